@@ -1,0 +1,37 @@
+// Small helpers shared by the asset scripts: paths, and checking for the Debian tools they call.
+import { spawnSync } from "node:child_process";
+import { fileURLToPath } from "node:url";
+import path from "node:path";
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
+export const ASSETS = path.join(ROOT, "src/assets");
+export const ART = path.join(ROOT, "art");
+
+/** Names of the command-line tools from the list that cannot be run here. */
+export function missingTools(tools) {
+  return tools.filter((tool) => {
+    const probe = spawnSync(tool, ["--version"], { stdio: "ignore" });
+    return probe.error !== undefined;
+  });
+}
+
+/** Stops with a clear message when a tool is missing, naming the Debian packages to install. */
+export function requireTools(tools) {
+  const missing = missingTools(tools);
+  if (missing.length === 0) return;
+  const packages = { "espeak-ng": "espeak-ng", ffmpeg: "ffmpeg", ffprobe: "ffmpeg" };
+  const names = [...new Set(missing.map((tool) => packages[tool] ?? tool))];
+  console.error(`Missing tools: ${missing.join(", ")}.`);
+  console.error(`Install them with: apt-get install ${names.join(" ")}`);
+  process.exit(1);
+}
+
+/** Runs a command, returning its output; throws with its error output when it fails. */
+export function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { encoding: "utf8", maxBuffer: 64 * 1024 * 1024, ...options });
+  if (result.error) throw result.error;
+  if (result.status !== 0) {
+    throw new Error(`${command} ${args.join(" ")} failed:\n${result.stderr}`);
+  }
+  return result;
+}

@@ -1,0 +1,46 @@
+// Every file the game reads from the site root (src/assets/ in the repository).
+// The pictures are drawn from art/pictures/ and the clips spoken from art/clips/ by `npm run assets`.
+
+const CONSTELLATIONS = Array.from({ length: 10 }, (_, i) => `constellation${i + 1}.png`);
+const LEFT_HANDS = Array.from({ length: 6 }, (_, i) => `maing${i}.png`);
+const RIGHT_HANDS = Array.from({ length: 6 }, (_, i) => `maind${i}.png`);
+const LEVEL_ICONS = [3, 4, 5, 6, 8, 10].map((n) => `icone-monstre-${n}.png`);
+const BADGES = Array.from({ length: 9 }, (_, i) => `champion${i + 2}.png`);
+
+/** The 51 pictures, by their 1x file name. Each has a `NAME@2x.png` twin twice as large. */
+export const PICTURES: readonly string[] = [
+  "home.png",
+  "valide.png",
+  "bulle.png",
+  "oeil1.png",
+  "oeil2.png",
+  "dent.png",
+  ...CONSTELLATIONS,
+  "base-monstre.png",
+  "base-monstre2.png",
+  ...LEFT_HANDS,
+  ...RIGHT_HANDS,
+  "plus.png",
+  "moins.png",
+  "etoilemonstre.png",
+  "titreindex.png",
+  ...LEVEL_ICONS,
+  "champion.png",
+  ...BADGES,
+  "toutoublier.png",
+];
+
+/** The spoken clips, by stem; each exists as `STEM.mp3` and `STEM.ogg`. */
+export const CLIPS = ["depart", "dent", "etiquette", "doigt", "bravo", "non", "final"] as const;
+
+export type ClipName = (typeof CLIPS)[number];
+
+/** The game's font, loaded under the family name "Cursive". */
+export const FONT_FILE = "Cursive.otf";
+
+/** The file drawn at twice the size of a picture: "oeil1.png" gives "oeil1@2x.png". */
+export function retinaName(name: string): string {
+  const dot = name.lastIndexOf(".");
+  if (dot <= 0) return `${name}@2x`;
+  return `${name.slice(0, dot)}@2x${name.slice(dot)}`;
+}

@@ -1,0 +1,383 @@
+// The level scene: every element a level screen holds, the nine operations the game logic uses on
+// them, the tap entry, and a read side for whoever draws or tests the screen.
+
+import { FAMILIES, type Family } from "./families";
+
+export type AnimationName = "pulse" | "etoile" | "yeuxrotation" | "maingrotation" | "maindrotation";
+
+export type ClipId = "sondepart" | "sondent" | "sonetiquette" | "sondoigt" | "sonbravo" | "sonnon" | "sonfinal";
+
+/** The clips in the order in which `stopson` stops them. */
+export const CLIP_IDS: readonly ClipId[] = [
+  "sondepart",
+  "sondent",
+  "sonetiquette",
+  "sondoigt",
+  "sonbravo",
+  "sonnon",
+  "sonfinal",
+];
+
+/** The stem of each clip's two files ("depart" for "depart.mp3" and "depart.ogg"). */
+export const CLIP_FILES: Readonly<Record<ClipId, string>> = {
+  sondepart: "depart",
+  sondent: "dent",
+  sonetiquette: "etiquette",
+  sondoigt: "doigt",
+  sonbravo: "bravo",
+  sonnon: "non",
+  sonfinal: "final",
+};
+
+export type ElementKind = "region" | "picture" | "text";
+
+export const CREDITS_TEXT = "Zigoulet · un jeu pour apprendre à compter";
+
+/** One element as the catalogue gives it when a screen opens. */
+interface ElementSpec {
+  readonly id: string;
+  readonly kind: ElementKind;
+  readonly shown: boolean;
+  readonly picture?: string;
+  readonly text?: string;
+  readonly animation?: AnimationName;
+  readonly children?: readonly ElementSpec[];
+}
+
+const region = (id: string, shown: boolean, children: readonly ElementSpec[]): ElementSpec => ({
+  id,
+  kind: "region",
+  shown,
+  children,
+});
+
+const picture = (id: string, shown: boolean, file?: string, animation?: AnimationName): ElementSpec => ({
+  id,
+  kind: "picture",
+  shown,
+  ...(file === undefined ? {} : { picture: file }),
+  ...(animation === undefined ? {} : { animation }),
+});
+
+/** The eye picture of a slot: "oeil2.png" for odd slots, "oeil1.png" for even ones. */
+export const eyePicture = (slot: number): string => (slot % 2 === 1 ? "oeil2.png" : "oeil1.png");
+
+/** The catalogue of a level screen, in drawing order: each region's contents follow it, later over earlier. */
+function catalogue(family: Family): ElementSpec {
+  const f = FAMILIES[family];
+  return region("screen", true, [
+    { id: "credits", kind: "text", shown: true, text: CREDITS_TEXT },
+    region("stage", true, [
+      picture("flechedepart", true, "valide.png", "pulse"),
+      region("partiegauche", false, [
+        region("boite-cible", true, [{ id: "nombre-cible", kind: "text", shown: true, text: "3" }]),
+        region(
+          "reserve-oeil",
+          true,
+          f.eyeSlots.map((k) => picture(`oeil${k}`, true, eyePicture(k))),
+        ),
+        region(
+          "reserve-dent",
+          false,
+          f.toothSlots.map((k) => picture(`dent${k}`, true, "dent.png")),
+        ),
+        region(
+          "reserve-constellation",
+          false,
+          f.stickerSlots.map((k) => picture(`afficheconstellation${k}`, true)),
+        ),
+      ]),
+      region("place-monstre", false, [
+        picture("base-monstre", true, f.baseMonster),
+        ...f.eyeSlots.map((k) => picture(`afficheoeil${k}`, false, eyePicture(k))),
+        ...f.toothSlots.map((k) => picture(`affichedent${k}`, false, "dent.png")),
+        ...f.stickerSlots.map((k) => picture(`constellation${k}`, false, `constellation${k}.png`)),
+        region("ensemblemains", false, [
+          picture("maing", true, "maing0.png"),
+          picture("maind", true, "maind0.png"),
+          picture("plusgauche", true, "plus.png"),
+          picture("moinsgauche", f.minusShownAtStart, "moins.png"),
+          picture("plusdroite", true, "plus.png"),
+          picture("moinsdroite", f.minusShownAtStart, "moins.png"),
+        ]),
+        region("lesetoiles", false, [
+          picture("etoile1", true, "etoilemonstre.png", "etoile"),
+          picture("etoile2", true, "etoilemonstre.png", "etoile"),
+        ]),
+      ]),
+      region("partiedroite", false, [
+        picture("bulle", true, "bulle.png"),
+        picture("bouton-validation", true, "valide.png"),
+      ]),
+    ]),
+    picture("home", true, "home.png"),
+  ]);
+}
+
+export interface ClipState {
+  /** Whether the clip is sounding. */
+  readonly playing: boolean;
+  /** Whether it stands at its beginning. */
+  readonly atStart: boolean;
+}
+
+export type ClipCommand = "play" | "pause" | "rewind";
+
+/** A run of an animation on an element, and when it started by the scene's clock. */
+export interface AnimationRun {
+  readonly animation: AnimationName;
+  readonly startedAt: number;
+}
+
+/** What the game logic may do to the scene. None of it returns anything. */
+export interface SceneOperations {
+  show(id: string): void;
+  hide(id: string): void;
+  setPicture(id: string, file: string): void;
+  setText(id: string, text: string): void;
+  addAnimation(id: string, animation: AnimationName): void;
+  removeAnimation(id: string, animation: AnimationName): void;
+  play(clip: ClipId): void;
+  pause(clip: ClipId): void;
+  rewind(clip: ClipId): void;
+}
+
+/** The read side, for drawing and for tests. The game logic never reads the scene. */
+export interface SceneView {
+  readonly family: Family;
+  /** Every element id, in drawing order (each region before its contents). */
+  ids(): readonly string[];
+  has(id: string): boolean;
+  kind(id: string): ElementKind;
+  /** The region that holds the element, or null for the top-level screen. */
+  container(id: string): string | null;
+  /** The ids of the elements a region holds, in drawing order. */
+  children(id: string): readonly string[];
+  isShown(id: string): boolean;
+  /** Shown, and so is every region that holds it. */
+  isVisible(id: string): boolean;
+  picture(id: string): string | null;
+  text(id: string): string | null;
+  animations(id: string): readonly AnimationName[];
+  /** The runs going on now on the element (none while it is not visible). */
+  runs(id: string): readonly AnimationRun[];
+  hasHandler(id: string): boolean;
+  clip(clip: ClipId): ClipState;
+  /** Counts every change to what is drawn; a drawing can be skipped while it stays the same. */
+  readonly version: number;
+  /** Called after every change to what is drawn. Returns a function that stops the calls. */
+  onChange(listener: () => void): () => void;
+  /** Called with every play, pause and rewind, so that the sound can follow. */
+  onClip(listener: (clip: ClipId, command: ClipCommand) => void): () => void;
+}
+
+export interface Scene extends SceneOperations, SceneView {
+  /** Binds the handler that a tap on a picture calls; done once while the screen is built. */
+  bind(id: string, handler: () => void): void;
+  /** A tap on an element: its handler runs only when it is a visible picture that has one. */
+  tap(id: string): void;
+  /** The sound of a clip reached its end by itself; the next play starts it from its beginning. */
+  clipEnded(clip: ClipId): void;
+}
+
+interface Element {
+  readonly id: string;
+  readonly kind: ElementKind;
+  readonly container: Element | null;
+  readonly children: Element[];
+  shown: boolean;
+  picture: string | null;
+  text: string | null;
+  /** The animations carried, each with the start of its run, or null while it waits unseen. */
+  readonly animations: Map<AnimationName, number | null>;
+  handler: (() => void) | null;
+}
+
+interface Clip {
+  playing: boolean;
+  atStart: boolean;
+}
+
+export function createScene(family: Family, clock: () => number): Scene {
+  const elements = new Map<string, Element>();
+  const order: string[] = [];
+
+  const build = (spec: ElementSpec, container: Element | null): Element => {
+    if (elements.has(spec.id)) throw new Error(`two elements are called ${spec.id}`);
+    const element: Element = {
+      id: spec.id,
+      kind: spec.kind,
+      container,
+      children: [],
+      shown: spec.shown,
+      picture: spec.picture ?? null,
+      text: spec.text ?? null,
+      animations: new Map(),
+      handler: null,
+    };
+    elements.set(spec.id, element);
+    order.push(spec.id);
+    for (const child of spec.children ?? []) element.children.push(build(child, element));
+    if (spec.animation !== undefined) element.animations.set(spec.animation, null);
+    return element;
+  };
+  const root = build(catalogue(family), null);
+
+  const clips = new Map<ClipId, Clip>(
+    CLIP_IDS.map((id) => [id, { playing: false, atStart: true }]),
+  );
+
+  let version = 0;
+  const changeListeners = new Set<() => void>();
+  const clipListeners = new Set<(clip: ClipId, command: ClipCommand) => void>();
+
+  const get = (id: string): Element => {
+    const element = elements.get(id);
+    if (element === undefined) throw new Error(`no element ${id} on this screen`);
+    return element;
+  };
+
+  const visible = (element: Element): boolean => {
+    for (let e: Element | null = element; e !== null; e = e.container) if (!e.shown) return false;
+    return true;
+  };
+
+  // Starts the runs of what has just become visible and ends those of what no longer is.
+  const refreshRuns = (element: Element, parentVisible: boolean): void => {
+    const isVisible = parentVisible && element.shown;
+    for (const [name, startedAt] of element.animations) {
+      if (isVisible && startedAt === null) element.animations.set(name, clock());
+      if (!isVisible && startedAt !== null) element.animations.set(name, null);
+    }
+    for (const child of element.children) refreshRuns(child, isVisible);
+  };
+
+  // The Start button pulses from the moment the screen opens.
+  refreshRuns(root, true);
+
+  const changed = (): void => {
+    version += 1;
+    for (const listener of [...changeListeners]) listener();
+  };
+
+  const clip = (id: ClipId): Clip => {
+    const state = clips.get(id);
+    if (state === undefined) throw new Error(`no clip ${id}`);
+    return state;
+  };
+
+  const tellClip = (id: ClipId, command: ClipCommand): void => {
+    for (const listener of [...clipListeners]) listener(id, command);
+    changed();
+  };
+
+  const setShown = (id: string, shown: boolean): void => {
+    const element = get(id);
+    if (element.shown === shown) return;
+    element.shown = shown;
+    refreshRuns(element, element.container === null || visible(element.container));
+    changed();
+  };
+
+  const picturePart = (id: string): Element => {
+    const element = get(id);
+    if (element.kind !== "picture") throw new Error(`${id} is not a picture`);
+    return element;
+  };
+
+  return {
+    family,
+
+    show: (id) => setShown(id, true),
+    hide: (id) => setShown(id, false),
+    setPicture(id, file) {
+      const element = picturePart(id);
+      if (element.picture === file) return;
+      element.picture = file;
+      changed();
+    },
+    setText(id, text) {
+      const element = get(id);
+      if (element.kind !== "text") throw new Error(`${id} is not a text`);
+      if (element.text === text) return;
+      element.text = text;
+      changed();
+    },
+    addAnimation(id, animation) {
+      const element = picturePart(id);
+      if (element.animations.has(animation)) return;
+      element.animations.set(animation, visible(element) ? clock() : null);
+      changed();
+    },
+    removeAnimation(id, animation) {
+      const element = picturePart(id);
+      if (!element.animations.delete(animation)) return;
+      changed();
+    },
+    play(id) {
+      const state = clip(id);
+      if (state.playing) return;
+      state.playing = true;
+      state.atStart = false;
+      tellClip(id, "play");
+    },
+    pause(id) {
+      clip(id).playing = false;
+      tellClip(id, "pause");
+    },
+    rewind(id) {
+      const state = clip(id);
+      state.atStart = true;
+      tellClip(id, "rewind");
+    },
+
+    bind(id, handler) {
+      picturePart(id).handler = handler;
+    },
+    tap(id) {
+      const element = elements.get(id);
+      if (element === undefined || element.kind !== "picture" || !visible(element)) return;
+      element.handler?.();
+    },
+    clipEnded(id) {
+      const state = clip(id);
+      if (!state.playing) return;
+      state.playing = false;
+      changed();
+    },
+
+    ids: () => order,
+    has: (id) => elements.has(id),
+    kind: (id) => get(id).kind,
+    container: (id) => get(id).container?.id ?? null,
+    children: (id) => get(id).children.map((child) => child.id),
+    isShown: (id) => get(id).shown,
+    isVisible: (id) => visible(get(id)),
+    picture: (id) => get(id).picture,
+    text: (id) => get(id).text,
+    animations: (id) => [...get(id).animations.keys()],
+    runs(id) {
+      const runs: AnimationRun[] = [];
+      for (const [animation, startedAt] of get(id).animations)
+        if (startedAt !== null) runs.push({ animation, startedAt });
+      return runs;
+    },
+    hasHandler: (id) => get(id).handler !== null,
+    clip(id) {
+      const { playing, atStart } = clip(id);
+      return { playing, atStart };
+    },
+    get version() {
+      return version;
+    },
+    onChange(listener) {
+      changeListeners.add(listener);
+      return () => changeListeners.delete(listener);
+    },
+    onClip(listener) {
+      clipListeners.add(listener);
+      return () => clipListeners.delete(listener);
+    },
+  };
+}
+

@@ -1,0 +1,62 @@
+// What a screen hands to the renderer and to tap routing: its elements as drawn, in drawing order.
+
+import type { AnimationName } from "../engine/scene";
+
+export interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+export type FontFace = "Cursive" | "Verdana";
+
+export interface TextStyle {
+  readonly face: FontFace;
+  /** Type size in CSS px. */
+  readonly size: number;
+  readonly bold: boolean;
+  readonly color: string;
+}
+
+/** Measures of a run of text in a face at a size, in CSS px. */
+export interface TextMeasure {
+  readonly width: number;
+  readonly ascent: number;
+  readonly descent: number;
+}
+
+export type MeasureText = (text: string, style: TextStyle) => TextMeasure;
+
+/** The own size (1x, CSS px) of a picture file, or undefined while it is not loaded. */
+export type PictureSizes = (file: string) => Size | undefined;
+
+export interface Drawable {
+  /** The element id, or the key of a piece of screen furniture ("home", "credits", "stage", ...). */
+  readonly key: string;
+  readonly kind: "region" | "picture" | "text";
+  /** The box in CSS px of the viewport, after any fitting to the window. */
+  readonly box: Box;
+  /** Degrees, clockwise, about the centre of the box. */
+  readonly rotation: number;
+  readonly picture: string | null;
+  readonly text: string | null;
+  /** For a text: its style and where its base line lies (the text is centred across the box). */
+  readonly textStyle?: TextStyle;
+  readonly baseline?: number;
+  /** A filled region (the target box, the trays). */
+  readonly fill?: string;
+  /** A ringed icon: the picture clipped to an ellipse with a white ring of this thickness (CSS px). */
+  readonly ring?: number;
+  /** The animation runs going on, by the screen's clock. */
+  readonly runs: readonly { readonly animation: AnimationName; readonly startedAt: number }[];
+  /** The pointer becomes a pointing hand over it. */
+  readonly pointer: boolean;
+  /** It takes taps: a tap on it goes to it and to nothing beneath it. */
+  readonly hit: boolean;
+}
