@@ -23,28 +23,29 @@ function ffmpeg(args) {
   return run("ffmpeg", ["-hide_banner", "-nostdin", "-y", ...args]);
 }
 
-function measureLoudness(input) {
+/** Integrated loudness (LUFS) and true peak of a file after the given filters, as loudnorm measures them. */
+function measureLoudness(input, filters) {
   const result = ffmpeg([
     "-i",
     input,
     "-af",
-    `${TRIM},loudnorm=I=${TARGET_LUFS}:TP=-1.5:LRA=11:print_format=json`,
+    `${filters}loudnorm=I=${TARGET_LUFS}:TP=-1.5:LRA=11:print_format=json`,
     "-f",
     "null",
     "-",
   ]);
-  const json = result.stderr.slice(result.stderr.lastIndexOf("{"));
-  return JSON.parse(json);
+  const json = JSON.parse(result.stderr.slice(result.stderr.lastIndexOf("{")));
+  return Number(json.input_i);
 }
 
-/** Trims and normalizes a clip in two passes (measure, then a linear gain), into a mono WAV. */
+// loudnorm's own gain stage needs 3 s of sound to work, and most clips are shorter, so loudnorm only
+// measures: the clip gets a plain gain towards the target, with a limiter keeping peaks under -1.5 dB,
+// and the gain is corrected once more for what the limiter took away.
 function prepare(input, output) {
-  const m = measureLoudness(input);
-  const loudnorm =
-    `loudnorm=I=${TARGET_LUFS}:TP=-1.5:LRA=11:linear=true` +
-    `:measured_I=${m.input_i}:measured_TP=${m.input_tp}:measured_LRA=${m.input_lra}` +
-    `:measured_thresh=${m.input_thresh}:offset=${m.target_offset}`;
-  ffmpeg(["-i", input, "-af", `${TRIM},${loudnorm}`, "-ac", "1", "-ar", SAMPLE_RATE, output]);
+  let gain = TARGET_LUFS - measureLoudness(input, `${TRIM},`);
+  const chain = (db) => `${TRIM},volume=${db.toFixed(2)}dB,alimiter=limit=0.84:level=false,`;
+  gain += TARGET_LUFS - measureLoudness(input, chain(gain));
+  ffmpeg(["-i", input, "-af", chain(gain).slice(0, -1), "-ac", "1", "-ar", SAMPLE_RATE, output]);
 }
 
 export function duration(file) {
