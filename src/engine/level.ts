@@ -1,6 +1,12 @@
 // Opening a level screen: its scene, its level state and its round controller, wired to the platform.
 
-import type { ClipId, Scene, SceneView } from "./scene";
+import { createLevelState, createRoundController } from "./controller";
+import { createEyesAndTeeth } from "./eyes-teeth";
+import { FAMILIES } from "./families";
+import { createFingers } from "./fingers";
+import { createTargetDraw, levelRow } from "./levels";
+import { createScene, type ClipId, type Scene, type SceneView } from "./scene";
+import { createStickers } from "./stickers";
 
 export type LevelNumber = 3 | 4 | 5 | 6 | 8 | 10;
 
@@ -51,3 +57,55 @@ export interface LevelScreen {
 }
 
 export type { ClipId };
+
+export { LEVELS, LEVEL_NUMBERS, levelRow, targetsOf, type LevelRow } from "./levels";
+
+export function openLevel(level: LevelNumber, ports: LevelPorts): LevelScreen {
+  const row = levelRow(level);
+  const family = FAMILIES[row.family];
+  const scene = createScene(row.family, ports.clock);
+  const state = createLevelState(level, family);
+  const { tirage } = createTargetDraw(state, scene, ports.random, family.lowestTarget);
+  const round = createRoundController(state, scene, family, {
+    timer: ports.timer,
+    random: ports.random,
+    tirage,
+    ...(ports.onWon === undefined ? {} : { onWon: ports.onWon }),
+  });
+  const pieces = createEyesAndTeeth(state, scene);
+  const stickers = createStickers(state, scene, family);
+  const fingers = createFingers(state, scene);
+
+  for (const k of family.eyeSlots) {
+    scene.bind(`oeil${k}`, () => pieces.gooeil(k));
+    scene.bind(`afficheoeil${k}`, () => pieces.byeoeil(k));
+  }
+  for (const k of family.toothSlots) {
+    scene.bind(`dent${k}`, () => pieces.godent(k));
+    scene.bind(`affichedent${k}`, () => pieces.byedent(k));
+  }
+  for (const k of family.stickerSlots) {
+    scene.bind(`afficheconstellation${k}`, () => stickers.goconstellation(k));
+    scene.bind(`constellation${k}`, () => stickers.byeconstellation(k));
+  }
+  scene.bind("plusgauche", fingers.plusg);
+  scene.bind("moinsgauche", fingers.moinsg);
+  scene.bind("plusdroite", fingers.plusd);
+  scene.bind("moinsdroite", fingers.moinsd);
+  scene.bind("flechedepart", round.go);
+  scene.bind("bouton-validation", round.validation);
+  scene.bind("bulle", round.consigne);
+  const { onHome } = ports;
+  if (onHome !== undefined) scene.bind("home", () => onHome());
+
+  // The target drawn now stays out of sight; it only makes sure the first round asks for another.
+  tirage();
+
+  return {
+    level,
+    scene,
+    state: () => ({ ...state, liste: [...state.liste], listehasard: [...state.listehasard] }),
+    timerPending: round.celebrating,
+    leave: round.leave,
+  };
+}

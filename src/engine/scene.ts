@@ -5,7 +5,8 @@ import { FAMILIES, type Family } from "./families";
 
 export type AnimationName = "pulse" | "etoile" | "yeuxrotation" | "maingrotation" | "maindrotation";
 
-export type ClipId = "sondepart" | "sondent" | "sonetiquette" | "sondoigt" | "sonbravo" | "sonnon" | "sonfinal";
+export type ClipId =
+  "sondepart" | "sondent" | "sonetiquette" | "sondoigt" | "sonbravo" | "sonnon" | "sonfinal";
 
 /** The clips in the order in which `stopson` stops them. */
 export const CLIP_IDS: readonly ClipId[] = [
@@ -223,9 +224,7 @@ export function createScene(family: Family, clock: () => number): Scene {
   };
   const root = build(catalogue(family), null);
 
-  const clips = new Map<ClipId, Clip>(
-    CLIP_IDS.map((id) => [id, { playing: false, atStart: true }]),
-  );
+  const clips = new Map<ClipId, Clip>(CLIP_IDS.map((id) => [id, { playing: false, atStart: true }]));
 
   let version = 0;
   const changeListeners = new Set<() => void>();
@@ -380,4 +379,3 @@ export function createScene(family: Family, clock: () => number): Scene {
     },
   };
 }
-

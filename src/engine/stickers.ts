@@ -1,0 +1,40 @@
+// The belly stickers: one of the six dealt stickers goes on the monster's belly, and a tap on the
+// belly sends it back to the tray.
+
+import type { FamilyTraits } from "./families";
+import type { LevelState } from "./level";
+import type { SceneOperations } from "./scene";
+
+export interface Stickers {
+  goconstellation(slot: number): void;
+  byeconstellation(slot: number): void;
+  effaceconstellation(): void;
+}
+
+export function createStickers(
+  state: LevelState,
+  scene: Pick<SceneOperations, "show" | "hide">,
+  family: Pick<FamilyTraits, "stickerSlots">,
+): Stickers {
+  const effaceconstellation = (): void => {
+    for (const k of family.stickerSlots) scene.hide(`constellation${k}`);
+    for (const k of family.stickerSlots) scene.show(`afficheconstellation${k}`);
+  };
+
+  return {
+    goconstellation(slot) {
+      // The slot's value is the one the deal put at its rank; before any deal there is none to stick.
+      const value = state.listehasard[family.stickerSlots.indexOf(slot)];
+      if (value === undefined) return;
+      effaceconstellation();
+      state.nbrconstellation = value;
+      scene.show(`constellation${slot}`);
+      scene.hide(`afficheconstellation${slot}`);
+    },
+    byeconstellation() {
+      effaceconstellation();
+      state.nbrconstellation = 0;
+    },
+    effaceconstellation,
+  };
+}
