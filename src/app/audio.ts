@@ -1,0 +1,119 @@
+// The seven spoken clips, played through Howler. Sound that is blocked, missing or cannot be decoded
+// never stops the game: the clip simply stays silent and counts as played to its end.
+
+import { Howl, Howler } from "howler";
+import { CLIP_FILES, CLIP_IDS, type ClipCommand, type ClipId } from "../engine/scene";
+
+export interface ClipSink {
+  /** Follows a command of the scene. */
+  command(clip: ClipId, command: ClipCommand): void;
+  /** Silences everything at once (the screen is left). */
+  stopAll(): void;
+  /** Tells the scene which clip came to its end by itself. */
+  onEnded(listener: (clip: ClipId) => void): void;
+}
+
+interface Voice {
+  howl: Howl | null;
+  /** The one sound of this clip that plays, pauses and rewinds. */
+  soundId: number | null;
+  failed: boolean;
+  triedOgg: boolean;
+}
+
+const safely = (action: () => void): void => {
+  try {
+    action();
+  } catch {
+    // A sound that cannot play leaves the game as it is.
+  }
+};
+
+let voices: Map<ClipId, Voice> | null = null;
+let endedListener: (clip: ClipId) => void = () => undefined;
+
+function makeHowl(clip: ClipId, voice: Voice, sources: string[]): Howl | null {
+  try {
+    return new Howl({
+      src: sources,
+      preload: true,
+      html5: false,
+      onend: (id) => {
+        if (id === voice.soundId) endedListener(clip);
+      },
+      onloaderror: () => {
+        // The MP3 could not be decoded: the Ogg Vorbis file of the same recording serves instead.
+        if (!voice.triedOgg) {
+          voice.triedOgg = true;
+          voice.soundId = null;
+          voice.howl = makeHowl(clip, voice, [`${CLIP_FILES[clip]}.ogg`]);
+          return;
+        }
+        voice.failed = true;
+      },
+      onplayerror: () => {
+        voice.soundId = null;
+      },
+    });
+  } catch {
+    voice.failed = true;
+    return null;
+  }
+}
+
+function loadVoices(base: string): Map<ClipId, Voice> {
+  const loaded = new Map<ClipId, Voice>();
+  for (const clip of CLIP_IDS) {
+    const voice: Voice = { howl: null, soundId: null, failed: false, triedOgg: false };
+    voice.howl = makeHowl(clip, voice, [`${base}${CLIP_FILES[clip]}.mp3`]);
+    loaded.set(clip, voice);
+  }
+  return loaded;
+}
+
+/** The app's clips, loaded once and shared by every opening of a level screen. */
+export function clipSink(base = "./"): ClipSink {
+  voices ??= loadVoices(base);
+  const all = voices;
+  return {
+    command(clip, command) {
+      const voice = all.get(clip);
+      if (voice === undefined) return;
+      const howl = voice.howl;
+      if (howl === null || voice.failed) {
+        // Nothing to hear: the clip is over as soon as it starts.
+        if (command === "play") queueMicrotask(() => endedListener(clip));
+        return;
+      }
+      safely(() => {
+        const id = voice.soundId;
+        if (command === "play") {
+          if (id !== null && howl.playing(id)) return;
+          voice.soundId = id === null ? howl.play() : howl.play(id);
+        } else if (command === "pause") {
+          if (id !== null) howl.pause(id);
+        } else if (id !== null) {
+          howl.seek(0, id);
+        }
+      });
+    },
+    stopAll() {
+      for (const voice of all.values()) {
+        const howl = voice.howl;
+        if (howl !== null) safely(() => howl.stop());
+        voice.soundId = null;
+      }
+    },
+    onEnded(listener) {
+      endedListener = listener;
+    },
+  };
+}
+
+/** Some browsers start with sound suspended until a tap; Howler unlocks it on the first one. */
+export function unlockAudio(): void {
+  safely(() => {
+    const context = Howler.ctx as AudioContext | undefined;
+    if (context !== undefined && context.state === "suspended") void context.resume().catch(() => undefined);
+  });
+}

@@ -1,0 +1,59 @@
+// A read-only window on the game for automated tests: what is on show, as a player would find it.
+
+import type { LevelState } from "../engine/level";
+import { CLIP_IDS, type ClipState } from "../engine/scene";
+import type { Host } from "./host";
+import type { LevelOnShow } from "./level-screen";
+
+export interface AutomationElement {
+  readonly id: string;
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+  readonly rotation: number;
+  readonly picture: string | null;
+  readonly text: string | null;
+  readonly animations: readonly string[];
+}
+
+export interface Automation {
+  screen(): string | null;
+  state(): LevelState | null;
+  elements(): AutomationElement[];
+  clips(): Record<string, ClipState> | null;
+  timerPending(): boolean;
+  store(): [string, string][];
+  frames(): number;
+}
+
+export function automation(host: Host, storeEntries: () => [string, string][]): Automation {
+  const level = (): LevelOnShow | null => {
+    const screen = host.current();
+    return screen !== null && "level" in screen ? (screen as LevelOnShow) : null;
+  };
+  return Object.freeze({
+    screen: () => host.current()?.id ?? null,
+    state: () => level()?.level.state() ?? null,
+    elements: () =>
+      host.drawables().map((item) => ({
+        id: item.key,
+        x: item.box.x,
+        y: item.box.y,
+        width: item.box.width,
+        height: item.box.height,
+        rotation: item.rotation,
+        picture: item.picture,
+        text: item.text,
+        animations: item.runs.map((run) => run.animation),
+      })),
+    clips() {
+      const on = level();
+      if (on === null) return null;
+      return Object.fromEntries(CLIP_IDS.map((clip) => [clip, on.level.scene.clip(clip)]));
+    },
+    timerPending: () => level()?.level.timerPending() ?? false,
+    store: storeEntries,
+    frames: () => host.frames(),
+  });
+}

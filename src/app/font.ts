@@ -1,0 +1,18 @@
+// The game's face "Cursive", loaded from its own file, with Arial and then Verdana standing in for it.
+
+export const CURSIVE_STACK = '"Cursive", Arial, Verdana, sans-serif';
+export const VERDANA_STACK = "Verdana, Arial, sans-serif";
+
+export function loadCursive(url: string, onReady: () => void): void {
+  if (typeof FontFace === "undefined") return;
+  const face = new FontFace("Cursive", `url(${url})`, { weight: "100 900" });
+  face
+    .load()
+    .then((loadedFace) => {
+      document.fonts.add(loadedFace);
+      onReady();
+    })
+    .catch(() => {
+      // The fall-back faces serve.
+    });
+}

@@ -1,0 +1,151 @@
+// Puts one screen at a time on the canvas: draws it only when something changed or moves, and turns
+// each press of a finger into one tap, where the finger lifts.
+
+import type { Drawable, MeasureText, Size } from "../presentation/drawable";
+import type { Renderer } from "../presentation/renderer";
+import type { Screen } from "../presentation/screen";
+import type { PictureStore } from "./pictures";
+
+export interface HostPorts {
+  readonly canvas: HTMLCanvasElement;
+  readonly renderer: Renderer;
+  readonly pictures: PictureStore;
+  readonly measure: MeasureText;
+  readonly clock: () => number;
+  readonly hitTest: (
+    drawables: readonly Drawable[],
+    point: { x: number; y: number },
+    now: number,
+  ) => string | null;
+  /** Whether a drawable is in the middle of an animation at this moment. */
+  readonly moving: (drawable: Drawable, now: number) => boolean;
+  /** Called at every tap, before it is handled (sound is unlocked there). */
+  readonly beforeTap?: () => void;
+}
+
+export interface Host {
+  show(screen: Screen): void;
+  current(): Screen | null;
+  /** The screen's elements as drawn now. */
+  drawables(): readonly Drawable[];
+  /** Frames drawn since the app started. */
+  frames(): number;
+  /** The text measures changed (a font arrived): lay out again. */
+  relayout(): void;
+}
+
+export function startHost(ports: HostPorts): Host {
+  const { canvas, renderer, pictures } = ports;
+  let screen: Screen | null = null;
+  let stopListening: () => void = () => undefined;
+  let frameRequested = false;
+  let frames = 0;
+  let epoch = 0;
+  let viewport: Size = { width: 0, height: 0 };
+  let cache: { screen: Screen; version: number; epoch: number; list: readonly Drawable[] } | null = null;
+
+  const drawables = (): readonly Drawable[] => {
+    if (screen === null) return [];
+    if (
+      cache !== null &&
+      cache.screen === screen &&
+      cache.version === screen.version &&
+      cache.epoch === epoch
+    )
+      return cache.list;
+    const list = screen.drawables(viewport, pictures.size, ports.measure);
+    cache = { screen, version: screen.version, epoch, list };
+    return list;
+  };
+
+  const frame = (): void => {
+    frameRequested = false;
+    const now = ports.clock();
+    const list = drawables();
+    renderer.draw(list, now);
+    frames += 1;
+    if (list.some((item) => ports.moving(item, now))) invalidate();
+  };
+
+  function invalidate(): void {
+    if (frameRequested) return;
+    frameRequested = true;
+    requestAnimationFrame(frame);
+  }
+
+  const fitCanvas = (): void => {
+    const width = window.innerWidth;
+    const height = window.innerHeight;
+    viewport = { width, height };
+    renderer.resize(width, height, window.devicePixelRatio || 1);
+    epoch += 1;
+    invalidate();
+  };
+  fitCanvas();
+  window.addEventListener("resize", fitCanvas);
+  // A change of pixel ratio (the window moved to another screen, or a zoom) redraws sharp.
+  const watchRatio = (): void => {
+    const query = matchMedia(`(resolution: ${window.devicePixelRatio || 1}dppx)`);
+    query.addEventListener(
+      "change",
+      () => {
+        fitCanvas();
+        watchRatio();
+      },
+      { once: true },
+    );
+  };
+  watchRatio();
+
+  pictures.onLoad(() => {
+    epoch += 1;
+    invalidate();
+  });
+
+  // One tap per press: the press of the first finger is followed to its lift, and the tap lands there.
+  let press: number | null = null;
+  canvas.addEventListener("pointerdown", (event) => {
+    if (!event.isPrimary || event.button > 0) return;
+    press = event.pointerId;
+    event.preventDefault();
+  });
+  canvas.addEventListener("pointerup", (event) => {
+    if (event.pointerId !== press) return;
+    press = null;
+    event.preventDefault();
+    ports.beforeTap?.();
+    const current = screen;
+    if (current === null) return;
+    const key = ports.hitTest(drawables(), { x: event.clientX, y: event.clientY }, ports.clock());
+    if (key !== null) current.tap(key);
+  });
+  canvas.addEventListener("pointercancel", () => {
+    press = null;
+  });
+  canvas.addEventListener("contextmenu", (event) => event.preventDefault());
+  canvas.addEventListener("pointermove", (event) => {
+    if (event.pointerType !== "mouse") return;
+    const key = ports.hitTest(drawables(), { x: event.clientX, y: event.clientY }, ports.clock());
+    const over = key === null ? undefined : drawables().find((item) => item.key === key);
+    canvas.style.cursor = over?.pointer === true ? "pointer" : "default";
+  });
+
+  return {
+    show(next) {
+      stopListening();
+      screen = next;
+      cache = null;
+      stopListening = next.onChange(invalidate);
+      pictures.want(next.pictures());
+      canvas.style.cursor = "default";
+      invalidate();
+    },
+    current: () => screen,
+    drawables,
+    frames: () => frames,
+    relayout() {
+      epoch += 1;
+      invalidate();
+    },
+  };
+}

@@ -1,0 +1,49 @@
+// A level screen on show: the engine's level, drawn by the level layout and heard through the clips.
+
+import { openLevel, type LevelNumber, type LevelPorts, type LevelScreen } from "../engine/level";
+import type { ClipId } from "../engine/scene";
+import { layoutLevel } from "../presentation/layout";
+import type { Screen, ScreenId } from "../presentation/screen";
+import type { ClipSink } from "./audio";
+
+export interface LevelOnShow extends Screen {
+  readonly level: LevelScreen;
+}
+
+const everyPictureOf = (level: LevelScreen): string[] => {
+  const files = new Set<string>();
+  for (const id of level.scene.ids()) {
+    const file = level.scene.picture(id);
+    if (file !== null && level.scene.kind(id) === "picture") files.add(file);
+  }
+  for (let n = 1; n <= 10; n += 1) files.add(`constellation${n}.png`);
+  for (let n = 0; n <= 5; n += 1) {
+    files.add(`maing${n}.png`);
+    files.add(`maind${n}.png`);
+  }
+  return [...files];
+};
+
+export function levelOnShow(number: LevelNumber, ports: LevelPorts, sound: ClipSink): LevelOnShow {
+  const level = openLevel(number, ports);
+  const { scene } = level;
+  const stopSound = scene.onClip((clip: ClipId, command) => sound.command(clip, command));
+  sound.onEnded((clip) => scene.clipEnded(clip));
+  const pictures = everyPictureOf(level);
+  return {
+    id: `monstre-${number}` as ScreenId,
+    level,
+    drawables: (viewport, sizes, measure) => layoutLevel(scene, viewport, sizes, measure),
+    get version() {
+      return scene.version;
+    },
+    onChange: (listener) => scene.onChange(listener),
+    tap: (key) => scene.tap(key),
+    pictures: () => pictures,
+    leave() {
+      level.leave();
+      stopSound();
+      sound.stopAll();
+    },
+  };
+}

@@ -1,0 +1,122 @@
+// Draws a screen's elements on a canvas, sharp at any pixel ratio. It decides nothing: it draws the
+// boxes, pictures and texts that the layout gives, turned and animated as they are at this moment.
+
+import type { Box, Drawable, TextStyle } from "./drawable";
+
+/** x' = a·x + c·y + e, y' = b·x + d·y + f, as a canvas transform. */
+export interface Affine {
+  readonly a: number;
+  readonly b: number;
+  readonly c: number;
+  readonly d: number;
+  readonly e: number;
+  readonly f: number;
+}
+
+export interface RendererPorts {
+  /** The decoded image of a picture file, or undefined while it is not loaded. */
+  readonly image: (file: string) => CanvasImageSource | undefined;
+  /** The transform of a drawable's picture at a moment (its rotation and its animation). */
+  readonly transform: (drawable: Drawable, now: number) => Affine | null;
+  /** The CSS font family list of a face. */
+  readonly fontStack: (face: TextStyle["face"]) => string;
+  readonly background: string;
+}
+
+export interface Renderer {
+  /** Matches the canvas to the viewport in CSS px and the device pixel ratio. */
+  resize(width: number, height: number, pixelRatio: number): void;
+  draw(drawables: readonly Drawable[], now: number): void;
+}
+
+export const cssFont = (style: TextStyle, stack: string): string =>
+  `${style.bold ? "bold " : ""}${style.size}px ${stack}`;
+
+export function canvasRenderer(canvas: HTMLCanvasElement, ports: RendererPorts): Renderer {
+  const context = canvas.getContext("2d", { alpha: false });
+  if (context === null) throw new Error("this browser cannot draw on a canvas");
+  const ctx = context;
+  let ratio = 1;
+  let width = 0;
+  let height = 0;
+
+  const ellipse = (box: Box): void => {
+    ctx.beginPath();
+    ctx.ellipse(
+      box.x + box.width / 2,
+      box.y + box.height / 2,
+      Math.max(0, box.width / 2),
+      Math.max(0, box.height / 2),
+      0,
+      0,
+      Math.PI * 2,
+    );
+  };
+
+  const inset = (box: Box, by: number): Box => ({
+    x: box.x + by,
+    y: box.y + by,
+    width: box.width - 2 * by,
+    height: box.height - 2 * by,
+  });
+
+  const drawPicture = (item: Drawable, image: CanvasImageSource, now: number): void => {
+    const { box } = item;
+    const transform = ports.transform(item, now);
+    ctx.save();
+    if (transform !== null)
+      ctx.transform(transform.a, transform.b, transform.c, transform.d, transform.e, transform.f);
+    if (item.ring !== undefined && item.ring > 0) {
+      ellipse(box);
+      ctx.fillStyle = "#ffffff";
+      ctx.fill();
+      // The picture shows through the inner edge of the ring's white filling.
+      ellipse(inset(box, item.ring / 2));
+      ctx.clip();
+      const inner = inset(box, item.ring);
+      ctx.drawImage(image, inner.x, inner.y, inner.width, inner.height);
+    } else {
+      ctx.drawImage(image, box.x, box.y, box.width, box.height);
+    }
+    ctx.restore();
+  };
+
+  const drawText = (item: Drawable): void => {
+    if (item.text === null || item.textStyle === undefined) return;
+    ctx.font = cssFont(item.textStyle, ports.fontStack(item.textStyle.face));
+    ctx.fillStyle = item.textStyle.color;
+    ctx.textAlign = "center";
+    ctx.textBaseline = "alphabetic";
+    ctx.fillText(item.text, item.box.x + item.box.width / 2, item.baseline ?? item.box.y + item.box.height);
+  };
+
+  return {
+    resize(cssWidth, cssHeight, pixelRatio) {
+      ratio = pixelRatio;
+      width = cssWidth;
+      height = cssHeight;
+      canvas.width = Math.max(1, Math.round(cssWidth * pixelRatio));
+      canvas.height = Math.max(1, Math.round(cssHeight * pixelRatio));
+    },
+    draw(drawables, now) {
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      ctx.imageSmoothingEnabled = true;
+      ctx.imageSmoothingQuality = "high";
+      ctx.fillStyle = ports.background;
+      ctx.fillRect(0, 0, width, height);
+      for (const item of drawables) {
+        if (item.kind === "region") {
+          if (item.fill !== undefined) {
+            ctx.fillStyle = item.fill;
+            ctx.fillRect(item.box.x, item.box.y, item.box.width, item.box.height);
+          }
+        } else if (item.kind === "text") {
+          drawText(item);
+        } else if (item.picture !== null) {
+          const image = ports.image(item.picture);
+          if (image !== undefined && item.box.width > 0 && item.box.height > 0) drawPicture(item, image, now);
+        }
+      }
+    },
+  };
+}

@@ -1,0 +1,22 @@
+// What the app needs of any screen on show: what to draw, where taps go, and how to leave it.
+
+import type { Drawable, MeasureText, PictureSizes, Size } from "./drawable";
+
+export type ScreenId =
+  "index" | "monstre-3" | "monstre-4" | "monstre-5" | "monstre-6" | "monstre-8" | "monstre-10" | "reussite";
+
+export interface Screen {
+  readonly id: ScreenId;
+  /** The screen's elements as drawn now, in drawing order; the same list while `version` stays. */
+  drawables(viewport: Size, sizes: PictureSizes, measure: MeasureText): readonly Drawable[];
+  /** Counts the changes to what is drawn. */
+  readonly version: number;
+  /** Called after each change to what is drawn; returns a function that stops the calls. */
+  onChange(listener: () => void): () => void;
+  /** A tap that tap routing sent to the drawable of this key. */
+  tap(key: string): void;
+  /** Every picture file the screen can show, so that they can be loaded before they are needed. */
+  pictures(): readonly string[];
+  /** The screen goes: its timer never fires, its clips stop, its animations end. */
+  leave(): void;
+}
