@@ -1,0 +1,107 @@
+// The home screen "index": the title, the six level icons and the way to the achievements. It holds no
+// state and never sees the achievements, so it looks the same whatever the child has done.
+
+import type { Drawable, MeasureText, PictureSizes, Size } from "../presentation/drawable";
+import type { Screen, ScreenId } from "../presentation/screen";
+import { creditsLine } from "./credits";
+import { iconRow, type IconCell } from "./icon-row";
+import { centredLine } from "./text-line";
+
+export interface HomePorts {
+  open(id: ScreenId): void;
+}
+
+interface HomeIcon extends IconCell {
+  readonly opens: ScreenId;
+}
+
+const levelIcon = (level: 3 | 4 | 5 | 6 | 8 | 10): HomeIcon => ({
+  key: `icone-monstre-${level}`,
+  picture: `icone-monstre-${level}.png`,
+  pointer: true,
+  opens: `monstre-${level}`,
+});
+
+const TITLE = "titreindex.png";
+const TITLE_WIDTH = 0.4;
+
+const CHAMPION: HomeIcon = { key: "champion", picture: "champion.png", pointer: true, opens: "reussite" };
+
+interface HomeRow {
+  readonly icons: readonly HomeIcon[];
+  /** In fractions of the window width. */
+  readonly height: number;
+  /** A line of text right under the row's icon, which takes no taps. */
+  readonly caption?: string;
+}
+
+const ROWS: readonly HomeRow[] = [
+  { icons: [levelIcon(3), levelIcon(4), levelIcon(5)], height: 0.15 },
+  { icons: [levelIcon(6), levelIcon(8), levelIcon(10)], height: 0.15 },
+  { icons: [CHAMPION], height: 0.2, caption: "Mes réussites" },
+];
+
+const CAPTION_SIZE = 0.03;
+
+const ICONS: ReadonlyMap<string, HomeIcon> = new Map(
+  ROWS.flatMap((row) => row.icons).map((icon) => [icon.key, icon]),
+);
+
+function titlePicture(top: number, windowWidth: number, sizes: PictureSizes): Drawable | undefined {
+  const own = sizes(TITLE);
+  if (own === undefined || own.width <= 0 || own.height <= 0) return undefined;
+  const width = TITLE_WIDTH * windowWidth;
+  return {
+    key: "titre",
+    kind: "picture",
+    box: { x: (windowWidth - width) / 2, y: top, width, height: (width * own.height) / own.width },
+    rotation: 0,
+    picture: TITLE,
+    text: null,
+    runs: [],
+    pointer: false,
+    hit: false,
+  };
+}
+
+function layout(viewport: Size, sizes: PictureSizes, measure: MeasureText): Drawable[] {
+  const w = viewport.width;
+  const credits = creditsLine(w, measure);
+  const drawn: Drawable[] = [credits];
+  let top = credits.box.y + credits.box.height;
+
+  const title = titlePicture(top, w, sizes);
+  if (title !== undefined) {
+    drawn.push(title);
+    top += title.box.height;
+  }
+
+  for (const row of ROWS) {
+    const icons = iconRow(row.icons, top, w, sizes);
+    drawn.push(...icons);
+    if (row.caption !== undefined) {
+      // While the icon is not loaded, the caption stands at the row's top.
+      const icon = icons[0];
+      const captionTop = icon === undefined ? top : icon.box.y + icon.box.height;
+      const style = { face: "Cursive", size: CAPTION_SIZE * w, bold: true, color: "#ffffff" } as const;
+      drawn.push(centredLine("legende", row.caption, style, captionTop, w, measure));
+    }
+    top += row.height * w;
+  }
+  return drawn;
+}
+
+export function openHome(ports: HomePorts): Screen {
+  return {
+    id: "index",
+    drawables: layout,
+    version: 0,
+    onChange: () => () => {},
+    tap(key) {
+      const icon = ICONS.get(key);
+      if (icon !== undefined) ports.open(icon.opens);
+    },
+    pictures: () => [TITLE, ...ROWS.flatMap((row) => row.icons.map((icon) => icon.picture))],
+    leave() {},
+  };
+}
