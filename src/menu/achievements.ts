@@ -1,0 +1,119 @@
+// The achievements screen "reussite": one badge for each target number won since the app started or
+// since the child last forgot them all, and the forget button.
+
+import type { Drawable, MeasureText, PictureSizes, Size } from "../presentation/drawable";
+import type { Screen } from "../presentation/screen";
+import { creditsLine } from "./credits";
+import { iconRow, type IconCell } from "./icon-row";
+import { achievementKey, HIGHEST_TARGET, LOWEST_TARGET, WON, type AchievementStore } from "./store";
+import { centredLine } from "./text-line";
+
+export interface AchievementsPorts {
+  home(): void;
+}
+
+const HOME = "home.png";
+const FORGET: IconCell = { key: "toutoublier", picture: "toutoublier.png", pointer: false };
+
+const TARGETS: readonly number[] = Array.from(
+  { length: HIGHEST_TARGET - LOWEST_TARGET + 1 },
+  (_, i) => LOWEST_TARGET + i,
+);
+
+const badge = (target: number): IconCell => ({
+  key: `champion${target}`,
+  picture: `champion${target}.png`,
+  pointer: false,
+});
+
+/** The badges by row, left to right: five cells, then four wider ones. */
+const BADGE_ROWS: readonly (readonly number[])[] = [
+  [2, 3, 4, 5, 6],
+  [7, 8, 9, 10],
+];
+
+const ROW_HEIGHT = 0.15;
+
+const HEADING = "Mes réussites";
+// A top-level heading: twice the ordinary 16 px, whatever the window's size.
+const HEADING_STYLE = { face: "Cursive", size: 32, bold: true, color: "#ffffff" } as const;
+
+function homeButton(sizes: PictureSizes): Drawable | undefined {
+  const own = sizes(HOME);
+  if (own === undefined) return undefined;
+  return {
+    key: "home",
+    kind: "picture",
+    box: { x: 0, y: 0, width: own.width, height: own.height },
+    rotation: 0,
+    picture: HOME,
+    text: null,
+    runs: [],
+    pointer: true,
+    hit: true,
+  };
+}
+
+export function openAchievements(
+  store: Pick<AchievementStore, "get" | "clear">,
+  ports: AchievementsPorts,
+): Screen {
+  // Read once, at the opening: forgetting later leaves the screen as it is.
+  const read = TARGETS.map((target) => store.get(achievementKey(target)));
+  const shown = new Set<number>();
+
+  const go = (): void => {
+    TARGETS.forEach((target, i) => {
+      if (read[i] === WON) shown.add(target);
+    });
+  };
+
+  const toutoublier = (): void => {
+    store.clear();
+  };
+
+  const layout = (viewport: Size, sizes: PictureSizes, measure: MeasureText): Drawable[] => {
+    const w = viewport.width;
+    const credits = creditsLine(w, measure);
+    const heading = centredLine(
+      "titre-reussites",
+      HEADING,
+      HEADING_STYLE,
+      credits.box.y + credits.box.height,
+      w,
+      measure,
+    );
+    const drawn: Drawable[] = [credits, heading];
+    let top = heading.box.y + heading.box.height;
+    for (const row of BADGE_ROWS) {
+      drawn.push(
+        ...iconRow(
+          row.map((target) => (shown.has(target) ? badge(target) : null)),
+          top,
+          w,
+          sizes,
+        ),
+      );
+      top += ROW_HEIGHT * w;
+    }
+    drawn.push(...iconRow([FORGET], top, w, sizes));
+    const home = homeButton(sizes);
+    if (home !== undefined) drawn.push(home);
+    return drawn;
+  };
+
+  go();
+
+  return {
+    id: "reussite",
+    drawables: layout,
+    version: 0,
+    onChange: () => () => {},
+    tap(key) {
+      if (key === "home") ports.home();
+      else if (key === FORGET.key) toutoublier();
+    },
+    pictures: () => [HOME, FORGET.picture, ...TARGETS.map((target) => badge(target).picture)],
+    leave() {},
+  };
+}
