@@ -1,4 +1,33 @@
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+
+// The game talks to no one but its own origin: no inline script, no eval, no other host.
+const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' data: blob:",
+  "media-src 'self' data: blob:",
+  "font-src 'self'",
+  "connect-src 'self'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'none'",
+].join("; ");
+
+const contentSecurityPolicy = (): Plugin => ({
+  name: "zigoulet-content-security-policy",
+  apply: "build",
+  transformIndexHtml: () => [
+    {
+      tag: "meta",
+      attrs: { "http-equiv": "Content-Security-Policy", content: CONTENT_SECURITY_POLICY },
+      injectTo: "head-prepend",
+    },
+  ],
+});
 
 export default defineConfig({
   publicDir: "src/assets",
@@ -8,4 +37,38 @@ export default defineConfig({
   },
   server: { port: 5173 },
   preview: { port: 4173 },
+  plugins: [
+    contentSecurityPolicy(),
+    VitePWA({
+      // A new version waits until every window of the game is closed: it takes over at the next start.
+      registerType: "prompt",
+      injectRegister: "script",
+      includeAssets: ["**/*.{png,mp3,ogg,otf,txt}"],
+      manifest: {
+        name: "Zigoulet",
+        short_name: "Zigoulet",
+        description: "Un jeu pour apprendre à compter jusqu'à 10 en construisant des monstres.",
+        lang: "fr",
+        dir: "ltr",
+        start_url: ".",
+        scope: ".",
+        display: "fullscreen",
+        orientation: "landscape",
+        background_color: "#2a9d8f",
+        theme_color: "#2a9d8f",
+        icons: [
+          { src: "app-icon-192.png", sizes: "192x192", type: "image/png" },
+          { src: "app-icon-512.png", sizes: "512x512", type: "image/png" },
+          { src: "app-icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+        ],
+      },
+      workbox: {
+        globPatterns: ["**/*.{js,css,html,png,mp3,ogg,otf,txt,webmanifest}"],
+        skipWaiting: false,
+        clientsClaim: false,
+        cleanupOutdatedCaches: true,
+        navigateFallback: "index.html",
+      },
+    }),
+  ],
 });

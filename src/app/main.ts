@@ -1,1 +1,122 @@
-document.title = "Zigoulet";
+// The entry point: the app's one achievement store, its screens, and the browser they run in.
+
+import { FONT_FILE, PICTURES } from "./asset-list";
+import { clipSink, unlockAudio } from "./audio";
+import { automation, type Automation } from "./automation";
+import { CURSIVE_STACK, VERDANA_STACK, loadCursive } from "./font";
+import { startHost } from "./host";
+import { levelOnShow } from "./level-screen";
+import { canvasMeasure } from "./measure";
+import { pictureStore } from "./pictures";
+import { browserClock, browserRandom, browserTimer } from "./timer";
+import type { LevelNumber } from "../engine/level";
+import { createAchievementStore } from "../menu/store";
+import { openHome } from "../menu/home";
+import { openAchievements } from "../menu/achievements";
+import { createNavigator } from "../menu/navigation";
+import { isMoving } from "../presentation/motion";
+import { pictureTransform } from "../presentation/picture-transform";
+import { canvasRenderer } from "../presentation/renderer";
+import type { Screen, ScreenId } from "../presentation/screen";
+import { hitTest } from "../presentation/taps";
+
+declare global {
+  interface Window {
+    readonly __zigoulet?: Automation;
+  }
+}
+
+const BACKGROUND = "#2a9d8f";
+const base = import.meta.env.BASE_URL;
+
+const canvas = document.getElementById("ecran");
+if (!(canvas instanceof HTMLCanvasElement)) throw new Error("the page has no canvas for the game");
+
+const fontStack = (face: "Cursive" | "Verdana"): string =>
+  face === "Cursive" ? CURSIVE_STACK : VERDANA_STACK;
+const text = canvasMeasure(fontStack);
+const pictures = pictureStore(base, () => window.devicePixelRatio || 1);
+const sound = clipSink(base);
+const store = createAchievementStore();
+
+const host = startHost({
+  canvas,
+  renderer: canvasRenderer(canvas, {
+    image: (file) => pictures.get(file)?.image,
+    transform: pictureTransform,
+    fontStack,
+    background: BACKGROUND,
+  }),
+  pictures,
+  measure: text.measure,
+  clock: browserClock,
+  hitTest,
+  moving: isMoving,
+  beforeTap: unlockAudio,
+});
+
+const LEVELS: Readonly<Record<string, LevelNumber>> = {
+  "monstre-3": 3,
+  "monstre-4": 4,
+  "monstre-5": 5,
+  "monstre-6": 6,
+  "monstre-8": 8,
+  "monstre-10": 10,
+};
+
+const TITLES: Readonly<Record<string, string>> = {
+  index: "Zigoulet",
+  reussite: "Zigoulet",
+};
+
+const navigator = createNavigator((id: ScreenId, go: (next: ScreenId) => void): Screen => {
+  const level = LEVELS[id];
+  document.title = level === undefined ? (TITLES[id] ?? "Zigoulet") : `Zigoulet jusqu'à ${level}`;
+  if (level !== undefined)
+    return levelOnShow(
+      level,
+      {
+        timer: browserTimer,
+        random: browserRandom,
+        clock: browserClock,
+        onWon: (target) => store.wonRound(target),
+        onHome: () => go("index"),
+      },
+      sound,
+    );
+  if (id === "reussite") return openAchievements(store, { home: () => go("index") });
+  return openHome({ open: go });
+});
+
+const showCurrent = (): void => host.show(navigator.current());
+navigator.onSwitch(showCurrent);
+
+// The system back key and the browser's back button do what the home button does; on the home screen
+// they leave the game as the platform does.
+// Each visit away from the home screen holds one entry of the history, taken back on the way home.
+const awayFromHome = (): boolean => (history.state as { zigoulet?: string } | null)?.zigoulet === "away";
+navigator.onSwitch(() => {
+  const home = navigator.current().id === "index";
+  if (!home && !awayFromHome()) history.pushState({ zigoulet: "away" }, "");
+  if (home && awayFromHome()) history.back();
+});
+window.addEventListener("popstate", () => {
+  if (navigator.current().id !== "index") navigator.back();
+});
+
+showCurrent();
+
+// Everything a level can show is fetched while the child looks at the home screen.
+const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
+idle(() => pictures.want(PICTURES));
+
+loadCursive(`${base}${FONT_FILE}`, () => {
+  text.forget();
+  host.relayout();
+});
+
+Object.defineProperty(window, "__zigoulet", {
+  value: automation(host, () => store.entries()),
+  writable: false,
+  configurable: false,
+});

@@ -2,16 +2,7 @@
 // boxes, pictures and texts that the layout gives, turned and animated as they are at this moment.
 
 import type { Box, Drawable, TextStyle } from "./drawable";
-
-/** x' = a·x + c·y + e, y' = b·x + d·y + f, as a canvas transform. */
-export interface Affine {
-  readonly a: number;
-  readonly b: number;
-  readonly c: number;
-  readonly d: number;
-  readonly e: number;
-  readonly f: number;
-}
+import type { Affine } from "./picture-transform";
 
 export interface RendererPorts {
   /** The decoded image of a picture file, or undefined while it is not loaded. */

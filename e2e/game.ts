@@ -1,0 +1,100 @@
+// Drives the game in the browser as a child would, with real pointer taps, and reads it back through
+// the game's automation window.
+
+import { expect, type Page } from "@playwright/test";
+
+export interface Element {
+  id: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  rotation: number;
+  picture: string | null;
+  text: string | null;
+  animations: string[];
+}
+
+export interface LevelState {
+  tour: string;
+  nbroeil: number;
+  nbrdent: number;
+  nbrconstellation: number | null;
+  nbrgauche: number;
+  nbrdroite: number;
+  totalmain: number;
+  liste: number[];
+  listehasard: number[];
+  nombrecible: number;
+  memoirecible: number;
+  nbrmax: number;
+}
+
+export type Clips = Record<string, { playing: boolean; atStart: boolean }>;
+
+/** Fails the test on any error the page reports. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(`page error: ${error.message}`));
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(`console error: ${message.text()}`);
+  });
+  return errors;
+}
+
+export async function openGame(page: Page, path = "/"): Promise<void> {
+  await page.clock.install();
+  await page.goto(path);
+  await page.waitForFunction(() => window.__zigoulet?.screen() !== null);
+  // Let the pictures and the font arrive.
+  await page.waitForLoadState("networkidle");
+  await page.clock.runFor(50);
+}
+
+export const screen = (page: Page): Promise<string | null> =>
+  page.evaluate(() => window.__zigoulet?.screen() ?? null);
+
+export async function state(page: Page): Promise<LevelState> {
+  const current = await page.evaluate(() => window.__zigoulet?.state() ?? null);
+  if (current === null) throw new Error("no level on show");
+  return current as LevelState;
+}
+
+export async function clips(page: Page): Promise<Clips> {
+  const current = await page.evaluate(() => window.__zigoulet?.clips() ?? null);
+  if (current === null) throw new Error("no level on show");
+  return current;
+}
+
+export const elements = (page: Page): Promise<Element[]> =>
+  page.evaluate(() => window.__zigoulet?.elements() ?? []) as Promise<Element[]>;
+
+export async function element(page: Page, id: string): Promise<Element | undefined> {
+  return (await elements(page)).find((item) => item.id === id);
+}
+
+/** A real tap (press and lift) at the centre of an element as the game reports it. */
+export async function tap(page: Page, id: string): Promise<void> {
+  const target = await element(page, id);
+  if (target === undefined) throw new Error(`${id} is not on show`);
+  await page.mouse.click(target.x + target.width / 2, target.y + target.height / 2);
+}
+
+export const playing = (all: Clips): string[] =>
+  Object.entries(all)
+    .filter(([, clip]) => clip.playing)
+    .map(([id]) => id);
+
+/** Taps the first `count` pieces of a tray, whatever their slots, each time where the tray shows them now. */
+export async function putOn(page: Page, prefix: "oeil" | "dent", count: number): Promise<void> {
+  for (let placed = 0; placed < count; placed += 1) {
+    const tray = (await elements(page)).filter((item) => new RegExp(`^${prefix}\\d+$`).test(item.id));
+    const first = tray[0];
+    if (first === undefined) throw new Error(`no ${prefix} left in the tray`);
+    await tap(page, first.id);
+  }
+}
+
+export async function expectNoErrors(errors: string[]): Promise<void> {
+  expect(errors, errors.join("\n")).toEqual([]);
+}

@@ -1,0 +1,129 @@
+import { expect, test, type Page } from "@playwright/test";
+import {
+  clips,
+  element,
+  elements,
+  expectNoErrors,
+  openGame,
+  playing,
+  putOn,
+  screen,
+  state,
+  tap,
+  watchErrors,
+} from "./game";
+
+const windows = [
+  { width: 1280, height: 800 },
+  { width: 800, height: 360 },
+];
+
+const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+
+/** Plays one whole round by taps, checking the game after each step, and starts the next one. */
+async function playRound(page: Page, level: number): Promise<void> {
+  const large = level >= 8;
+  await tap(page, "flechedepart");
+  let now = await state(page);
+  const target = now.nombrecible;
+  expect(now.tour).toBe("oeil");
+  expect(target).toBeGreaterThanOrEqual(large ? 5 : 2);
+  expect(target).toBeLessThanOrEqual(level);
+  expect(playing(await clips(page))).toEqual(["sondepart"]);
+  expect(await element(page, "flechedepart")).toBeUndefined();
+  expect((await element(page, "nombre-cible"))?.text).toBe(String(target));
+  await shot(page, `${level}-oeil`);
+
+  // A wrong answer first: one eye too few.
+  await putOn(page, "oeil", target - 1);
+  await tap(page, "bouton-validation");
+  expect(playing(await clips(page))).toEqual(["sonnon"]);
+  expect((await state(page)).tour).toBe("oeil");
+  await putOn(page, "oeil", 1);
+  expect((await state(page)).nbroeil).toBe(target);
+  await tap(page, "bouton-validation");
+  expect(playing(await clips(page))).toEqual(["sonbravo"]);
+  expect(await page.evaluate(() => window.__zigoulet?.timerPending())).toBe(true);
+  expect(await element(page, "bouton-validation")).toBeUndefined();
+  expect((await element(page, "etoile1"))?.animations).toEqual(["etoile"]);
+  await shot(page, `${level}-bravo`);
+  await page.clock.runFor(2500);
+  now = await state(page);
+  expect(now.tour).toBe("dent");
+  expect(playing(await clips(page))).toContain("sondent");
+  expect(await element(page, "etoile1")).toBeUndefined();
+
+  await putOn(page, "dent", target);
+  expect((await state(page)).nbrdent).toBe(target);
+  await shot(page, `${level}-dent`);
+  await tap(page, "bouton-validation");
+  await page.clock.runFor(2500);
+  now = await state(page);
+  expect(now.tour).toBe("bidon");
+  expect([...now.listehasard].sort((a, b) => a - b)).toEqual(
+    large ? [5, 6, 7, 8, 9, 10] : [1, 2, 3, 4, 5, 6],
+  );
+  expect(now.liste).toEqual([]);
+
+  const position = now.listehasard.indexOf(target);
+  const slot = position + (large ? 5 : 1);
+  await tap(page, `afficheconstellation${slot}`);
+  expect((await state(page)).nbrconstellation).toBe(target);
+  expect((await element(page, `constellation${slot}`))?.picture).toBe(`constellation${target}.png`);
+  await shot(page, `${level}-bidon`);
+  await tap(page, "bouton-validation");
+  await page.clock.runFor(2500);
+  expect((await state(page)).tour).toBe("main");
+  expect(playing(await clips(page))).toContain("sondoigt");
+
+  const left = Math.min(5, target - 1);
+  for (let i = 0; i < left; i += 1) await tap(page, "plusgauche");
+  for (let i = 0; i < target - left; i += 1) await tap(page, "plusdroite");
+  now = await state(page);
+  expect([now.nbrgauche, now.nbrdroite, now.totalmain]).toEqual([left, target - left, target]);
+  expect((await element(page, "maing"))?.picture).toBe(`maing${left}.png`);
+  await shot(page, `${level}-main`);
+  await tap(page, "bouton-validation");
+  now = await state(page);
+  expect(now.tour).toBe("fini");
+  expect(playing(await clips(page))).toEqual(["sonfinal"]);
+  expect(await page.evaluate(() => window.__zigoulet?.store())).toContainEqual([`reussite${target}`, "ok"]);
+  const spinning = (await elements(page)).filter((item) => item.animations.includes("yeuxrotation"));
+  expect(spinning).toHaveLength(target);
+  expect((await element(page, "maind"))?.animations).toEqual(["maindrotation"]);
+  await page.clock.runFor(600);
+  await shot(page, `${level}-fini`);
+  await page.clock.runFor(1900);
+
+  await tap(page, "bouton-validation");
+  now = await state(page);
+  expect(now.tour).toBe("oeil");
+  expect(now.nombrecible).not.toBe(target);
+  expect([now.nbroeil, now.nbrdent, now.nbrconstellation, now.totalmain]).toEqual([0, 0, null, 0]);
+  const onShow = (await elements(page)).map((item) => item.id);
+  expect(onShow.filter((id) => /^afficheoeil|^affichedent|^constellation\d/.test(id))).toEqual([]);
+  expect(onShow.filter((id) => /^oeil\d+$/.test(id))).toHaveLength(large ? 10 : 6);
+  expect(onShow).not.toContain("maing");
+}
+
+for (const size of windows) {
+  for (const level of [3, 10]) {
+    test(`level ${level} plays a round by taps on a ${size.width} x ${size.height} window`, async ({
+      page,
+    }) => {
+      const errors = watchErrors(page);
+      await page.setViewportSize(size);
+      await openGame(page);
+      await tap(page, `icone-monstre-${level}`);
+      expect(await screen(page)).toBe(`monstre-${level}`);
+      for (const item of await elements(page)) {
+        if (!["stage"].includes(item.id)) {
+          expect(item.x, item.id).toBeGreaterThanOrEqual(0);
+          expect(item.x + item.width, item.id).toBeLessThanOrEqual(size.width + 0.5);
+        }
+      }
+      await playRound(page, level);
+      await expectNoErrors(errors);
+    });
+  }
+}
