@@ -1,0 +1,61 @@
+// Fakes for the presentation tests: text measures in proportion to the type size and the pictures' 1x sizes.
+
+import type { Family } from "../engine/families";
+import { createScene, type Scene } from "../engine/scene";
+import type { MeasureText, PictureSizes, Size } from "./drawable";
+
+/** Half the type size a character, a quarter for a word space; ascent 0.8 and descent 0.2 of the size. */
+export const fakeMeasure: MeasureText = (text, style) => ({
+  width: [...text].reduce((sum, ch) => sum + (ch === " " ? 0.25 : 0.5) * style.size, 0),
+  ascent: 0.8 * style.size,
+  descent: 0.2 * style.size,
+});
+
+const OWN_SIZES: readonly (readonly [RegExp, Size])[] = [
+  [/^base-monstre\.png$/, { width: 500, height: 420 }],
+  [/^base-monstre2\.png$/, { width: 960, height: 880 }],
+  [/^oeil[12]\.png$/, { width: 56, height: 56 }],
+  [/^dent\.png$/, { width: 36, height: 44 }],
+  [/^constellation\d+\.png$/, { width: 80, height: 80 }],
+  [/^main[gd]\d+\.png$/, { width: 190, height: 150 }],
+  [/^(plus|moins)\.png$/, { width: 60, height: 60 }],
+  [/^etoilemonstre\.png$/, { width: 120, height: 120 }],
+  [/^valide\.png$/, { width: 80, height: 80 }],
+  [/^bulle\.png$/, { width: 80, height: 70 }],
+  [/^home\.png$/, { width: 48, height: 48 }],
+];
+
+export const fakeSizes: PictureSizes = (file) => OWN_SIZES.find(([name]) => name.test(file))?.[1];
+
+/** Every picture that has a handler in the game, bound to nothing, so that tests can tell them apart. */
+const HANDLED =
+  /^(?:(?:oeil|dent|afficheconstellation|afficheoeil|affichedent|constellation)\d+|plusgauche|moinsgauche|plusdroite|moinsdroite|bulle|bouton-validation|flechedepart|home)$/;
+
+export interface TestScreen {
+  readonly scene: Scene;
+  /** Moves the scene's clock. */
+  setTime(ms: number): void;
+}
+
+/** A freshly opened level screen, its clock at 0. */
+export function openScreen(family: Family): TestScreen {
+  let now = 0;
+  const scene = createScene(family, () => now);
+  for (const id of scene.ids())
+    if (scene.kind(id) === "picture" && HANDLED.test(id)) scene.bind(id, () => undefined);
+  return {
+    scene,
+    setTime: (ms) => {
+      now = ms;
+    },
+  };
+}
+
+/** After the tap on Start: the three play regions shown, the eye tray full. */
+export function startedScreen(family: Family): TestScreen {
+  const screen = openScreen(family);
+  const { scene } = screen;
+  scene.hide("flechedepart");
+  for (const id of ["partiegauche", "place-monstre", "partiedroite"]) scene.show(id);
+  return screen;
+}
