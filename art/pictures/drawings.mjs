@@ -1,0 +1,497 @@
+// Every picture of the game, as an SVG string in its 1x pixel size.
+import { LARGE, SMALL, monster } from "./monster.mjs";
+import {
+  BLUE,
+  CREAM,
+  GOLD,
+  GREEN,
+  INK,
+  LILAC,
+  ORANGE,
+  PINK,
+  PURPLE,
+  RED,
+  SKY,
+  WHITE,
+  YELLOW,
+  circle,
+  ellipse,
+  label,
+  line,
+  pathD,
+  rect,
+  starPath,
+  svg,
+} from "./style.mjs";
+
+/* ---------- the monster ---------- */
+
+function baseMonster() {
+  return svg(SMALL.width, SMALL.height, monster(SMALL));
+}
+
+function baseMonsterLarge() {
+  return svg(LARGE.width, LARGE.height, `<g transform="scale(${LARGE.scale})">${monster(LARGE)}</g>`);
+}
+
+/* ---------- eyes and teeth ---------- */
+
+/** A round eye with a blue iris, looking at the child. */
+function eyeRound() {
+  return svg(
+    56,
+    56,
+    circle(28, 28, 25, WHITE, 3) +
+      circle(29, 31, 13, BLUE, 2.5) +
+      circle(29, 31, 6.5, INK) +
+      circle(33, 27, 3.2, WHITE) +
+      circle(25, 35, 1.6, WHITE),
+  );
+}
+
+/** An eye with lashes and a green iris, glancing to the side. */
+function eyeLashes() {
+  const lashes = [
+    [
+      [17, 15],
+      [11, 5],
+    ],
+    [
+      [28, 11],
+      [28, 2],
+    ],
+    [
+      [39, 15],
+      [45, 5],
+    ],
+  ];
+  return svg(
+    56,
+    56,
+    lashes.map((l) => line(l, INK, 3.5)).join("") +
+      ellipse(28, 33, 23, 21, WHITE, 3) +
+      circle(36, 35, 11, GREEN, 2.5) +
+      circle(37, 35, 5.5, INK) +
+      circle(40, 31, 2.8, WHITE),
+  );
+}
+
+/** A tooth, its root at the top and its point at the bottom (an upper tooth). */
+function tooth() {
+  return svg(
+    36,
+    44,
+    pathD("M4.5 7 Q4.5 3.5 8 3.5 H28 Q31.5 3.5 31.5 7 C31.5 20 25 35 18 41 C11 35 4.5 20 4.5 7 Z", WHITE, 3) +
+      line(
+        [
+          [11, 10],
+          [12.5, 22],
+        ],
+        "#d9e6f2",
+        3,
+      ),
+  );
+}
+
+/* ---------- the belly stickers ---------- */
+
+const DICE = {
+  1: [[0, 0]],
+  2: [
+    [-1, -1],
+    [1, 1],
+  ],
+  3: [
+    [-1, -1],
+    [0, 0],
+    [1, 1],
+  ],
+  4: [
+    [-1, -1],
+    [1, -1],
+    [-1, 1],
+    [1, 1],
+  ],
+  5: [
+    [-1, -1],
+    [1, -1],
+    [0, 0],
+    [-1, 1],
+    [1, 1],
+  ],
+  6: [
+    [-1, -1],
+    [1, -1],
+    [-1, 0],
+    [1, 0],
+    [-1, 1],
+    [1, 1],
+  ],
+};
+
+/** A sticker with `n` dots: a dice face up to 6, a ten-frame (two rows of five) from 7 to 10. */
+function sticker(n) {
+  const card = rect(3, 3, 74, 74, 16, CREAM, 3);
+  if (n <= 6) {
+    const dots = DICE[n].map(([dx, dy]) => circle(40 + dx * 20, 40 + dy * 20, 8, RED, 2.5)).join("");
+    return svg(80, 80, card + dots);
+  }
+  // Ten-frame: five cells of 13 px per row, two rows, filled row by row.
+  const cell = 13.8;
+  const x0 = 40 - cell * 2.5;
+  const y0 = 40 - cell;
+  let grid = rect(x0, y0, cell * 5, cell * 2, 3, WHITE, 2);
+  for (let i = 1; i < 5; i++)
+    grid += line(
+      [
+        [x0 + i * cell, y0],
+        [x0 + i * cell, y0 + 2 * cell],
+      ],
+      INK,
+      1.5,
+    );
+  grid += line(
+    [
+      [x0, y0 + cell],
+      [x0 + 5 * cell, y0 + cell],
+    ],
+    INK,
+    1.5,
+  );
+  let dots = "";
+  for (let i = 0; i < n; i++) {
+    const col = i % 5;
+    const row = Math.floor(i / 5);
+    dots += circle(x0 + (col + 0.5) * cell, y0 + (row + 0.5) * cell, 5.3, RED, 1.5);
+  }
+  return svg(80, 80, card + grid + dots);
+}
+
+/* ---------- hands ---------- */
+
+// The left hand seen from its back, as a child sees its own raised hand: the thumb on the right.
+// Fingers count in the French way: the thumb first, then index, middle, ring and little finger.
+const FINGERS = [
+  { x: 124, top: 20 }, // index
+  { x: 99, top: 10 }, // middle
+  { x: 74, top: 16 }, // ring
+  { x: 50, top: 32 }, // little finger
+];
+const HAND = "#c9a2f7";
+const HAND_OUTLINE = 4;
+
+function leftHand(raised) {
+  const sw = HAND_OUTLINE;
+  const thumbUp = raised >= 1;
+  const up = (i) => raised >= i + 2;
+  const fingerShape = (finger, i) => {
+    const top = up(i) ? finger.top : 54;
+    return rect(finger.x - 11.5, top, 23, 100 - top, 11.5, HAND, 0);
+  };
+  const thumbShape = rect(-12, -36, 24, 56, 12, HAND, 0, 'transform="translate(150 104) rotate(38)"');
+  // Outline layer first (every shape stroked twice as thick in ink), then the fills over it, so the
+  // hand reads as one shape with dark lines only where fingers meet.
+  const shapes = [
+    ...FINGERS.map(fingerShape),
+    ...(thumbUp ? [thumbShape] : []),
+    rect(36, 60, 108, 78, 32, HAND, 0),
+    rect(58, 120, 66, 30, 8, PURPLE, 0),
+  ];
+  const outlined = shapes
+    .map((s) => s.replace(/fill="[^"]*"/, `fill="${INK}" stroke="${INK}" stroke-width="${sw * 2}"`))
+    .join("");
+  let body = outlined + shapes.join("");
+  body += line(
+    [
+      [58, 124],
+      [124, 124],
+    ],
+    INK,
+    sw,
+  );
+  // Folded fingers show their knuckles; a folded thumb lies across the front of the hand.
+  for (let i = 0; i < 4; i++) {
+    if (!up(i)) {
+      const x = FINGERS[i].x;
+      body += line(
+        [
+          [x - 6, 66],
+          [x + 6, 66],
+        ],
+        INK,
+        3,
+        'opacity="0.45"',
+      );
+    }
+  }
+  for (let i = 0; i < 3; i++) {
+    if (!up(i) || !up(i + 1)) {
+      const x = (FINGERS[i].x + FINGERS[i + 1].x) / 2;
+      body += line(
+        [
+          [x, 56],
+          [x, 76],
+        ],
+        INK,
+        sw,
+      );
+    }
+  }
+  for (let i = 0; i < 4; i++) {
+    if (up(i)) body += ellipse(FINGERS[i].x, FINGERS[i].top + 9, 6, 5, WHITE, 0, 'opacity="0.85"');
+  }
+  if (thumbUp) {
+    body += `<g transform="translate(150 104) rotate(38)">${ellipse(0, -26, 6, 5, WHITE, 0, 'opacity="0.85"')}</g>`;
+  } else {
+    body += rect(82, 94, 66, 24, 12, HAND, sw);
+  }
+  return body;
+}
+
+function hand(raised, side) {
+  const body = leftHand(raised);
+  const drawn = side === "left" ? body : `<g transform="translate(190 0) scale(-1 1)">${body}</g>`;
+  return svg(190, 150, drawn);
+}
+
+/* ---------- buttons ---------- */
+
+function plusButton() {
+  return svg(
+    60,
+    60,
+    circle(30, 30, 27, BLUE, 3) +
+      rect(24, 12, 12, 36, 4, WHITE, 2.5) +
+      rect(12, 24, 36, 12, 4, WHITE, 2.5) +
+      rect(25.2, 13.2, 9.6, 33.6, 3, WHITE),
+  );
+}
+
+function minusButton() {
+  return svg(60, 60, circle(30, 30, 27, ORANGE, 3) + rect(12, 24, 36, 12, 4, WHITE, 2.5));
+}
+
+function checkButton() {
+  const tick = [
+    [22, 41],
+    [35, 54],
+    [58, 27],
+  ];
+  return svg(
+    80,
+    80,
+    circle(40, 40, 36, GREEN, 4) +
+      ellipse(30, 22, 14, 7, "#ffffff", 0, 'opacity="0.35" transform="rotate(-30 30 22)"') +
+      line(tick, INK, 17) +
+      line(tick, WHITE, 10),
+  );
+}
+
+function speechBubble() {
+  const bubble =
+    "M40 5 C60 5 76 16 76 31 C76 46 60 57 40 57 C35 57 31 56.4 27 55.2 L10 65 L15 50 " +
+    "C8 45 4 38.5 4 31 C4 16 20 5 40 5 Z";
+  return svg(
+    80,
+    70,
+    pathD(bubble, WHITE, 3) +
+      circle(25, 31, 5, PURPLE, 2) +
+      circle(40, 31, 5, PURPLE, 2) +
+      circle(55, 31, 5, PURPLE, 2),
+  );
+}
+
+function house() {
+  return svg(
+    48,
+    48,
+    rect(36, 6, 6, 14, 1.5, RED, 2.5) +
+      rect(9, 21, 30, 23, 2, YELLOW, 2.5) +
+      pathD("M3 24 L24 5 L45 24 Z", RED, 2.5) +
+      rect(19, 29, 10, 15, 4, PURPLE, 2.5) +
+      circle(26, 37, 1.2, INK),
+  );
+}
+
+/** A smiling star, a small cousin of the monster. */
+function starMonster() {
+  return svg(
+    120,
+    120,
+    pathD(starPath(60, 64, 56, 27), YELLOW, 5) +
+      circle(49, 60, 7, WHITE, 3) +
+      circle(71, 60, 7, WHITE, 3) +
+      circle(50, 61, 3.5, INK) +
+      circle(72, 61, 3.5, INK) +
+      pathD("M50 73 Q60 84 70 73 Z", "#8a1538", 3) +
+      ellipse(42, 72, 5, 3, PINK, 0, 'opacity="0.8"') +
+      ellipse(78, 72, 5, 3, PINK, 0, 'opacity="0.8"'),
+  );
+}
+
+/* ---------- the title ---------- */
+
+function title() {
+  const letters = [..."Zigoulet"];
+  const colours = [YELLOW, PINK, "#72efdd", ORANGE, LILAC, "#b9fbc0", YELLOW, PINK];
+  const wave = [-8, 10, -6, 8, -10, 6, -8, 8];
+  const spans = (fill) =>
+    letters
+      .map((c, i) => {
+        const dy = i === 0 ? wave[0] : wave[i] - wave[i - 1];
+        return `<tspan dy="${dy}" fill="${fill ?? colours[i]}">${c}</tspan>`;
+      })
+      .join("");
+  const common = `x="400" y="152" font-family="Comic Neue" font-weight="bold" font-size="160" text-anchor="middle" letter-spacing="4"`;
+  return svg(
+    800,
+    200,
+    `<text ${common} fill="${INK}" stroke="${INK}" stroke-width="20" stroke-linejoin="round" transform="translate(0 6)">${spans(INK)}</text>` +
+      `<text ${common} stroke="${INK}" stroke-width="14" stroke-linejoin="round">${spans(INK)}</text>` +
+      `<text ${common}>${spans()}</text>`,
+  );
+}
+
+/* ---------- round icons: levels, badges, trophy, sponge ---------- */
+
+// Round icons are square and the game clips them to their inscribed circle: the background fills the
+// square, everything that matters stays well inside the circle.
+const ICON = 256;
+
+function roundIcon(background, body) {
+  return svg(ICON, ICON, rect(0, 0, ICON, ICON, 0, background) + circle(128, 128, 121, "none", 6) + body);
+}
+
+/** A small monster head with two eyes and a grin, centred at (cx, cy). */
+function littleMonster(cx, cy, r) {
+  const s = r / 40;
+  const t = (x, y) => `${(cx + x * s).toFixed(1)} ${(cy + y * s).toFixed(1)}`;
+  const sw = 5;
+  const hornL = `M${t(-30, -22)} C${t(-34, -40)} ${t(-30, -52)} ${t(-20, -58)} C${t(-22, -46)} ${t(-16, -36)} ${t(-12, -32)} Z`;
+  const hornR = `M${t(30, -22)} C${t(34, -40)} ${t(30, -52)} ${t(20, -58)} C${t(22, -46)} ${t(16, -36)} ${t(12, -32)} Z`;
+  const head = `M${t(0, -38)} C${t(30, -38)} ${t(42, -20)} ${t(42, 4)} C${t(42, 30)} ${t(26, 40)} ${t(0, 40)} C${t(-26, 40)} ${t(-42, 30)} ${t(-42, 4)} C${t(-42, -20)} ${t(-30, -38)} ${t(0, -38)} Z`;
+  const grin = `M${t(-20, 10)} Q${t(0, 16)} ${t(20, 10)} Q${t(18, 32)} ${t(0, 32)} Q${t(-18, 32)} ${t(-20, 10)} Z`;
+  const toothD = `M${t(-8, 12.6)} L${t(-3, 13.4)} L${t(-5.5, 20)} Z`;
+  return (
+    pathD(hornL, YELLOW, sw) +
+    pathD(hornR, YELLOW, sw) +
+    pathD(head, PURPLE, sw) +
+    circle(cx - 15 * s, cy - 10 * s, 10 * s, WHITE, 4) +
+    circle(cx + 15 * s, cy - 10 * s, 10 * s, WHITE, 4) +
+    circle(cx - 13 * s, cy - 8 * s, 5 * s, INK) +
+    circle(cx + 17 * s, cy - 8 * s, 5 * s, INK) +
+    circle(cx - 11.5 * s, cy - 10 * s, 1.8 * s, WHITE) +
+    circle(cx + 18.5 * s, cy - 10 * s, 1.8 * s, WHITE) +
+    pathD(grin, "#4a1035", 4) +
+    pathD(toothD, WHITE, 2.5) +
+    ellipse(cx - 30 * s, cy + 12 * s, 6 * s, 4 * s, PINK, 0, 'opacity="0.8"') +
+    ellipse(cx + 30 * s, cy + 12 * s, 6 * s, 4 * s, PINK, 0, 'opacity="0.8"')
+  );
+}
+
+const LEVEL_COLOURS = { 3: "#ffd166", 4: "#ffb26b", 5: "#ff99c8", 6: "#a0e7e5", 8: "#b9fbc0", 10: "#fcd5ce" };
+
+/** A level: its number, large, and a small monster below it. */
+function levelIcon(n) {
+  const size = n >= 10 ? 116 : 130;
+  return roundIcon(
+    LEVEL_COLOURS[n],
+    label(String(n), 128, 122, size, WHITE, 9) + littleMonster(128, 190, 36),
+  );
+}
+
+/** A rosette with ribbons and the number of the level won. */
+function badge(n) {
+  const petals = [];
+  for (let i = 0; i < 16; i++) {
+    const a = (i * Math.PI * 2) / 16;
+    petals.push(
+      circle((128 + Math.cos(a) * 66).toFixed(1), (112 + Math.sin(a) * 66).toFixed(1), 18, GOLD, 5),
+    );
+  }
+  const ribbonL = "M108 150 L74 226 L92 220 L100 240 L132 164 Z";
+  const ribbonR = "M148 150 L182 226 L164 220 L156 240 L124 164 Z";
+  return roundIcon(
+    SKY,
+    pathD(ribbonL, RED, 5) +
+      pathD(ribbonR, BLUE, 5) +
+      petals.join("") +
+      circle(128, 112, 70, GOLD) +
+      circle(128, 112, 56, YELLOW, 5) +
+      label(String(n), 128, 112 + (n >= 10 ? 28 : 31), n >= 10 ? 74 : 86, RED, 6),
+  );
+}
+
+function trophy() {
+  const cup = "M72 58 H184 C184 118 164 150 128 154 C92 150 72 118 72 58 Z";
+  const handleL = "M76 74 C46 70 44 114 86 118";
+  const handleR = "M180 74 C210 70 212 114 170 118";
+  const handles = (colour, w) =>
+    `<path d="${handleL}" fill="none" stroke="${colour}" stroke-width="${w}" stroke-linecap="round"/>` +
+    `<path d="${handleR}" fill="none" stroke="${colour}" stroke-width="${w}" stroke-linecap="round"/>`;
+  return roundIcon(
+    "#caa8f5",
+    handles(INK, 22) +
+      handles(GOLD, 12) +
+      rect(116, 148, 24, 30, 4, GOLD, 5) +
+      rect(88, 176, 80, 22, 6, GOLD, 5) +
+      rect(78, 196, 100, 22, 6, RED, 5) +
+      pathD(cup, GOLD, 5) +
+      pathD(starPath(128, 98, 28, 13), YELLOW, 4) +
+      ellipse(94, 84, 6, 14, "#ffffff", 0, 'opacity="0.5"'),
+  );
+}
+
+/** A sponge that wipes everything clean, with soap bubbles. */
+function sponge() {
+  const holes = [
+    [92, 140, 8],
+    [124, 160, 6],
+    [158, 136, 9],
+    [176, 170, 6],
+    [104, 176, 5],
+    [142, 182, 7],
+  ];
+  return roundIcon(
+    SKY,
+    `<g transform="rotate(-12 128 150)">` +
+      rect(62, 112, 132, 86, 18, YELLOW, 6) +
+      rect(62, 96, 132, 26, 12, GREEN, 6) +
+      holes.map(([x, y, r]) => circle(x, y, r, "#e9a800")).join("") +
+      `</g>` +
+      circle(84, 76, 20, "#ffffff", 5) +
+      circle(140, 58, 14, "#ffffff", 5) +
+      circle(182, 84, 24, "#ffffff", 5) +
+      ellipse(78, 70, 5, 4, SKY) +
+      ellipse(175, 76, 6, 5, SKY) +
+      ellipse(136, 54, 3.5, 3, SKY),
+  );
+}
+
+/* ---------- the full list ---------- */
+
+/** Every picture: file name, 1x size and SVG source. */
+export function drawings() {
+  const list = [
+    ["home.png", 48, 48, house()],
+    ["valide.png", 80, 80, checkButton()],
+    ["bulle.png", 80, 70, speechBubble()],
+    ["oeil1.png", 56, 56, eyeRound()],
+    ["oeil2.png", 56, 56, eyeLashes()],
+    ["dent.png", 36, 44, tooth()],
+  ];
+  for (let n = 1; n <= 10; n++) list.push([`constellation${n}.png`, 80, 80, sticker(n)]);
+  list.push(["base-monstre.png", SMALL.width, SMALL.height, baseMonster()]);
+  list.push(["base-monstre2.png", LARGE.width, LARGE.height, baseMonsterLarge()]);
+  for (let n = 0; n <= 5; n++) list.push([`maing${n}.png`, 190, 150, hand(n, "left")]);
+  for (let n = 0; n <= 5; n++) list.push([`maind${n}.png`, 190, 150, hand(n, "right")]);
+  list.push(["plus.png", 60, 60, plusButton()]);
+  list.push(["moins.png", 60, 60, minusButton()]);
+  list.push(["etoilemonstre.png", 120, 120, starMonster()]);
+  list.push(["titreindex.png", 800, 200, title()]);
+  for (const n of [3, 4, 5, 6, 8, 10]) list.push([`icone-monstre-${n}.png`, ICON, ICON, levelIcon(n)]);
+  list.push(["champion.png", ICON, ICON, trophy()]);
+  for (let n = 2; n <= 10; n++) list.push([`champion${n}.png`, ICON, ICON, badge(n)]);
+  list.push(["toutoublier.png", ICON, ICON, sponge()]);
+  return list.map(([name, width, height, source]) => ({ name, width, height, svg: source }));
+}

@@ -1,0 +1,211 @@
+// The monster the child builds: drawn blank (no eyes, no teeth, an empty belly spot), with room
+// where the game lays the eyes, the teeth, the belly sticker and the hands over it.
+import {
+  INK,
+  LILAC,
+  MOUTH,
+  PINK,
+  PURPLE,
+  PURPLE_DARK,
+  PURPLE_LIGHT,
+  TONGUE,
+  YELLOW,
+  circle,
+  ellipse,
+  line,
+  pathD,
+} from "./style.mjs";
+
+const f = (n) => Number(n.toFixed(2));
+
+/** A wide-open grin filling the box: a gently curved upper lip and a round lower one. */
+function mouthPath({ x0, y0, x1, y1 }) {
+  const w = x1 - x0;
+  const h = y1 - y0;
+  const cx = (x0 + x1) / 2;
+  const top = y0 + h * 0.1;
+  return (
+    `M${f(x0)} ${f(top)} Q${f(cx)} ${f(y0 - h * 0.08)} ${f(x1)} ${f(top)} ` +
+    `C${f(x1 + w * 0.05)} ${f(y0 + h * 0.62)} ${f(x1 - w * 0.18)} ${f(y1)} ${f(cx)} ${f(y1)} ` +
+    `C${f(x0 + w * 0.18)} ${f(y1)} ${f(x0 - w * 0.05)} ${f(y0 + h * 0.62)} ${f(x0)} ${f(top)} Z`
+  );
+}
+
+/** A little curved horn, its base at (x, y), leaning by `lean` degrees. */
+function horn(x, y, size, lean, sw) {
+  const d =
+    `M${f(-size * 0.45)} 0 C${f(-size * 0.4)} ${f(-size * 0.6)} ${f(-size * 0.1)} ${f(-size * 1.05)} ` +
+    `${f(size * 0.25)} ${f(-size * 1.2)} C${f(size * 0.1)} ${f(-size * 0.8)} ${f(size * 0.5)} ${f(-size * 0.4)} ` +
+    `${f(size * 0.45)} 0 Z`;
+  return `<g transform="translate(${f(x)} ${f(y)}) rotate(${lean})">${pathD(d, YELLOW, sw)}</g>`;
+}
+
+/** A tuft of three curls of fur on top of the head. */
+function tuft(x, y, size, sw) {
+  const curl = (dx, tilt, s) =>
+    `<g transform="translate(${f(x + dx)} ${f(y)}) rotate(${tilt})">` +
+    pathD(
+      `M${f(-s * 0.35)} ${f(s * 0.2)} C${f(-s * 0.5)} ${f(-s * 0.6)} ${f(s * 0.3)} ${f(-s * 1.1)} ` +
+        `${f(s * 0.45)} ${f(-s * 0.55)} C${f(s * 0.1)} ${f(-s * 0.7)} ${f(s * 0.05)} ${f(-s * 0.2)} ${f(s * 0.35)} ${f(s * 0.2)} Z`,
+      PURPLE,
+      sw,
+    ) +
+    `</g>`;
+  return curl(-size * 0.45, -25, size * 0.8) + curl(size * 0.45, 25, size * 0.8) + curl(0, 0, size);
+}
+
+/** A stubby arm: a dark stroke under a purple one, so it has the same outline as the body. */
+function arm({ from, to, width }, sw) {
+  return line([from, to], INK, width + 2 * sw) + line([from, to], PURPLE, width);
+}
+
+/**
+ * The monster from a layout of its parts, in the picture's own units.
+ * Everything the child adds later (eyes, teeth, sticker, hands) lands on free space of this drawing.
+ */
+export function monster(L) {
+  const sw = L.outline;
+  const parts = [];
+  for (const h of L.horns) parts.push(horn(h.x, h.y, h.size, h.lean, sw));
+  parts.push(tuft(L.tuft.x, L.tuft.y, L.tuft.size, sw));
+  for (const a of L.arms) parts.push(arm(a, sw));
+  parts.push(pathD(L.body, PURPLE, sw));
+  // Darker fur along the body's lower edge gives it a round, soft look.
+  parts.push(
+    `<clipPath id="inside"><path d="${L.body}"/></clipPath>` +
+      `<g clip-path="url(#inside)">${ellipse(L.shade.cx, L.shade.cy, L.shade.rx, L.shade.ry, PURPLE_DARK)}` +
+      `${ellipse(L.shade.cx, L.shade.cy - L.shade.lift, L.shade.rx * 1.02, L.shade.ry, PURPLE)}</g>`,
+  );
+  parts.push(pathD(L.body, "none", sw));
+  // Round feet peeking out in front of the body, with toes.
+  for (const foot of L.feet) {
+    parts.push(ellipse(foot.cx, foot.cy, foot.rx, foot.ry, PURPLE_DARK, sw));
+    for (const dx of [-0.35, 0.35]) {
+      const x = foot.cx + dx * foot.rx;
+      parts.push(
+        line(
+          [
+            [x, foot.cy + foot.ry * 0.1],
+            [x, foot.cy + foot.ry * 0.9],
+          ],
+          INK,
+          sw * 0.8,
+        ),
+      );
+    }
+  }
+  for (const s of L.spots) parts.push(circle(s.cx, s.cy, s.r, PURPLE_DARK));
+  for (const c of L.cheeks) parts.push(ellipse(c.cx, c.cy, c.rx, c.ry, PINK, 0, 'opacity="0.75"'));
+  // The round belly spot where the sticker goes.
+  const b = L.belly;
+  parts.push(circle(b.cx, b.cy, b.r, LILAC, sw));
+  parts.push(
+    `<path d="M${f(b.cx - b.r * 0.55)} ${f(b.cy - b.r * 0.45)} A${f(b.r * 0.7)} ${f(b.r * 0.7)} 0 0 1 ${f(b.cx + b.r * 0.1)} ${f(b.cy - b.r * 0.7)}" fill="none" stroke="#ffffff" stroke-width="${f(sw * 1.2)}" stroke-linecap="round" opacity="0.8"/>`,
+  );
+  // The mouth: open and empty, waiting for teeth; a tongue at the bottom.
+  const mouth = mouthPath(L.mouth);
+  const m = L.mouth;
+  const mw = m.x1 - m.x0;
+  const mh = m.y1 - m.y0;
+  parts.push(
+    pathD(mouth, MOUTH, sw) +
+      `<clipPath id="mouth"><path d="${mouth}"/></clipPath><g clip-path="url(#mouth)">` +
+      ellipse((m.x0 + m.x1) / 2 + mw * 0.06, m.y1 - mh * 0.02, mw * 0.26, mh * 0.3, TONGUE, sw) +
+      line(
+        [
+          [(m.x0 + m.x1) / 2 + mw * 0.06, m.y1 - mh * 0.25],
+          [(m.x0 + m.x1) / 2 + mw * 0.06, m.y1 - mh * 0.12],
+        ],
+        INK,
+        sw * 0.8,
+        'opacity="0.5"',
+      ) +
+      `</g>` +
+      pathD(mouth, "none", sw),
+  );
+  // A shine on the top of the head.
+  const g = L.gloss;
+  parts.push(
+    `<path d="M${f(g.x0)} ${f(g.y0)} Q${f(g.qx)} ${f(g.qy)} ${f(g.x1)} ${f(g.y1)}" fill="none" stroke="${PURPLE_LIGHT}" stroke-width="${f(sw * 1.6)}" stroke-linecap="round"/>`,
+  );
+  return parts.join("");
+}
+
+/** The small screens' monster, 500 x 420. */
+export const SMALL = {
+  width: 500,
+  height: 420,
+  outline: 5,
+  body:
+    "M232 22 C322 22 374 84 376 176 C378 262 374 336 354 388 C342 414 300 418 232 418 " +
+    "C164 418 122 414 110 388 C90 336 86 262 88 176 C90 84 142 22 232 22 Z",
+  horns: [
+    { x: 150, y: 50, size: 48, lean: -34 },
+    { x: 314, y: 50, size: 48, lean: 34 },
+  ],
+  tuft: { x: 232, y: 30, size: 40 },
+  feet: [
+    { cx: 140, cy: 404, rx: 34, ry: 12 },
+    { cx: 310, cy: 404, rx: 34, ry: 12 },
+  ],
+  arms: [
+    { from: [110, 300], to: [52, 338], width: 40 },
+    { from: [354, 300], to: [412, 338], width: 40 },
+  ],
+  shade: { cx: 232, cy: 420, rx: 170, ry: 120, lift: 14 },
+  spots: [
+    { cx: 104, cy: 214, r: 8 },
+    { cx: 116, cy: 240, r: 5 },
+    { cx: 362, cy: 226, r: 9 },
+    { cx: 350, cy: 252, r: 5 },
+  ],
+  cheeks: [
+    { cx: 108, cy: 196, rx: 16, ry: 10 },
+    { cx: 348, cy: 196, rx: 16, ry: 10 },
+  ],
+  mouth: { x0: 124, y0: 200, x1: 312, y1: 334 },
+  belly: { cx: 220, cy: 378, r: 38 },
+  gloss: { x0: 150, y0: 58, qx: 180, qy: 36, x1: 222, y1: 34 },
+};
+
+// The large screens place everything in percent of the window width; the monster picture is 50 of
+// those units wide, so it is drawn in those units and scaled to pixels.
+const U = 19.2;
+
+/** The large screens' monster, 960 x 880 (50 x 45.8 units of 19.2 px). */
+export const LARGE = {
+  width: 960,
+  height: 880,
+  scale: U,
+  outline: 0.42,
+  body:
+    "M25 1.4 C36.5 1.4 44 6.5 44.3 15.5 C44.6 25 44.2 33.5 41.6 38.8 C39.6 42.6 33 43.2 25 43.2 " +
+    "C17 43.2 10.4 42.6 8.4 38.8 C5.8 33.5 5.4 25 5.7 15.5 C6 6.5 13.5 1.4 25 1.4 Z",
+  horns: [
+    { x: 13.5, y: 4.2, size: 4.2, lean: -32 },
+    { x: 36.5, y: 4.2, size: 4.2, lean: 32 },
+  ],
+  tuft: { x: 25, y: 1.8, size: 3.2 },
+  feet: [
+    { cx: 14.5, cy: 43.2, rx: 4.4, ry: 1.6 },
+    { cx: 35.5, cy: 43.2, rx: 4.4, ry: 1.6 },
+  ],
+  arms: [
+    { from: [8, 28], to: [3.5, 30], width: 3.8 },
+    { from: [42, 28], to: [46.5, 30], width: 3.8 },
+  ],
+  shade: { cx: 25, cy: 44, rx: 20, ry: 10, lift: 1.2 },
+  spots: [
+    { cx: 7.8, cy: 19.5, r: 0.8 },
+    { cx: 8.9, cy: 21.8, r: 0.5 },
+    { cx: 42.2, cy: 19.5, r: 0.9 },
+    { cx: 41.2, cy: 22, r: 0.5 },
+  ],
+  cheeks: [
+    { cx: 8.4, cy: 16.8, rx: 1.5, ry: 0.9 },
+    { cx: 41.4, cy: 16.8, rx: 1.5, ry: 0.9 },
+  ],
+  mouth: { x0: 10.4, y0: 17, x1: 38, y1: 32 },
+  belly: { cx: 24, cy: 35.3, r: 4.5 },
+  gloss: { x0: 14, y0: 5.4, qx: 17, qy: 2.8, x1: 22, y1: 2.8 },
+};
