@@ -1,0 +1,61 @@
+import { describe, expect, it } from "vitest";
+import { FAMILIES } from "./families";
+import { CLIP_IDS } from "./scene";
+import { playTo } from "./test-kit";
+
+describe.each([
+  ["small", 5],
+  ["large", 10],
+] as const)("the belly stickers of the %s family", (family, level) => {
+  const slots = FAMILIES[family].stickerSlots;
+  const onBelly = (screen: ReturnType<typeof playTo>["screen"]) =>
+    slots.filter((k) => screen.scene.isVisible(`constellation${k}`));
+  const inTray = (screen: ReturnType<typeof playTo>["screen"]) =>
+    slots.filter((k) => screen.scene.isVisible(`afficheconstellation${k}`));
+
+  it("carry the dealt value of their rank, the same picture in the tray and on the belly", () => {
+    const { screen } = playTo("bidon", level);
+    const dealt = screen.state().listehasard;
+    slots.forEach((k, i) => {
+      screen.scene.tap(`afficheconstellation${k}`);
+      expect(screen.state().nbrconstellation).toBe(dealt[i]);
+      expect(screen.scene.picture(`constellation${k}`)).toBe(`constellation${dealt[i]}.png`);
+      expect(screen.scene.picture(`afficheconstellation${k}`)).toBe(`constellation${dealt[i]}.png`);
+    });
+  });
+
+  it("swap: the last one tapped is alone on the belly, the others are in the tray", () => {
+    const { screen } = playTo("bidon", level);
+    const clips = CLIP_IDS.map((c) => screen.scene.clip(c));
+    for (const k of slots) {
+      screen.scene.tap(`afficheconstellation${k}`);
+      expect(onBelly(screen)).toEqual([k]);
+      expect(inTray(screen)).toEqual(slots.filter((s) => s !== k));
+    }
+    expect(CLIP_IDS.map((c) => screen.scene.clip(c))).toEqual(clips);
+  });
+
+  it("come off the belly back to the tray, and an empty belly is never right", () => {
+    const { screen } = playTo("bidon", level);
+    const target = screen.state().nombrecible;
+    const right = slots[screen.state().listehasard.indexOf(target)];
+    screen.scene.tap("bouton-validation");
+    expect(screen.scene.clip("sonnon").playing).toBe(true);
+    screen.scene.tap(`afficheconstellation${right}`);
+    screen.scene.tap(`constellation${right}`);
+    expect(screen.state().nbrconstellation).toBe(0);
+    expect(onBelly(screen)).toEqual([]);
+    expect(inTray(screen)).toEqual([...slots]);
+    screen.scene.tap("bouton-validation");
+    expect(screen.state().tour).toBe("bidon");
+    expect(screen.timerPending()).toBe(false);
+  });
+
+  it("an empty belly is wrong in a later round too", () => {
+    const { screen } = playTo("bidon", level, 1);
+    expect(screen.state().nbrconstellation).toBeNull();
+    screen.scene.tap("bouton-validation");
+    expect(screen.timerPending()).toBe(false);
+    expect(screen.scene.clip("sonnon").playing).toBe(true);
+  });
+});

@@ -1,0 +1,168 @@
+// Stand-ins for the platform and the moves of a child who knows the answer, for the tests of a level.
+
+import { openLevel, type LevelNumber, type LevelScreen, type OneShotTimer, type Phase } from "./level";
+
+export interface FakeTimer extends OneShotTimer {
+  /** Callbacks set and neither cancelled nor fired yet. */
+  pending(): number;
+  /** Fires the oldest pending callback; false when none is pending. */
+  fire(): boolean;
+  /** Calls every callback ever set, cancelled or fired or not, as a careless platform might. */
+  fireEverything(): void;
+  /** The delays asked for, in order. */
+  readonly delays: number[];
+}
+
+export function fakeTimer(): FakeTimer {
+  const set: { callback: () => void; live: boolean }[] = [];
+  const delays: number[] = [];
+  return {
+    delays,
+    set(ms, callback) {
+      const entry = { callback, live: true };
+      set.push(entry);
+      delays.push(ms);
+      return () => {
+        entry.live = false;
+      };
+    },
+    pending: () => set.filter((e) => e.live).length,
+    fire() {
+      const entry = set.find((e) => e.live);
+      if (entry === undefined) return false;
+      entry.live = false;
+      entry.callback();
+      return true;
+    },
+    fireEverything() {
+      for (const entry of [...set]) entry.callback();
+    },
+  };
+}
+
+export interface ScriptedRandom {
+  (): number;
+  /** Values not yet taken. */
+  left(): number;
+}
+
+/** Gives the values in order and fails loudly when the game asks for one more than was planned. */
+export function scriptedRandom(values: readonly number[]): ScriptedRandom {
+  let next = 0;
+  const random = (): number => {
+    const value = values[next];
+    if (value === undefined) throw new Error(`random number ${next + 1} was not planned`);
+    next += 1;
+    return value;
+  };
+  return Object.assign(random, { left: () => values.length - next });
+}
+
+/** Gives the values over and over; an empty list gives 0.5. */
+export function cyclingRandom(values: readonly number[]): () => number {
+  let next = 0;
+  return () => {
+    const value = values[next % values.length] ?? 0.5;
+    next += 1;
+    return value;
+  };
+}
+
+/** The u that makes the draw of a level whose number is `level` give `value`. */
+export const drawing = (value: number, level: number): number => (value - 0.5) / level;
+
+export interface FakeClock {
+  (): number;
+  advance(ms: number): void;
+}
+
+export function fakeClock(): FakeClock {
+  let now = 0;
+  return Object.assign(() => now, {
+    advance(ms: number) {
+      now += ms;
+    },
+  });
+}
+
+const tapWhile = (screen: LevelScreen, more: () => string | null): void => {
+  for (let i = 0; i < 20; i++) {
+    const id = more();
+    if (id === null || !screen.scene.isVisible(id)) return;
+    screen.scene.tap(id);
+  }
+};
+
+const firstVisible = (screen: LevelScreen, ids: readonly string[]): string | null =>
+  ids.find((id) => screen.scene.isVisible(id)) ?? null;
+
+const slotIds = (screen: LevelScreen, prefix: string): string[] =>
+  screen.scene.ids().filter((id) => new RegExp(`^${prefix}\\d+$`).test(id));
+
+/** Taps what the current phase needs to be right, as far as the visible pieces allow. */
+export function answer(screen: LevelScreen): void {
+  const state = screen.state;
+  const target = state().nombrecible;
+  const pieces = (tray: string, placed: string, count: () => number): void =>
+    tapWhile(screen, () => {
+      if (count() < target) return firstVisible(screen, slotIds(screen, tray));
+      if (count() > target) return firstVisible(screen, slotIds(screen, placed));
+      return null;
+    });
+  const hand = (plus: string, minus: string, wanted: number, count: () => number): void =>
+    tapWhile(screen, () => (count() < wanted ? plus : count() > wanted ? minus : null));
+
+  switch (state().tour) {
+    case "oeil":
+      pieces("oeil", "afficheoeil", () => state().nbroeil);
+      break;
+    case "dent":
+      pieces("dent", "affichedent", () => state().nbrdent);
+      break;
+    case "bidon": {
+      const right = slotIds(screen, "afficheconstellation").find(
+        (id) => screen.scene.picture(id) === `constellation${target}.png`,
+      );
+      if (right !== undefined) screen.scene.tap(right);
+      break;
+    }
+    case "main": {
+      const left = Math.min(5, Math.max(1, Math.ceil(target / 2)));
+      hand("plusgauche", "moinsgauche", left, () => state().nbrgauche);
+      hand("plusdroite", "moinsdroite", target - left, () => state().nbrdroite);
+      break;
+    }
+    case "fini":
+      break;
+  }
+}
+
+/** A level opened and played up to the given phase, waiting for the validate button. */
+export function playTo(phase: Phase, level: LevelNumber = 6, rounds = 0) {
+  const timer = fakeTimer();
+  const clock = fakeClock();
+  const won: number[] = [];
+  const screen = openLevel(level, {
+    timer,
+    clock,
+    random: cyclingRandom([0.42, 0.77, 0.13, 0.95, 0.31, 0.58, 0.05]),
+    onWon: (t) => won.push(t),
+  });
+  screen.scene.tap("flechedepart");
+  // Answers right and lets the celebration end; in phase "fini" it starts the next round.
+  const win = (): void => {
+    answer(screen);
+    screen.scene.tap("bouton-validation");
+    clock.advance(2500);
+    timer.fire();
+  };
+  for (let r = 0; r < rounds; r++) {
+    for (let i = 0; i < 4; i++) win();
+    screen.scene.tap("bouton-validation");
+  }
+  for (let step = 0; screen.state().tour !== phase; step++) {
+    if (step === 5) throw new Error(`phase ${phase} never came`);
+    win();
+  }
+  return { screen, timer, clock, won, win };
+}
