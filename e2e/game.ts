@@ -39,6 +39,9 @@ export function watchErrors(page: Page): string[] {
   page.on("console", (message) => {
     if (message.type() === "error") errors.push(`console error: ${message.text()}`);
   });
+  page.on("response", (response) => {
+    if (response.status() >= 400) errors.push(`${response.status()} for ${response.url()}`);
+  });
   return errors;
 }
 
