@@ -1,0 +1,154 @@
+import { existsSync, readFileSync, statSync } from "node:fs";
+import path from "node:path";
+import { describe, expect, it } from "vitest";
+import { CLIPS, FONT_FILE, PICTURES, retinaName } from "./asset-list";
+
+const ASSETS = path.resolve(__dirname, "../assets");
+
+function read(name: string): Buffer {
+  return readFileSync(path.join(ASSETS, name));
+}
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** Width and height from a PNG's IHDR chunk, which must come first. */
+function pngSize(file: Buffer): { width: number; height: number } {
+  expect(file.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
+  expect(file.toString("latin1", 12, 16)).toBe("IHDR");
+  return { width: file.readUInt32BE(16), height: file.readUInt32BE(20) };
+}
+
+const MP3_BITRATES_V1 = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
+const MP3_BITRATES_V2 = [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160];
+const MP3_RATES: Record<number, number[]> = {
+  3: [44100, 48000, 32000],
+  2: [22050, 24000, 16000],
+  0: [11025, 12000, 8000],
+};
+
+/** Where the audio starts: after an ID3v2 tag (its size is four 7-bit bytes) when there is one. */
+function mp3AudioStart(file: Buffer): number {
+  if (file.toString("latin1", 0, 3) !== "ID3") return 0;
+  const size =
+    ((file.readUInt8(6) & 0x7f) << 21) |
+    ((file.readUInt8(7) & 0x7f) << 14) |
+    ((file.readUInt8(8) & 0x7f) << 7) |
+    (file.readUInt8(9) & 0x7f);
+  const footer = (file.readUInt8(5) & 0x10) !== 0 ? 10 : 0;
+  return 10 + size + footer;
+}
+
+/** Decodes an MPEG audio layer III frame header at `at`, or returns null if there is none. */
+function mp3Frame(file: Buffer, at: number): { length: number; mono: boolean } | null {
+  if (at + 4 > file.length) return null;
+  const header = file.readUInt32BE(at);
+  if (header >>> 21 !== 0x7ff) return null;
+  const version = (header >>> 19) & 3; // 3 = MPEG 1, 2 = MPEG 2, 0 = MPEG 2.5
+  const layer = (header >>> 17) & 3; // 1 = layer III
+  const bitrateIndex = (header >>> 12) & 0xf;
+  const rateIndex = (header >>> 10) & 3;
+  const padding = (header >>> 9) & 1;
+  const channelMode = (header >>> 6) & 3; // 3 = mono
+  const rates = MP3_RATES[version];
+  if (rates === undefined || layer !== 1 || bitrateIndex === 0 || bitrateIndex === 15 || rateIndex === 3) {
+    return null;
+  }
+  const kbps = (version === 3 ? MP3_BITRATES_V1 : MP3_BITRATES_V2)[bitrateIndex] ?? 0;
+  const perFrame = version === 3 ? 144 : 72;
+  const rate = rates[rateIndex] ?? Infinity;
+  const length = Math.floor((perFrame * kbps * 1000) / rate) + padding;
+  return { length, mono: channelMode === 3 };
+}
+
+function totalBytes(names: readonly string[]): number {
+  return names.reduce((sum, name) => sum + statSync(path.join(ASSETS, name)).size, 0);
+}
+
+const KB = 1024;
+const ALL_PICTURES = PICTURES.flatMap((name) => [name, retinaName(name)]);
+const ALL_CLIPS = CLIPS.flatMap((stem) => [`${stem}.mp3`, `${stem}.ogg`]);
+
+describe("the asset list", () => {
+  it.each([
+    ["oeil1.png", "oeil1@2x.png"],
+    ["base-monstre2.png", "base-monstre2@2x.png"],
+    ["icone-monstre-10.png", "icone-monstre-10@2x.png"],
+  ])("names the twice-as-large twin of %s %s", (name, twin) => {
+    expect(retinaName(name)).toBe(twin);
+  });
+
+  it("names 51 distinct pictures and the seven clips in the order they are spoken", () => {
+    expect(new Set(PICTURES).size).toBe(51);
+    expect(PICTURES.every((name) => name.endsWith(".png") && !name.includes("@2x"))).toBe(true);
+    expect([...CLIPS]).toEqual(["depart", "dent", "etiquette", "doigt", "bravo", "non", "final"]);
+  });
+});
+
+describe("every picture", () => {
+  it.each(PICTURES)("%s is a PNG whose @2x twin is exactly twice its size", (name) => {
+    expect(existsSync(path.join(ASSETS, name)), name).toBe(true);
+    const one = pngSize(read(name));
+    const two = pngSize(read(retinaName(name)));
+    expect(one.width).toBeGreaterThan(0);
+    expect(one.height).toBeGreaterThan(0);
+    expect(two).toEqual({ width: one.width * 2, height: one.height * 2 });
+  });
+
+  // Pictures the game swaps for one another in the same place must share one size.
+  it.each([
+    ["the left hands", PICTURES.filter((n) => n.startsWith("maing"))],
+    ["the right hands", PICTURES.filter((n) => n.startsWith("maind"))],
+    ["the stickers", PICTURES.filter((n) => n.startsWith("constellation"))],
+    ["the eyes", ["oeil1.png", "oeil2.png"]],
+    ["the + and - buttons", ["plus.png", "moins.png"]],
+  ])("%s all have one size", (_what, names) => {
+    expect(names.length).toBeGreaterThan(1);
+    const sizes = new Set(names.map((n) => JSON.stringify(pngSize(read(n)))));
+    expect(sizes.size).toBe(1);
+  });
+
+  it.each(PICTURES.filter((n) => /^(icone-monstre-|champion|toutoublier)/.test(n)))(
+    "%s, clipped to a circle by the game, is square and at least 256 px",
+    (name) => {
+      const { width, height } = pngSize(read(name));
+      expect(width).toBe(height);
+      expect(width).toBeGreaterThanOrEqual(256);
+    },
+  );
+});
+
+describe("every clip", () => {
+  it.each(CLIPS)("%s.mp3 starts with mono MPEG layer III frames after any ID3 tag", (stem) => {
+    const file = read(`${stem}.mp3`);
+    const start = mp3AudioStart(file);
+    const first = mp3Frame(file, start);
+    expect(first, "a frame header where the audio starts").not.toBeNull();
+    expect(first?.mono).toBe(true);
+    // The next frame starts exactly where the first one ends.
+    expect(mp3Frame(file, start + (first?.length ?? 0))).not.toBeNull();
+  });
+
+  it.each(CLIPS)("%s.ogg is an Ogg stream of mono Vorbis", (stem) => {
+    const file = read(`${stem}.ogg`);
+    expect(file.toString("latin1", 0, 4)).toBe("OggS");
+    const id = file.indexOf("\x01vorbis", 0, "latin1");
+    expect(id).toBeGreaterThan(0);
+    expect(id).toBeLessThan(64);
+    expect(file.readUInt8(id + 11), "channel count").toBe(1);
+  });
+});
+
+describe("the font and the budgets", () => {
+  it("the font is OpenType with CFF outlines and ships with its license", () => {
+    expect(read(FONT_FILE).toString("latin1", 0, 4)).toBe("OTTO");
+    expect(read("Cursive-LICENSE.txt").toString("utf8")).toContain("SIL OPEN FONT LICENSE Version 1.1");
+  });
+
+  it.each([
+    ["pictures, both sizes", ALL_PICTURES, 2048 * KB],
+    ["clips, both formats", ALL_CLIPS, 400 * KB],
+    ["font", [FONT_FILE], 100 * KB],
+  ])("the %s fit their budget", (_what, names, budget) => {
+    expect(totalBytes(names)).toBeLessThanOrEqual(budget);
+  });
+});
