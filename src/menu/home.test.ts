@@ -1,0 +1,150 @@
+import { describe, expect, it, vi } from "vitest";
+import type { Drawable } from "../presentation/drawable";
+import type { ScreenId } from "../presentation/screen";
+import { CREDITS } from "./credits";
+import { fakeMeasure, fakeSizes } from "./fakes";
+import { openHome } from "./home";
+import { createAchievementStore } from "./store";
+
+const draw = (width: number, missing: readonly string[] = []): readonly Drawable[] =>
+  openHome({ open: () => {} }).drawables({ width, height: width * 0.6 }, fakeSizes(missing), fakeMeasure);
+
+const find = (drawn: readonly Drawable[], key: string): Drawable => {
+  const found = drawn.find((d) => d.key === key);
+  if (found === undefined) throw new Error(`no drawable ${key}`);
+  return found;
+};
+
+// Credits 1 % high and the 800×200 title 40 % wide (10 % high) come before the rows.
+const FIRST_ROW_TOP = 0.01 + 0.1;
+
+const ICONS: readonly [key: string, cell: number, rowTop: number][] = [
+  ["icone-monstre-3", 0, FIRST_ROW_TOP],
+  ["icone-monstre-4", 1, FIRST_ROW_TOP],
+  ["icone-monstre-5", 2, FIRST_ROW_TOP],
+  ["icone-monstre-6", 0, FIRST_ROW_TOP + 0.15],
+  ["icone-monstre-8", 1, FIRST_ROW_TOP + 0.15],
+  ["icone-monstre-10", 2, FIRST_ROW_TOP + 0.15],
+];
+
+describe("home screen layout", () => {
+  describe.each([1000, 480])("on a window %i px wide", (w) => {
+    const drawn = draw(w);
+
+    it("draws, in order, the credits, the title, the six level icons, the champion and its caption", () => {
+      expect(drawn.map((d) => d.key)).toEqual([
+        "credits",
+        "titre",
+        ...ICONS.map(([key]) => key),
+        "champion",
+        "legende",
+      ]);
+    });
+
+    it("sets the credits line in Verdana at 1 % of the width, centred on the window's top edge", () => {
+      const credits = find(drawn, "credits");
+      expect(credits.text).toBe(CREDITS);
+      expect(credits.textStyle).toMatchObject({ face: "Verdana", size: w * 0.01 });
+      expect(credits.box.y).toBe(0);
+      expect(credits.baseline).toBeCloseTo(w * 0.008);
+      expect(credits.box.x + credits.box.width / 2).toBeCloseTo(w / 2);
+    });
+
+    it("draws the title 40 % wide, in proportion, centred, right under the credits", () => {
+      const title = find(drawn, "titre");
+      expect(title.picture).toBe("titreindex.png");
+      expect(title.box.x).toBeCloseTo(w * 0.3);
+      expect(title.box.y).toBeCloseTo(w * 0.01);
+      expect(title.box.width).toBeCloseTo(w * 0.4);
+      expect(title.box.height).toBeCloseTo(w * 0.1);
+    });
+
+    it.each(ICONS)("centres %s across cell %i of its row, at the row's top", (key, cell, rowTop) => {
+      const icon = find(drawn, key);
+      expect(icon.picture).toBe(`${key}.png`);
+      expect(icon.box.x + icon.box.width / 2).toBeCloseTo(w * (0.1 + (0.8 / 3) * (cell + 0.5)));
+      expect(icon.box.y).toBeCloseTo(w * rowTop);
+    });
+
+    it("draws every icon as a ringed circle 10.8 % across that takes taps under a pointing hand", () => {
+      for (const key of [...ICONS.map(([k]) => k), "champion"]) {
+        const icon = find(drawn, key);
+        expect(icon.box.width).toBeCloseTo(w * 0.108);
+        expect(icon.box.height).toBeCloseTo(w * 0.108);
+        expect(icon.ring).toBeCloseTo(w * 0.004);
+        expect(icon).toMatchObject({ kind: "picture", pointer: true, hit: true });
+      }
+    });
+
+    it("centres the champion in the third row, its caption right under it and deaf to taps", () => {
+      const champion = find(drawn, "champion");
+      expect(champion.box.x + champion.box.width / 2).toBeCloseTo(w / 2);
+      expect(champion.box.y).toBeCloseTo(w * (FIRST_ROW_TOP + 0.3));
+      const caption = find(drawn, "legende");
+      expect(caption.text).toBe("Mes réussites");
+      expect(caption.textStyle).toEqual({ face: "Cursive", size: w * 0.03, bold: true, color: "#ffffff" });
+      expect(caption.box.y).toBeCloseTo(champion.box.y + champion.box.height);
+      expect(caption.baseline).toBeCloseTo(caption.box.y + w * 0.03 * 0.8);
+      expect(caption.box.x + caption.box.width / 2).toBeCloseTo(w / 2);
+      expect(caption).toMatchObject({ hit: false, pointer: false });
+    });
+  });
+
+  it("leaves out the pictures not loaded yet, and the rows then follow the credits", () => {
+    const drawn = draw(1000, ["titreindex.png", "icone-monstre-4.png", "champion.png"]);
+    expect(drawn.map((d) => d.key)).not.toContain("titre");
+    expect(drawn.map((d) => d.key)).not.toContain("icone-monstre-4");
+    expect(find(drawn, "icone-monstre-5").box.y).toBeCloseTo(10);
+    expect(find(drawn, "legende").box.y).toBeCloseTo(10 + 300);
+  });
+
+  it("offers every picture it draws for loading ahead", () => {
+    const pictures = openHome({ open: () => {} }).pictures();
+    for (const d of draw(800)) if (d.picture !== null) expect(pictures).toContain(d.picture);
+  });
+});
+
+describe("home screen taps", () => {
+  it.each<[string, ScreenId]>([
+    ["icone-monstre-3", "monstre-3"],
+    ["icone-monstre-4", "monstre-4"],
+    ["icone-monstre-5", "monstre-5"],
+    ["icone-monstre-6", "monstre-6"],
+    ["icone-monstre-8", "monstre-8"],
+    ["icone-monstre-10", "monstre-10"],
+    ["champion", "reussite"],
+  ])("a tap on %s opens %s", (key, id) => {
+    const open = vi.fn();
+    openHome({ open }).tap(key);
+    expect(open.mock.calls).toEqual([[id]]);
+  });
+
+  it.each(["legende", "titre", "credits", "home", "champion2"])("a tap on %s opens nothing", (key) => {
+    const open = vi.fn();
+    openHome({ open }).tap(key);
+    expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe("home screen and the achievements", () => {
+  it("looks the same before and after rounds are won and forgotten", () => {
+    const store = createAchievementStore();
+    const before = draw(900);
+    store.wonRound(3);
+    store.wonRound(10);
+    const afterWins = draw(900);
+    store.clear();
+    expect(afterWins).toEqual(before);
+    expect(draw(900)).toEqual(before);
+  });
+
+  it("never announces a change, as it has none to make", () => {
+    const home = openHome({ open: () => {} });
+    const listener = vi.fn();
+    home.onChange(listener);
+    home.tap("champion");
+    home.tap("legende");
+    expect(listener).not.toHaveBeenCalled();
+    expect(home.version).toBe(0);
+  });
+});
