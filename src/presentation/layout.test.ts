@@ -104,6 +104,10 @@ describe("placing the stage", () => {
       expect(credits.baseline).toBeCloseTo(8 + 0.8 * (family === "small" ? 8 : 4), 9);
     },
   );
+  it.each<Family>(["small", "large"])("gives finite boxes on a window with no room at all (%s)", (family) => {
+    for (const d of layout(startedScreen(family).scene, { width: 0, height: 0 }))
+      expect(Object.values(d.box).every(Number.isFinite)).toBe(true);
+  });
 });
 
 describe("drawing order and what is drawn", () => {
