@@ -101,3 +101,24 @@ export async function putOn(page: Page, prefix: "oeil" | "dent", count: number):
 export async function expectNoErrors(errors: string[]): Promise<void> {
   expect(errors, errors.join("\n")).toEqual([]);
 }
+
+/** Wins the four phases of a round by taps, from the Start button on, and returns its target. */
+export async function winRound(page: Page): Promise<number> {
+  if ((await element(page, "flechedepart")) !== undefined) await tap(page, "flechedepart");
+  const target = (await state(page)).nombrecible;
+  await putOn(page, "oeil", target);
+  await tap(page, "bouton-validation");
+  await page.clock.runFor(2500);
+  await putOn(page, "dent", target);
+  await tap(page, "bouton-validation");
+  await page.clock.runFor(2500);
+  const { listehasard, nbrmax } = await state(page);
+  await tap(page, `afficheconstellation${listehasard.indexOf(target) + (nbrmax >= 8 ? 5 : 1)}`);
+  await tap(page, "bouton-validation");
+  await page.clock.runFor(2500);
+  const left = Math.min(5, target - 1);
+  for (let i = 0; i < left; i += 1) await tap(page, "plusgauche");
+  for (let i = 0; i < target - left; i += 1) await tap(page, "plusdroite");
+  await tap(page, "bouton-validation");
+  return target;
+}

@@ -1,0 +1,168 @@
+import { expect, test } from "@playwright/test";
+import {
+  element,
+  elements,
+  expectNoErrors,
+  openGame,
+  screen,
+  state,
+  tap,
+  watchErrors,
+  winRound,
+} from "./game";
+
+const badges = async (page: import("@playwright/test").Page): Promise<string[]> =>
+  (await elements(page)).map((item) => item.id).filter((id) => /^champion\d+$/.test(id));
+
+test("the achievements screen shows the badges of the rounds won, until they are forgotten", async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await openGame(page);
+  expect(await screen(page)).toBe("index");
+
+  await tap(page, "icone-monstre-3");
+  const small = await winRound(page);
+  await tap(page, "home");
+  await tap(page, "icone-monstre-10");
+  const large = await winRound(page);
+  await tap(page, "home");
+
+  await tap(page, "champion");
+  expect(await screen(page)).toBe("reussite");
+  expect((await badges(page)).sort()).toEqual([`champion${small}`, `champion${large}`].sort());
+  const forget = await element(page, "toutoublier");
+
+  await tap(page, "toutoublier");
+  expect((await badges(page)).sort()).toEqual([`champion${small}`, `champion${large}`].sort());
+  expect(await page.evaluate(() => window.__zigoulet?.store())).toEqual([]);
+
+  await tap(page, "home");
+  await tap(page, "champion");
+  expect(await badges(page)).toEqual([]);
+  expect(await element(page, "toutoublier")).toEqual(forget);
+  await expectNoErrors(errors);
+});
+
+test("going home during the last celebration keeps the achievement and leaves nothing behind", async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await openGame(page);
+  await tap(page, "icone-monstre-5");
+  const target = await winRound(page);
+  expect(await page.evaluate(() => window.__zigoulet?.timerPending())).toBe(true);
+  await page.clock.runFor(1000);
+  await tap(page, "home");
+  expect(await screen(page)).toBe("index");
+  expect(await page.evaluate(() => window.__zigoulet?.store())).toEqual([[`reussite${target}`, "ok"]]);
+  expect(await page.evaluate(() => window.__zigoulet?.timerPending())).toBe(false);
+  await page.clock.runFor(5000);
+  expect(await screen(page)).toBe("index");
+
+  await tap(page, "icone-monstre-5");
+  const fresh = await state(page);
+  expect(fresh.tour).toBe("oeil");
+  expect(fresh.memoirecible).toBe(fresh.nombrecible);
+  const onShow = (await elements(page)).map((item) => item.id);
+  expect(onShow).toContain("flechedepart");
+  expect(onShow).not.toContain("etoile1");
+  expect(onShow).not.toContain("bouton-validation");
+  expect((await element(page, "flechedepart"))?.animations).toEqual(["pulse"]);
+  const clipsNow = await page.evaluate(() => window.__zigoulet?.clips());
+  expect(Object.values(clipsNow ?? {}).every((clip) => !clip.playing && clip.atStart)).toBe(true);
+  await expectNoErrors(errors);
+});
+
+test("the caption and the badges take no tap, and the home screen never shows what was won", async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await openGame(page);
+  const before = await page.screenshot();
+
+  await tap(page, "legende");
+  expect(await screen(page)).toBe("index");
+
+  await tap(page, "icone-monstre-4");
+  await winRound(page);
+  await tap(page, "home");
+  expect(await page.screenshot()).toEqual(before);
+
+  await tap(page, "champion");
+  const [badge] = await badges(page);
+  expect(badge).toBeDefined();
+  if (badge !== undefined) await tap(page, badge);
+  expect(await screen(page)).toBe("reussite");
+  expect(await badges(page)).toEqual([badge]);
+
+  await tap(page, "toutoublier");
+  await tap(page, "home");
+  expect(await page.screenshot()).toEqual(before);
+  await expectNoErrors(errors);
+});
+
+test("the browser's back button leads home from a level and from the achievements", async ({ page }) => {
+  const errors = watchErrors(page);
+  await openGame(page);
+  await tap(page, "icone-monstre-6");
+  await tap(page, "flechedepart");
+  await page.goBack();
+  await page.waitForFunction(() => window.__zigoulet?.screen() === "index");
+  await tap(page, "champion");
+  await page.goBack();
+  await page.waitForFunction(() => window.__zigoulet?.screen() === "index");
+  await tap(page, "icone-monstre-8");
+  await tap(page, "home");
+  expect(await screen(page)).toBe("index");
+  await expectNoErrors(errors);
+});
+
+test("after one visit the game plays with the network gone", async ({ page, context }) => {
+  const errors = watchErrors(page);
+  await openGame(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await context.setOffline(true);
+  const fromCache: string[] = [];
+  page.on("response", (response) => {
+    if (/\.(mp3|ogg)$/.test(response.url()) && response.fromServiceWorker()) fromCache.push(response.url());
+  });
+  await page.reload();
+  await page.waitForFunction(() => window.__zigoulet?.screen() === "index");
+  await page.clock.runFor(100);
+  await tap(page, "icone-monstre-8");
+  const target = await winRound(page);
+  expect((await state(page)).tour).toBe("fini");
+  expect(await page.evaluate(() => window.__zigoulet?.store())).toEqual([[`reussite${target}`, "ok"]]);
+  expect(fromCache.length).toBeGreaterThanOrEqual(7);
+  await expectNoErrors(errors);
+});
+
+test("playing writes nothing to any storage and asks nothing of another host", async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  const errors = watchErrors(page);
+  const elsewhere: string[] = [];
+  page.on("request", (request) => {
+    if (baseURL === undefined || !request.url().startsWith(baseURL)) elsewhere.push(request.url());
+  });
+  await openGame(page);
+  await tap(page, "icone-monstre-3");
+  await winRound(page);
+  await tap(page, "home");
+  await tap(page, "champion");
+  const stored = await page.evaluate(async () => ({
+    local: localStorage.length,
+    session: sessionStorage.length,
+    cookie: document.cookie,
+    databases: (await indexedDB.databases()).map((db) => db.name),
+  }));
+  expect(stored).toEqual({ local: 0, session: 0, cookie: "", databases: [] });
+  expect(await context.cookies()).toEqual([]);
+  expect(elsewhere).toEqual([]);
+  await expectNoErrors(errors);
+});
