@@ -162,7 +162,7 @@ function sticker(n) {
   for (let i = 0; i < n; i++) {
     const col = i % 5;
     const row = Math.floor(i / 5);
-    dots += circle(x0 + (col + 0.5) * cell, y0 + (row + 0.5) * cell, 5.3, RED, 1.5);
+    dots += circle(x0 + (col + 0.5) * cell, y0 + (row + 0.5) * cell, 5.6, RED, 1.5);
   }
   return svg(80, 80, card + grid + dots);
 }

@@ -40,18 +40,14 @@ function horn(x, y, size, lean, sw) {
   return `<g transform="translate(${f(x)} ${f(y)}) rotate(${lean})">${pathD(d, YELLOW, sw)}</g>`;
 }
 
-/** A tuft of three curls of fur on top of the head. */
-function tuft(x, y, size, sw) {
-  const curl = (dx, tilt, s) =>
-    `<g transform="translate(${f(x + dx)} ${f(y)}) rotate(${tilt})">` +
-    pathD(
-      `M${f(-s * 0.35)} ${f(s * 0.2)} C${f(-s * 0.5)} ${f(-s * 0.6)} ${f(s * 0.3)} ${f(-s * 1.1)} ` +
-        `${f(s * 0.45)} ${f(-s * 0.55)} C${f(s * 0.1)} ${f(-s * 0.7)} ${f(s * 0.05)} ${f(-s * 0.2)} ${f(s * 0.35)} ${f(s * 0.2)} Z`,
-      PURPLE,
-      sw,
-    ) +
-    `</g>`;
-  return curl(-size * 0.45, -25, size * 0.8) + curl(size * 0.45, 25, size * 0.8) + curl(0, 0, size);
+/** A tuft of fur with three curly tips, its base at (x, y) hidden behind the head. */
+function tuft(x, y, w, h, sw) {
+  const p = (dx, dy) => `${f(x + dx * w)} ${f(y + dy * h)}`;
+  const d =
+    `M${p(-0.5, 0)} Q${p(-0.58, -0.72)} ${p(-0.32, -0.86)} Q${p(-0.26, -0.5)} ${p(-0.1, -0.45)} ` +
+    `Q${p(-0.12, -0.98)} ${p(0.12, -1.05)} Q${p(0.08, -0.62)} ${p(0.2, -0.5)} ` +
+    `Q${p(0.34, -0.9)} ${p(0.58, -0.8)} Q${p(0.44, -0.42)} ${p(0.5, 0)} Z`;
+  return pathD(d, PURPLE, sw);
 }
 
 /** A stubby arm: a dark stroke under a purple one, so it has the same outline as the body. */
@@ -67,7 +63,7 @@ export function monster(L) {
   const sw = L.outline;
   const parts = [];
   for (const h of L.horns) parts.push(horn(h.x, h.y, h.size, h.lean, sw));
-  parts.push(tuft(L.tuft.x, L.tuft.y, L.tuft.size, sw));
+  parts.push(tuft(L.tuft.x, L.tuft.y, L.tuft.w, L.tuft.h, sw));
   for (const a of L.arms) parts.push(arm(a, sw));
   parts.push(pathD(L.body, PURPLE, sw));
   // Darker fur along the body's lower edge gives it a round, soft look.
@@ -140,10 +136,10 @@ export const SMALL = {
     "M232 22 C322 22 374 84 376 176 C378 262 374 336 354 388 C342 414 300 418 232 418 " +
     "C164 418 122 414 110 388 C90 336 86 262 88 176 C90 84 142 22 232 22 Z",
   horns: [
-    { x: 150, y: 50, size: 48, lean: -34 },
-    { x: 314, y: 50, size: 48, lean: 34 },
+    { x: 150, y: 56, size: 46, lean: -36 },
+    { x: 314, y: 56, size: 46, lean: 36 },
   ],
-  tuft: { x: 232, y: 30, size: 40 },
+  tuft: { x: 232, y: 44, w: 64, h: 42 },
   feet: [
     { cx: 140, cy: 404, rx: 34, ry: 12 },
     { cx: 310, cy: 404, rx: 34, ry: 12 },
@@ -165,7 +161,7 @@ export const SMALL = {
   ],
   mouth: { x0: 124, y0: 200, x1: 312, y1: 334 },
   belly: { cx: 220, cy: 378, r: 38 },
-  gloss: { x0: 150, y0: 58, qx: 180, qy: 36, x1: 222, y1: 34 },
+  gloss: { x0: 138, y0: 70, qx: 160, qy: 44, x1: 196, y1: 38 },
 };
 
 // The large screens place everything in percent of the window width; the monster picture is 50 of
@@ -182,10 +178,10 @@ export const LARGE = {
     "M25 1.4 C36.5 1.4 44 6.5 44.3 15.5 C44.6 25 44.2 33.5 41.6 38.8 C39.6 42.6 33 43.2 25 43.2 " +
     "C17 43.2 10.4 42.6 8.4 38.8 C5.8 33.5 5.4 25 5.7 15.5 C6 6.5 13.5 1.4 25 1.4 Z",
   horns: [
-    { x: 13.5, y: 4.2, size: 4.2, lean: -32 },
-    { x: 36.5, y: 4.2, size: 4.2, lean: 32 },
+    { x: 13.2, y: 5.2, size: 4, lean: -38 },
+    { x: 36.8, y: 5.2, size: 4, lean: 38 },
   ],
-  tuft: { x: 25, y: 1.8, size: 3.2 },
+  tuft: { x: 25, y: 3.3, w: 5, h: 3.2 },
   feet: [
     { cx: 14.5, cy: 43.2, rx: 4.4, ry: 1.6 },
     { cx: 35.5, cy: 43.2, rx: 4.4, ry: 1.6 },
@@ -207,5 +203,5 @@ export const LARGE = {
   ],
   mouth: { x0: 10.4, y0: 17, x1: 38, y1: 32 },
   belly: { cx: 24, cy: 35.3, r: 4.5 },
-  gloss: { x0: 14, y0: 5.4, qx: 17, qy: 2.8, x1: 22, y1: 2.8 },
+  gloss: { x0: 12.5, y0: 6.4, qx: 15, qy: 3.6, x1: 20.5, y1: 3 },
 };
