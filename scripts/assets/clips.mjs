@@ -69,8 +69,40 @@ export function buildClips() {
       prepare(source, clean);
       const mp3 = path.join(ASSETS, `${name}.mp3`);
       const ogg = path.join(ASSETS, `${name}.ogg`);
-      ffmpeg(["-i", clean, "-map_metadata", "-1", "-c:a", "libmp3lame", "-b:a", "48k", "-ac", "1", mp3]);
-      ffmpeg(["-i", clean, "-map_metadata", "-1", "-c:a", "libvorbis", "-q:a", "1", "-ac", "1", ogg]);
+      ffmpeg([
+        "-i",
+        clean,
+        "-map_metadata",
+        "-1",
+        "-fflags",
+        "+bitexact",
+        "-flags:a",
+        "+bitexact",
+        "-c:a",
+        "libmp3lame",
+        "-b:a",
+        "48k",
+        "-ac",
+        "1",
+        mp3,
+      ]);
+      ffmpeg([
+        "-i",
+        clean,
+        "-map_metadata",
+        "-1",
+        "-fflags",
+        "+bitexact",
+        "-flags:a",
+        "+bitexact",
+        "-c:a",
+        "libvorbis",
+        "-q:a",
+        "1",
+        "-ac",
+        "1",
+        ogg,
+      ]);
       const from = existsSync(recording) ? "recording" : "voice";
       console.log(`${name}: ${duration(mp3).toFixed(2)} s (${from})`);
     }
