@@ -25,6 +25,7 @@ export interface Automation {
   timerPending(): boolean;
   store(): [string, string][];
   frames(): number;
+  timeFrame(): number;
 }
 
 export function automation(host: Host, storeEntries: () => [string, string][]): Automation {
@@ -55,5 +56,6 @@ export function automation(host: Host, storeEntries: () => [string, string][]): 
     timerPending: () => level()?.level.timerPending() ?? false,
     store: storeEntries,
     frames: () => host.frames(),
+    timeFrame: () => host.timeFrame(),
   });
 }

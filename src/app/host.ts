@@ -32,6 +32,8 @@ export interface Host {
   frames(): number;
   /** The text measures changed (a font arrived): lay out again. */
   relayout(): void;
+  /** Lays out and draws one frame afresh, and tells how long it took in ms (for the benchmark). */
+  timeFrame(): number;
 }
 
 export function startHost(ports: HostPorts): Host {
@@ -146,6 +148,14 @@ export function startHost(ports: HostPorts): Host {
     relayout() {
       epoch += 1;
       invalidate();
+    },
+    timeFrame() {
+      const start = performance.now();
+      cache = null;
+      renderer.draw(drawables(), ports.clock());
+      // Reading a pixel back makes the browser finish painting, so the time covers the whole frame.
+      canvas.getContext("2d")?.getImageData(0, 0, 1, 1);
+      return performance.now() - start;
     },
   };
 }
