@@ -13,3 +13,5 @@ if (missing.length > 0) {
 buildFont();
 await buildPictures();
 buildClips();
+// The installed app's icons are made from the pictures just drawn.
+await import("./app-icons.mjs");

@@ -1,9 +1,9 @@
-// `npm run app-icons`: the icons of the installed app, made from the game's own monster on the screens' teal.
+// The icons of the installed app, made from the game's own monster on the screens' teal.
 import sharp from "sharp";
 import { fileURLToPath } from "node:url";
 import path from "node:path";
 
-const assets = path.join(path.dirname(fileURLToPath(import.meta.url)), "..", "src", "assets");
+const assets = path.join(path.dirname(fileURLToPath(import.meta.url)), "..", "..", "src", "assets");
 const TEAL = { r: 42, g: 157, b: 143, alpha: 1 };
 
 // Where the monster's first two eyes sit on its 1x picture, and their size.
