@@ -258,10 +258,10 @@ describe("a new round", () => {
   });
 
   it("starts the end animations from their first frame at the next final success", () => {
-    const { screen, clock, win } = playTo("fini", 8);
+    const { screen, clock, winUntil } = playTo("fini", 8);
     expect(screen.scene.runs("maind")).toHaveLength(1);
     screen.scene.tap("bouton-validation");
-    while (screen.state().tour !== "main") win();
+    winUntil("main");
     clock.advance(50);
     answer(screen);
     screen.scene.tap("bouton-validation");

@@ -96,8 +96,16 @@ const tapWhile = (screen: LevelScreen, more: () => string | null): void => {
 const firstVisible = (screen: LevelScreen, ids: readonly string[]): string | null =>
   ids.find((id) => screen.scene.isVisible(id)) ?? null;
 
-const slotIds = (screen: LevelScreen, prefix: string): string[] =>
-  screen.scene.ids().filter((id) => new RegExp(`^${prefix}\\d+$`).test(id));
+const slotIdCache = new Map<string, string[]>();
+const slotIds = (screen: LevelScreen, prefix: string): string[] => {
+  const key = `${screen.scene.family} ${prefix}`;
+  let ids = slotIdCache.get(key);
+  if (ids === undefined) {
+    ids = screen.scene.ids().filter((id) => new RegExp(`^${prefix}\\d+$`).test(id));
+    slotIdCache.set(key, ids);
+  }
+  return ids;
+};
 
 /** Taps what the current phase needs to be right, as far as the visible pieces allow. */
 export function answer(screen: LevelScreen): void {
@@ -156,13 +164,16 @@ export function playTo(phase: Phase, level: LevelNumber = 6, rounds = 0) {
     clock.advance(2500);
     timer.fire();
   };
+  const winUntil = (wanted: Phase): void => {
+    for (let step = 0; screen.state().tour !== wanted; step++) {
+      if (step === 5) throw new Error(`phase ${wanted} never came`);
+      win();
+    }
+  };
   for (let r = 0; r < rounds; r++) {
     for (let i = 0; i < 4; i++) win();
     screen.scene.tap("bouton-validation");
   }
-  for (let step = 0; screen.state().tour !== phase; step++) {
-    if (step === 5) throw new Error(`phase ${phase} never came`);
-    win();
-  }
-  return { screen, timer, clock, won, win };
+  winUntil(phase);
+  return { screen, timer, clock, won, win, winUntil };
 }
