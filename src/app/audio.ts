@@ -11,6 +11,8 @@ export interface ClipSink {
   stopAll(): void;
   /** Tells the scene which clip came to its end by itself. */
   onEnded(listener: (clip: ClipId) => void): void;
+  /** Starts loading the clips, if they are not loading yet. */
+  preload(): void;
 }
 
 interface Voice {
@@ -73,11 +75,13 @@ function loadVoices(base: string): Map<ClipId, Voice> {
 
 /** The app's clips, loaded once and shared by every opening of a level screen. */
 export function clipSink(base = "./"): ClipSink {
-  voices ??= loadVoices(base);
-  const all = voices;
+  const all = (): Map<ClipId, Voice> => (voices ??= loadVoices(base));
   return {
+    preload() {
+      all();
+    },
     command(clip, command) {
-      const voice = all.get(clip);
+      const voice = all().get(clip);
       if (voice === undefined) return;
       const howl = voice.howl;
       if (howl === null || voice.failed) {
@@ -98,7 +102,7 @@ export function clipSink(base = "./"): ClipSink {
       });
     },
     stopAll() {
-      for (const voice of all.values()) {
+      for (const voice of all().values()) {
         const howl = voice.howl;
         if (howl !== null) safely(() => howl.stop());
         voice.soundId = null;

@@ -138,7 +138,7 @@ export function startHost(ports: HostPorts): Host {
       screen = next;
       cache = null;
       stopListening = next.onChange(invalidate);
-      pictures.want(next.pictures());
+      void pictures.want(next.pictures());
       canvas.style.cursor = "default";
       invalidate();
     },

@@ -25,6 +25,7 @@ const everyPictureOf = (level: LevelScreen): string[] => {
 };
 
 export function levelOnShow(number: LevelNumber, ports: LevelPorts, sound: ClipSink): LevelOnShow {
+  sound.preload();
   const level = openLevel(number, ports);
   const { scene } = level;
   const stopSound = scene.onClip((clip: ClipId, command) => sound.command(clip, command));

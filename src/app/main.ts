@@ -106,9 +106,12 @@ window.addEventListener("popstate", () => {
 
 showCurrent();
 
-// Everything a level can show is fetched while the child looks at the home screen.
-const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
-idle(() => pictures.want(PICTURES));
+// Once the first screen is complete, every other picture and the clips are fetched while the child
+// looks at it, so that a level opens at once.
+void pictures.want(navigator.current().pictures()).then(() => {
+  void pictures.want(PICTURES);
+  sound.preload();
+});
 
 loadCursive(`${base}${FONT_FILE}`, () => {
   text.forget();

@@ -13,18 +13,18 @@ export interface LoadedPicture {
 export interface PictureStore {
   get(file: string): LoadedPicture | undefined;
   size(file: string): Size | undefined;
-  /** Starts loading these files if they are not loaded or loading yet. */
-  want(files: Iterable<string>): void;
+  /** Starts loading these files if they are not loaded or loading yet; settles once all have come or failed. */
+  want(files: Iterable<string>): Promise<void>;
   /** Called each time a picture has arrived. */
   onLoad(listener: () => void): void;
 }
 
 export function pictureStore(base: string, pixelRatio: () => number): PictureStore {
   const loaded = new Map<string, LoadedPicture>();
-  const pending = new Set<string>();
+  const pending = new Map<string, Promise<void>>();
   const listeners: (() => void)[] = [];
 
-  const load = (file: string, scale: number, fallback: boolean): void => {
+  const load = (file: string, scale: number, fallback: boolean, done: () => void): void => {
     const image = new Image();
     image.decoding = "async";
     image.onload = () => {
@@ -34,10 +34,16 @@ export function pictureStore(base: string, pixelRatio: () => number): PictureSto
         size: { width: image.naturalWidth / scale, height: image.naturalHeight / scale },
       });
       for (const listener of listeners) listener();
+      done();
     };
     image.onerror = () => {
-      if (fallback) load(file, 1, false);
-      else pending.delete(file);
+      if (fallback) {
+        load(file, 1, false, done);
+        return;
+      }
+      // A missing picture is simply not drawn.
+      pending.delete(file);
+      done();
     };
     image.src = base + (scale === 2 ? retinaName(file) : file);
   };
@@ -47,12 +53,17 @@ export function pictureStore(base: string, pixelRatio: () => number): PictureSto
     size: (file) => loaded.get(file)?.size,
     want(files) {
       const sharp = pixelRatio() > 1;
+      const waits: Promise<void>[] = [];
       for (const file of files) {
-        if (loaded.has(file) || pending.has(file)) continue;
-        pending.add(file);
-        if (sharp) load(file, 2, true);
-        else load(file, 1, false);
+        if (loaded.has(file)) continue;
+        let wait = pending.get(file);
+        if (wait === undefined) {
+          wait = new Promise<void>((done) => load(file, sharp ? 2 : 1, sharp, done));
+          pending.set(file, wait);
+        }
+        waits.push(wait);
       }
+      return Promise.all(waits).then(() => undefined);
     },
     onLoad(listener) {
       listeners.push(listener);
