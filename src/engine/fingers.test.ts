@@ -1,4 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { createLevelState } from "./controller";
+import { FAMILIES } from "./families";
+import { createFingers } from "./fingers";
 import { answer, playTo } from "./test-kit";
 
 const hands = (screen: ReturnType<typeof playTo>["screen"]) => {
@@ -86,4 +89,36 @@ describe("the fingers", () => {
       true,
     ]);
   });
+});
+
+describe("a press at a bound", () => {
+  it.each([
+    ["plusg", "nbrgauche", 5, 5],
+    ["moinsg", "nbrgauche", 0, 0],
+    ["plusd", "nbrdroite", 5, 5],
+    ["moinsd", "nbrdroite", 0, 0],
+  ] as const)(
+    "%s with %s at %i keeps it and still refreshes the hand and the total",
+    (press, counter, at, kept) => {
+      const state = createLevelState(6, FAMILIES.small);
+      state[counter] = at;
+      state.totalmain = -1;
+      const done: string[] = [];
+      const fingers = createFingers(state, {
+        show: (id) => done.push(`show ${id}`),
+        hide: (id) => done.push(`hide ${id}`),
+        setPicture: (id, file) => done.push(`${id} ${file}`),
+      });
+      fingers[press]();
+      expect(state[counter]).toBe(kept);
+      expect(state.totalmain).toBe(at);
+      const hand = counter === "nbrgauche" ? "gauche" : "droite";
+      const picture = `main${hand[0]}${at}.png`;
+      expect(done).toEqual([
+        `main${hand[0]} ${picture}`,
+        `${at === 0 ? "hide" : "show"} moins${hand}`,
+        `${at === 5 ? "hide" : "show"} plus${hand}`,
+      ]);
+    },
+  );
 });

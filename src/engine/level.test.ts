@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { FAMILIES } from "./families";
 import { LEVELS, openLevel, type LevelNumber, type LevelScreen } from "./level";
 import { CLIP_IDS, type ClipId } from "./scene";
-import { answer, cyclingRandom, drawing, fakeClock, fakeTimer, scriptedRandom } from "./test-kit";
+import { answer, cyclingRandom, drawing, fakeClock, fakeTimer, playTo, scriptedRandom } from "./test-kit";
 
 // The deal takes, in turn, positions 5, 0, 2, 2, 0 and 0 of what is left of the pool.
 const DEAL = [0.99, 0, 0.5, 0.99, 0, 0];
@@ -211,6 +211,17 @@ describe("leaving a level", () => {
     timer.fireEverything();
     expect(screen.scene.version).toBe(before.version);
     expect(screen.state()).toEqual(before.state);
+  });
+
+  it("leaves a screen deaf to taps that still reach it", () => {
+    const { screen, won } = playTo("main", 10);
+    answer(screen);
+    screen.leave();
+    const before = { state: screen.state(), version: screen.scene.version };
+    for (const id of ["bouton-validation", "bulle", "plusgauche", "afficheoeil1"]) screen.scene.tap(id);
+    expect({ state: screen.state(), version: screen.scene.version }).toEqual(before);
+    expect(screen.timerPending()).toBe(false);
+    expect(won).toEqual([]);
   });
 
   it("hands a home tap to the home screen, at any moment", () => {

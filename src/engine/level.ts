@@ -76,27 +76,33 @@ export function openLevel(level: LevelNumber, ports: LevelPorts): LevelScreen {
   const stickers = createStickers(state, scene, family);
   const fingers = createFingers(state, scene);
 
+  // A tap that reaches a screen already left must change nothing, nor report a round.
+  let open = true;
+  const bind = (id: string, handler: () => void): void =>
+    scene.bind(id, () => {
+      if (open) handler();
+    });
   for (const k of family.eyeSlots) {
-    scene.bind(`oeil${k}`, () => pieces.gooeil(k));
-    scene.bind(`afficheoeil${k}`, () => pieces.byeoeil(k));
+    bind(`oeil${k}`, () => pieces.gooeil(k));
+    bind(`afficheoeil${k}`, () => pieces.byeoeil(k));
   }
   for (const k of family.toothSlots) {
-    scene.bind(`dent${k}`, () => pieces.godent(k));
-    scene.bind(`affichedent${k}`, () => pieces.byedent(k));
+    bind(`dent${k}`, () => pieces.godent(k));
+    bind(`affichedent${k}`, () => pieces.byedent(k));
   }
   for (const k of family.stickerSlots) {
-    scene.bind(`afficheconstellation${k}`, () => stickers.goconstellation(k));
-    scene.bind(`constellation${k}`, () => stickers.byeconstellation(k));
+    bind(`afficheconstellation${k}`, () => stickers.goconstellation(k));
+    bind(`constellation${k}`, () => stickers.byeconstellation(k));
   }
-  scene.bind("plusgauche", fingers.plusg);
-  scene.bind("moinsgauche", fingers.moinsg);
-  scene.bind("plusdroite", fingers.plusd);
-  scene.bind("moinsdroite", fingers.moinsd);
-  scene.bind("flechedepart", round.go);
-  scene.bind("bouton-validation", round.validation);
-  scene.bind("bulle", round.consigne);
+  bind("plusgauche", fingers.plusg);
+  bind("moinsgauche", fingers.moinsg);
+  bind("plusdroite", fingers.plusd);
+  bind("moinsdroite", fingers.moinsd);
+  bind("flechedepart", round.go);
+  bind("bouton-validation", round.validation);
+  bind("bulle", round.consigne);
   const { onHome } = ports;
-  if (onHome !== undefined) scene.bind("home", () => onHome());
+  if (onHome !== undefined) bind("home", () => onHome());
 
   // The target drawn now stays out of sight; it only makes sure the first round asks for another.
   tirage();
@@ -106,6 +112,9 @@ export function openLevel(level: LevelNumber, ports: LevelPorts): LevelScreen {
     scene,
     state: () => ({ ...state, liste: [...state.liste], listehasard: [...state.listehasard] }),
     timerPending: round.celebrating,
-    leave: round.leave,
+    leave() {
+      open = false;
+      round.leave();
+    },
   };
 }
