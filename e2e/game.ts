@@ -2,6 +2,9 @@
 // the game's automation window.
 
 import { expect, type Page } from "@playwright/test";
+import type { LevelState } from "../src/engine/level";
+
+export type { LevelState };
 
 export interface Element {
   id: string;
@@ -13,21 +16,6 @@ export interface Element {
   picture: string | null;
   text: string | null;
   animations: string[];
-}
-
-export interface LevelState {
-  tour: string;
-  nbroeil: number;
-  nbrdent: number;
-  nbrconstellation: number | null;
-  nbrgauche: number;
-  nbrdroite: number;
-  totalmain: number;
-  liste: number[];
-  listehasard: number[];
-  nombrecible: number;
-  memoirecible: number;
-  nbrmax: number;
 }
 
 export type Clips = Record<string, { playing: boolean; atStart: boolean }>;
