@@ -46,20 +46,30 @@ export function fitLevel(
   const { width: stageWidth, gapBelowCredits, playDepth } = GEOMETRY[family].stage;
 
   if (family === "small") {
-    // The stage and its play elements, with the margins, must fit; the whole layout shrinks when they would not.
+    // The stage and its play elements, with the margins, must fit; the whole stage shrinks when they would
+    // not, and stays below the credits line, which keeps its size.
     const stageTop = creditsBottom + gapBelowCredits;
     const scale = Math.max(
       0,
       Math.min(
         1,
         viewport.width / (stageWidth + 2 * MARGIN),
-        viewport.height / (stageTop + playDepth + MARGIN),
+        (viewport.height - creditsBottom) / (gapBelowCredits + playDepth + MARGIN),
       ),
     );
     const width = scale > 0 ? viewport.width / scale : 0;
-    const height = scale > 0 ? viewport.height / scale : 0;
+    const height = scale > 0 ? (viewport.height - creditsBottom) / scale + stageTop - gapBelowCredits : 0;
     const stage = { x: stageLeft(width, stageWidth), y: stageTop, width: stageWidth, height: playDepth };
-    return { scale, offsetX: 0, offsetY: 0, width, height, unit: 1, stage, credits };
+    return {
+      scale,
+      offsetX: 0,
+      offsetY: creditsBottom * (1 - scale),
+      width,
+      height,
+      unit: 1,
+      stage,
+      credits,
+    };
   }
 
   // Every length follows the width: on a window too short, lay out for the widest window whose content fits.

@@ -49,13 +49,14 @@ describe("placing the stage", () => {
     const stage = find(layout(scene, viewport), "stage").box;
     expect(stage.x).toBeCloseTo(8 * s, 9);
     expect(right(stage)).toBeCloseTo(800 - 8 * s, 9);
-    expect(stage.y).toBeCloseTo(36 * s, 9);
+    // The credits line keeps its size; the gap beneath it shrinks with the stage.
+    expect(stage.y).toBeCloseTo(16 + 20 * s, 9);
   });
 
-  it("shrinks the small stage to the height of a short window and centres it across", () => {
+  it("shrinks the small stage to the height of a short window, below the credits line, and centres it across", () => {
     const viewport = { width: 1200, height: 300 };
     const fit = fitLevel("small", viewport, fakeMeasure);
-    expect(fit.scale).toBeCloseTo(300 / (36 + 460 + 8), 12);
+    expect(fit.scale).toBeCloseTo((300 - 16) / (20 + 460 + 8), 12);
     const stage = find(layout(startedScreen("small").scene, viewport), "stage").box;
     expect(centreX(stage)).toBeCloseTo(600, 9);
     expect(bottom(stage)).toBeCloseTo(300 - 8 * fit.scale, 9);
@@ -330,4 +331,15 @@ describe("fitting a short window", () => {
       }
     },
   );
+});
+
+describe("a phone held upright", () => {
+  it("keeps the small stage below the credits line however much it shrinks", () => {
+    const viewport = { width: 360, height: 740 };
+    const drawn = layout(startedScreen("small").scene, viewport);
+    const credits = find(drawn, "credits").box;
+    const stage = find(drawn, "stage").box;
+    expect(stage.y).toBeGreaterThan(credits.y + credits.height);
+    expect(stage.x + stage.width).toBeLessThanOrEqual(360);
+  });
 });
