@@ -32,7 +32,8 @@ export const CLIP_FILES: Readonly<Record<ClipId, string>> = {
 
 export type ElementKind = "region" | "picture" | "text";
 
-export const CREDITS_TEXT = "Zigoulet · un jeu pour apprendre à compter";
+/** The one credits line of every screen. */
+export const CREDITS_TEXT = "Zigoulet, un jeu pour apprendre à compter · police Comic Neue (licence SIL OFL)";
 
 /** One element as the catalogue gives it when a screen opens. */
 interface ElementSpec {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { Drawable } from "../presentation/drawable";
 import { openAchievements } from "./achievements";
-import { CREDITS } from "./credits";
+import { CREDITS_TEXT } from "../engine/scene";
 import { fakeMeasure, fakeSizes } from "./fakes";
 import { createAchievementStore } from "./store";
 
@@ -135,7 +135,7 @@ describe("achievements screen furniture", () => {
     const drawn = draw(open(), width);
     const credits = find(drawn, "credits");
     const heading = find(drawn, "titre-reussites");
-    expect(credits.text).toBe(CREDITS);
+    expect(credits.text).toBe(CREDITS_TEXT);
     expect(credits.textStyle).toMatchObject({ face: "Verdana", size: width * 0.01 });
     expect(credits.box.y).toBe(0);
     expect(heading.text).toBe("Mes réussites");

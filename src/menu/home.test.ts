@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { Drawable } from "../presentation/drawable";
 import type { ScreenId } from "../presentation/screen";
-import { CREDITS } from "./credits";
+import { CREDITS_TEXT } from "../engine/scene";
 import { fakeMeasure, fakeSizes } from "./fakes";
 import { openHome } from "./home";
 import { createAchievementStore } from "./store";
@@ -43,7 +43,7 @@ describe("home screen layout", () => {
 
     it("sets the credits line in Verdana at 1 % of the width, centred on the window's top edge", () => {
       const credits = find(drawn, "credits");
-      expect(credits.text).toBe(CREDITS);
+      expect(credits.text).toBe(CREDITS_TEXT);
       expect(credits.textStyle).toMatchObject({ face: "Verdana", size: w * 0.01 });
       expect(credits.box.y).toBe(0);
       expect(credits.baseline).toBeCloseTo(w * 0.008);
