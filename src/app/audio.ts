@@ -19,6 +19,8 @@ interface Voice {
   howl: Howl | null;
   /** The one sound of this clip that plays, pauses and rewinds. */
   soundId: number | null;
+  /** The scene wants the clip sounding: a play asked for while its file was still loading. */
+  wanted: boolean;
   failed: boolean;
   triedOgg: boolean;
 }
@@ -34,24 +36,32 @@ const safely = (action: () => void): void => {
 let voices: Map<ClipId, Voice> | null = null;
 let endedListener: (clip: ClipId) => void = () => undefined;
 
-function makeHowl(clip: ClipId, voice: Voice, sources: string[]): Howl | null {
+function makeHowl(clip: ClipId, voice: Voice, base: string, format: "mp3" | "ogg"): Howl | null {
   try {
     return new Howl({
-      src: sources,
+      src: [`${base}${CLIP_FILES[clip]}.${format}`],
       preload: true,
       html5: false,
       onend: (id) => {
-        if (id === voice.soundId) endedListener(clip);
+        if (id !== voice.soundId) return;
+        voice.wanted = false;
+        endedListener(clip);
       },
       onloaderror: () => {
+        voice.soundId = null;
         // The MP3 could not be decoded: the Ogg Vorbis file of the same recording serves instead.
         if (!voice.triedOgg) {
           voice.triedOgg = true;
-          voice.soundId = null;
-          voice.howl = makeHowl(clip, voice, [`${CLIP_FILES[clip]}.ogg`]);
+          voice.howl = makeHowl(clip, voice, base, "ogg");
+          const howl = voice.howl;
+          if (voice.wanted && howl !== null) safely(() => (voice.soundId = howl.play()));
           return;
         }
         voice.failed = true;
+        if (voice.wanted) {
+          voice.wanted = false;
+          endedListener(clip);
+        }
       },
       onplayerror: () => {
         voice.soundId = null;
@@ -66,8 +76,8 @@ function makeHowl(clip: ClipId, voice: Voice, sources: string[]): Howl | null {
 function loadVoices(base: string): Map<ClipId, Voice> {
   const loaded = new Map<ClipId, Voice>();
   for (const clip of CLIP_IDS) {
-    const voice: Voice = { howl: null, soundId: null, failed: false, triedOgg: false };
-    voice.howl = makeHowl(clip, voice, [`${base}${CLIP_FILES[clip]}.mp3`]);
+    const voice: Voice = { howl: null, soundId: null, wanted: false, failed: false, triedOgg: false };
+    voice.howl = makeHowl(clip, voice, base, "mp3");
     loaded.set(clip, voice);
   }
   return loaded;
@@ -92,9 +102,11 @@ export function clipSink(base = "./"): ClipSink {
       safely(() => {
         const id = voice.soundId;
         if (command === "play") {
+          voice.wanted = true;
           if (id !== null && howl.playing(id)) return;
           voice.soundId = id === null ? howl.play() : howl.play(id);
         } else if (command === "pause") {
+          voice.wanted = false;
           if (id !== null) howl.pause(id);
         } else if (id !== null) {
           howl.seek(0, id);
@@ -106,6 +118,7 @@ export function clipSink(base = "./"): ClipSink {
         const howl = voice.howl;
         if (howl !== null) safely(() => howl.stop());
         voice.soundId = null;
+        voice.wanted = false;
       }
     },
     onEnded(listener) {

@@ -125,6 +125,9 @@ export function startHost(ports: HostPorts): Host {
     press = null;
   });
   canvas.addEventListener("contextmenu", (event) => event.preventDefault());
+  // Safari zooms on a pinch even when the page asks it not to, unless its gesture is refused.
+  document.addEventListener("gesturestart", (event) => event.preventDefault());
+  document.addEventListener("dblclick", (event) => event.preventDefault());
   canvas.addEventListener("pointermove", (event) => {
     if (event.pointerType !== "mouse") return;
     const key = ports.hitTest(drawables(), { x: event.clientX, y: event.clientY }, ports.clock());
