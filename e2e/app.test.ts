@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
 import {
+  differingBytes,
   element,
   elements,
   expectNoErrors,
@@ -87,7 +88,7 @@ test("the caption and the badges take no tap, and the home screen never shows wh
   await tap(page, "icone-monstre-4");
   await winRound(page);
   await tap(page, "home");
-  expect(await page.screenshot()).toEqual(before);
+  expect(differingBytes(await page.screenshot(), before)).toBe(0);
 
   await tap(page, "champion");
   const [badge] = await badges(page);
@@ -98,7 +99,7 @@ test("the caption and the badges take no tap, and the home screen never shows wh
 
   await tap(page, "toutoublier");
   await tap(page, "home");
-  expect(await page.screenshot()).toEqual(before);
+  expect(differingBytes(await page.screenshot(), before)).toBe(0);
   await expectNoErrors(errors);
 });
 

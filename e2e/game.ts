@@ -110,3 +110,10 @@ export async function winRound(page: Page): Promise<number> {
   await tap(page, "bouton-validation");
   return target;
 }
+
+/** How many bytes of two screenshots differ (0 when they show the same picture). */
+export function differingBytes(a: Buffer, b: Buffer): number {
+  let count = Math.abs(a.length - b.length);
+  for (let i = 0; i < Math.min(a.length, b.length); i += 1) if (a[i] !== b[i]) count += 1;
+  return count;
+}

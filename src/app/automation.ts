@@ -25,7 +25,7 @@ export interface Automation {
   timerPending(): boolean;
   store(): [string, string][];
   frames(): number;
-  timeFrame(): number;
+  timeFrame(onlyWhatMoves?: boolean): number;
 }
 
 export function automation(host: Host, storeEntries: () => [string, string][]): Automation {
@@ -56,6 +56,6 @@ export function automation(host: Host, storeEntries: () => [string, string][]): 
     timerPending: () => level()?.level.timerPending() ?? false,
     store: storeEntries,
     frames: () => host.frames(),
-    timeFrame: () => host.timeFrame(),
+    timeFrame: (onlyWhatMoves?: boolean) => host.timeFrame(onlyWhatMoves),
   });
 }

@@ -1,7 +1,8 @@
 // Puts one screen at a time on the canvas: draws it only when something changed or moves, and turns
 // each press of a finger into one tap, where the finger lifts.
 
-import type { Drawable, MeasureText, Size } from "../presentation/drawable";
+import type { Box, Drawable, MeasureText, Size } from "../presentation/drawable";
+import { grown } from "../presentation/motion";
 import type { Renderer } from "../presentation/renderer";
 import type { Screen } from "../presentation/screen";
 import type { PictureStore } from "./pictures";
@@ -19,6 +20,8 @@ export interface HostPorts {
   ) => string | null;
   /** Whether a drawable is in the middle of an animation at this moment. */
   readonly moving: (drawable: Drawable, now: number) => boolean;
+  /** The part of the screen that a drawable paints at this moment. */
+  readonly bounds: (drawable: Drawable, now: number) => Box;
   /** Called at every tap, before it is handled (sound is unlocked there). */
   readonly beforeTap?: () => void;
 }
@@ -32,8 +35,11 @@ export interface Host {
   frames(): number;
   /** The text measures changed (a font arrived): lay out again. */
   relayout(): void;
-  /** Lays out and draws one frame afresh, and tells how long it took in ms (for the benchmark). */
-  timeFrame(): number;
+  /**
+   * Lays out and draws one frame afresh, or with `onlyWhatMoves` paints again just what moves, and tells
+   * how long it took in ms (for the benchmark).
+   */
+  timeFrame(onlyWhatMoves?: boolean): number;
 }
 
 export function startHost(ports: HostPorts): Host {
@@ -60,13 +66,22 @@ export function startHost(ports: HostPorts): Host {
     return list;
   };
 
+  // What the last frame drew: while the list stays the same, only what moves needs painting again.
+  let drawn: { list: readonly Drawable[]; moving: Box[] } | null = null;
+
   const frame = (): void => {
     frameRequested = false;
     const now = ports.clock();
     const list = drawables();
-    renderer.draw(list, now);
+    const ratio = window.devicePixelRatio || 1;
+    const moving = list
+      .filter((item) => ports.moving(item, now))
+      .map((item) => grown(ports.bounds(item, now), 2, ratio));
+    if (drawn !== null && drawn.list === list) renderer.draw(list, now, [...drawn.moving, ...moving]);
+    else renderer.draw(list, now);
+    drawn = { list, moving };
     frames += 1;
-    if (list.some((item) => ports.moving(item, now))) invalidate();
+    if (moving.length > 0) invalidate();
   };
 
   function invalidate(): void {
@@ -80,6 +95,7 @@ export function startHost(ports: HostPorts): Host {
     const height = window.innerHeight;
     viewport = { width, height };
     renderer.resize(width, height, window.devicePixelRatio || 1);
+    drawn = null;
     epoch += 1;
     invalidate();
   };
@@ -152,10 +168,15 @@ export function startHost(ports: HostPorts): Host {
       epoch += 1;
       invalidate();
     },
-    timeFrame() {
+    timeFrame(onlyWhatMoves = false) {
       const start = performance.now();
-      cache = null;
-      renderer.draw(drawables(), ports.clock());
+      if (onlyWhatMoves) {
+        frame();
+      } else {
+        cache = null;
+        drawn = null;
+        renderer.draw(drawables(), ports.clock());
+      }
       // Reading a pixel back makes the browser finish painting, so the time covers the whole frame.
       canvas.getContext("2d")?.getImageData(0, 0, 1, 1);
       return performance.now() - start;

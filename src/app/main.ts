@@ -14,7 +14,7 @@ import { createAchievementStore } from "../menu/store";
 import { openHome } from "../menu/home";
 import { openAchievements } from "../menu/achievements";
 import { createNavigator } from "../menu/navigation";
-import { isMoving } from "../presentation/motion";
+import { isMoving, paintedBounds } from "../presentation/motion";
 import { pictureTransform } from "../presentation/picture-transform";
 import { canvasRenderer } from "../presentation/renderer";
 import type { Screen, ScreenId } from "../presentation/screen";
@@ -52,6 +52,7 @@ const host = startHost({
   clock: browserClock,
   hitTest,
   moving: isMoving,
+  bounds: paintedBounds,
   beforeTap: unlockAudio,
 });
 

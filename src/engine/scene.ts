@@ -266,9 +266,9 @@ export function createScene(family: Family, clock: () => number): Scene {
     return state;
   };
 
+  // Clips are heard, not drawn: they leave the drawing's version alone.
   const tellClip = (id: ClipId, command: ClipCommand): void => {
     for (const listener of [...clipListeners]) listener(id, command);
-    changed();
   };
 
   const setShown = (id: string, shown: boolean): void => {
@@ -341,9 +341,7 @@ export function createScene(family: Family, clock: () => number): Scene {
     },
     clipEnded(id) {
       const state = clip(id);
-      if (!state.playing) return;
       state.playing = false;
-      changed();
     },
 
     ids: () => order,

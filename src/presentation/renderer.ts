@@ -2,6 +2,7 @@
 // boxes, pictures and texts that the layout gives, turned and animated as they are at this moment.
 
 import type { Box, Drawable, TextStyle } from "./drawable";
+import { grown, overlaps, paintedBounds } from "./motion";
 import type { Affine } from "./picture-transform";
 
 export interface RendererPorts {
@@ -17,7 +18,11 @@ export interface RendererPorts {
 export interface Renderer {
   /** Matches the canvas to the viewport in CSS px and the device pixel ratio. */
   resize(width: number, height: number, pixelRatio: number): void;
-  draw(drawables: readonly Drawable[], now: number): void;
+  /**
+   * Draws the elements at a moment. With `only`, just those parts of the canvas are painted again (the
+   * rest already shows the same thing), and elements that lie wholly outside them are passed over.
+   */
+  draw(drawables: readonly Drawable[], now: number, only?: readonly Box[]): void;
 }
 
 export const cssFont = (style: TextStyle, stack: string): string =>
@@ -89,13 +94,24 @@ export function canvasRenderer(canvas: HTMLCanvasElement, ports: RendererPorts):
       canvas.width = Math.max(1, Math.round(cssWidth * pixelRatio));
       canvas.height = Math.max(1, Math.round(cssHeight * pixelRatio));
     },
-    draw(drawables, now) {
+    draw(drawables, now, only) {
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
       ctx.imageSmoothingEnabled = true;
       ctx.imageSmoothingQuality = "high";
+      ctx.save();
+      if (only !== undefined) {
+        ctx.beginPath();
+        for (const part of only) ctx.rect(part.x, part.y, part.width, part.height);
+        ctx.clip();
+      }
       ctx.fillStyle = ports.background;
       ctx.fillRect(0, 0, width, height);
       for (const item of drawables) {
+        if (only !== undefined) {
+          // One pixel more, for the soft edge of a smoothed picture.
+          const bounds = grown(paintedBounds(item, now), 1, 1);
+          if (!only.some((part) => overlaps(part, bounds))) continue;
+        }
         if (item.kind === "region") {
           if (item.fill !== undefined) {
             ctx.fillStyle = item.fill;
@@ -108,6 +124,7 @@ export function canvasRenderer(canvas: HTMLCanvasElement, ports: RendererPorts):
           if (image !== undefined && item.box.width > 0 && item.box.height > 0) drawPicture(item, image, now);
         }
       }
+      ctx.restore();
     },
   };
 }

@@ -1,0 +1,54 @@
+import { expect, test } from "@playwright/test";
+import { differingBytes, expectNoErrors, openGame, tap, watchErrors, winRound } from "./game";
+
+const frames = (page: import("@playwright/test").Page): Promise<number> =>
+  page.evaluate(() => window.__zigoulet?.frames() ?? 0);
+
+test("a screen where nothing moves draws no frame", async ({ page }) => {
+  const errors = watchErrors(page);
+  await openGame(page);
+  await page.clock.runFor(1000);
+  const before = await frames(page);
+  await page.clock.runFor(10_000);
+  expect(await frames(page)).toBe(before);
+
+  await tap(page, "icone-monstre-5");
+  await page.clock.runFor(1000);
+  expect(await frames(page)).toBeGreaterThan(before + 30);
+  await tap(page, "flechedepart");
+  await page.clock.runFor(1000);
+  const waiting = await frames(page);
+  await page.clock.runFor(10_000);
+  expect(await frames(page)).toBe(waiting);
+  await expectNoErrors(errors);
+});
+
+for (const pixelRatio of [1, 2]) {
+  test.describe(`at a pixel ratio of ${pixelRatio}`, () => {
+    test.use({ deviceScaleFactor: pixelRatio });
+
+    test("painting again only what moves gives the same picture as painting everything", async ({ page }) => {
+      const errors = watchErrors(page);
+      await openGame(page);
+      await tap(page, "icone-monstre-10");
+      // Time stands still between the steps, so that both ways of painting show the same moment.
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+      const bothWays = async (): Promise<void> => {
+        await page.evaluate(() => window.__zigoulet?.timeFrame(true));
+        const onlyWhatMoves = await page.screenshot();
+        await page.evaluate(() => window.__zigoulet?.timeFrame());
+        expect(differingBytes(await page.screenshot(), onlyWhatMoves)).toBe(0);
+      };
+      await page.clock.runFor(350);
+      await bothWays();
+
+      await winRound(page);
+      // The stars, the spinning eyes and the waving hands, well into their runs, and the stars gone.
+      for (const ms of [130, 700, 1450, 3100]) {
+        await page.clock.runFor(ms);
+        await bothWays();
+      }
+      await expectNoErrors(errors);
+    });
+  });
+}
