@@ -67,8 +67,18 @@ try {
   };
 
   await countFrames("home screen, waiting");
+  const timeFrames = async (onlyWhatMoves) => {
+    const times = [];
+    for (let i = 0; i < 60; i += 1) {
+      await page.waitForTimeout(16);
+      times.push(await page.evaluate((only) => window.__zigoulet.timeFrame(only), onlyWhatMoves));
+    }
+    return `${median(times).toFixed(2)} ms (median of 60; slowest ${Math.max(...times).toFixed(2)} ms)`;
+  };
   await tap("icone-monstre-10");
   await page.waitForLoadState("networkidle");
+  console.log(`level 10 before Start, the Start button pulsing: a whole frame ${await timeFrames(false)}`);
+  console.log(`  painting again only the Start button: ${await timeFrames(true)}`);
   await tap("flechedepart");
   await page.waitForTimeout(300);
   await countFrames("level 10, waiting for the eyes");
@@ -100,12 +110,11 @@ try {
     await tap("bouton-validation");
   };
   await win();
-  const times = [];
-  for (let i = 0; i < 60; i += 1) times.push(await z(() => window.__zigoulet.timeFrame()));
+
   console.log(
-    `level 10, last celebration at 1280 x 800, pixel ratio 2: one frame laid out and drawn in ` +
-      `${median(times).toFixed(2)} ms (median of 60; slowest ${Math.max(...times).toFixed(2)} ms)`,
+    `level 10, last celebration at 1280 x 800, pixel ratio 2: one frame laid out and drawn in ${await timeFrames(false)}`,
   );
+  console.log(`  the same, painting again only what moves: ${await timeFrames(true)}`);
   await page.waitForTimeout(3000);
   await tap("bouton-validation");
   await page.waitForTimeout(300);
