@@ -165,5 +165,10 @@ test("playing writes nothing to any storage and asks nothing of another host", a
   expect(stored).toEqual({ local: 0, session: 0, cookie: "", databases: [] });
   expect(await context.cookies()).toEqual([]);
   expect(elsewhere).toEqual([]);
+  const policy = await page.evaluate(
+    () => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute("content") ?? "",
+  );
+  expect(policy).toContain("default-src 'self'");
+  expect(policy).toContain("script-src 'self';");
   await expectNoErrors(errors);
 });

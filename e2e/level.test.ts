@@ -127,3 +127,31 @@ for (const size of windows) {
     });
   }
 }
+
+test("the pointer becomes a pointing hand over what a child can tap to build, and only there", async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await openGame(page);
+  const cursorOver = async (id: string): Promise<string> => {
+    const target = await element(page, id);
+    if (target === undefined) throw new Error(`${id} is not on show`);
+    await page.mouse.move(target.x + target.width / 2, target.y + target.height / 2);
+    return page.evaluate(() => document.querySelector("canvas")?.style.cursor ?? "");
+  };
+  expect(await cursorOver("icone-monstre-6")).toBe("pointer");
+  expect(await cursorOver("legende")).toBe("default");
+  await tap(page, "icone-monstre-6");
+  expect(await cursorOver("flechedepart")).toBe("default");
+  await tap(page, "flechedepart");
+  const cases: [string, string][] = [
+    ["oeil1", "pointer"],
+    ["bulle", "pointer"],
+    ["home", "pointer"],
+    ["bouton-validation", "default"],
+    ["base-monstre", "default"],
+    ["boite-cible", "default"],
+  ];
+  for (const [id, cursor] of cases) expect(await cursorOver(id), id).toBe(cursor);
+  await expectNoErrors(errors);
+});
