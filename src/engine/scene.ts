@@ -36,24 +36,24 @@ export type ElementKind = "region" | "picture" | "text";
 export const CREDITS_TEXT = "Zigoulet, un jeu pour apprendre à compter · police Comic Neue (licence SIL OFL)";
 
 /** One element as the catalogue gives it when a screen opens. */
-interface ElementSpec {
+interface CatalogueEntry {
   readonly id: string;
   readonly kind: ElementKind;
   readonly shown: boolean;
   readonly picture?: string;
   readonly text?: string;
   readonly animation?: AnimationName;
-  readonly children?: readonly ElementSpec[];
+  readonly children?: readonly CatalogueEntry[];
 }
 
-const region = (id: string, shown: boolean, children: readonly ElementSpec[]): ElementSpec => ({
+const region = (id: string, shown: boolean, children: readonly CatalogueEntry[]): CatalogueEntry => ({
   id,
   kind: "region",
   shown,
   children,
 });
 
-const picture = (id: string, shown: boolean, file?: string, animation?: AnimationName): ElementSpec => ({
+const picture = (id: string, shown: boolean, file?: string, animation?: AnimationName): CatalogueEntry => ({
   id,
   kind: "picture",
   shown,
@@ -65,7 +65,7 @@ const picture = (id: string, shown: boolean, file?: string, animation?: Animatio
 export const eyePicture = (slot: number): string => (slot % 2 === 1 ? "oeil2.png" : "oeil1.png");
 
 /** The catalogue of a level screen, in drawing order: each region's contents follow it, later over earlier. */
-function catalogue(family: Family): ElementSpec {
+function catalogue(family: Family): CatalogueEntry {
   const f = FAMILIES[family];
   return region("screen", true, [
     { id: "credits", kind: "text", shown: true, text: CREDITS_TEXT },
@@ -204,23 +204,23 @@ export function createScene(family: Family, clock: () => number): Scene {
   const elements = new Map<string, Element>();
   const order: string[] = [];
 
-  const build = (spec: ElementSpec, container: Element | null): Element => {
-    if (elements.has(spec.id)) throw new Error(`two elements are called ${spec.id}`);
+  const build = (entry: CatalogueEntry, container: Element | null): Element => {
+    if (elements.has(entry.id)) throw new Error(`two elements are called ${entry.id}`);
     const element: Element = {
-      id: spec.id,
-      kind: spec.kind,
+      id: entry.id,
+      kind: entry.kind,
       container,
       children: [],
-      shown: spec.shown,
-      picture: spec.picture ?? null,
-      text: spec.text ?? null,
+      shown: entry.shown,
+      picture: entry.picture ?? null,
+      text: entry.text ?? null,
       animations: new Map(),
       handler: null,
     };
-    elements.set(spec.id, element);
-    order.push(spec.id);
-    for (const child of spec.children ?? []) element.children.push(build(child, element));
-    if (spec.animation !== undefined) element.animations.set(spec.animation, null);
+    elements.set(entry.id, element);
+    order.push(entry.id);
+    for (const child of entry.children ?? []) element.children.push(build(child, element));
+    if (entry.animation !== undefined) element.animations.set(entry.animation, null);
     return element;
   };
   const root = build(catalogue(family), null);
