@@ -20,7 +20,7 @@ const won = (...targets: number[]) => storeWith(targets.map((t) => [`reussite${t
 const open = (store = storeWith(), home = () => {}) => openAchievements(store, { home });
 
 const draw = (screen = open(), width = W, missing: readonly string[] = []): readonly Drawable[] =>
-  screen.drawables({ width, height: 700 }, fakeSizes(missing), fakeMeasure);
+  screen.drawables({ width, height: 2000 }, fakeSizes(missing), fakeMeasure);
 
 const find = (drawn: readonly Drawable[], key: string): Drawable => {
   const found = drawn.find((d) => d.key === key);

@@ -4,6 +4,7 @@
 import type { Drawable, MeasureText, PictureSizes, Size } from "../presentation/drawable";
 import type { Screen } from "../presentation/screen";
 import { creditsLine } from "./credits";
+import { fitToHeight } from "./fit";
 import { iconRow, type IconCell } from "./icon-row";
 import { achievementKey, HIGHEST_TARGET, LOWEST_TARGET, WON, type AchievementStore } from "./store";
 import { centredLine } from "./text-line";
@@ -106,7 +107,7 @@ export function openAchievements(
 
   return {
     id: "reussite",
-    drawables: layout,
+    drawables: (viewport, sizes, measure) => fitToHeight(viewport, (at) => layout(at, sizes, measure)),
     version: 0,
     onChange: () => () => {},
     tap(key) {

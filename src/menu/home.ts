@@ -4,6 +4,7 @@
 import type { Drawable, MeasureText, PictureSizes, Size } from "../presentation/drawable";
 import type { Screen, ScreenId } from "../presentation/screen";
 import { creditsLine } from "./credits";
+import { fitToHeight } from "./fit";
 import { iconRow, type IconCell } from "./icon-row";
 import { centredLine } from "./text-line";
 
@@ -94,7 +95,7 @@ function layout(viewport: Size, sizes: PictureSizes, measure: MeasureText): Draw
 export function openHome(ports: HomePorts): Screen {
   return {
     id: "index",
-    drawables: layout,
+    drawables: (viewport, sizes, measure) => fitToHeight(viewport, (at) => layout(at, sizes, measure)),
     version: 0,
     onChange: () => () => {},
     tap(key) {
