@@ -2,6 +2,7 @@ import { expect, test } from "@playwright/test";
 import {
   differingBytes,
   element,
+  look,
   elements,
   expectNoErrors,
   openGame,
@@ -80,7 +81,7 @@ test("the caption and the badges take no tap, and the home screen never shows wh
 }) => {
   const errors = watchErrors(page);
   await openGame(page);
-  const before = await page.screenshot();
+  const before = await look(page);
 
   await tap(page, "legende");
   expect(await screen(page)).toBe("index");
@@ -88,7 +89,7 @@ test("the caption and the badges take no tap, and the home screen never shows wh
   await tap(page, "icone-monstre-4");
   await winRound(page);
   await tap(page, "home");
-  expect(differingBytes(await page.screenshot(), before)).toBe(0);
+  expect(differingBytes(await look(page), before)).toBe(0);
 
   await tap(page, "champion");
   const [badge] = await badges(page);
@@ -99,7 +100,7 @@ test("the caption and the badges take no tap, and the home screen never shows wh
 
   await tap(page, "toutoublier");
   await tap(page, "home");
-  expect(differingBytes(await page.screenshot(), before)).toBe(0);
+  expect(differingBytes(await look(page), before)).toBe(0);
   await expectNoErrors(errors);
 });
 

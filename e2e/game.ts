@@ -37,8 +37,10 @@ export async function openGame(page: Page, path = "/"): Promise<void> {
   await page.clock.install();
   await page.goto(path);
   await page.waitForFunction(() => window.__zigoulet?.screen() !== null);
-  // Let the pictures and the font arrive.
+  // Let the pictures, the clips and the font arrive.
   await page.waitForLoadState("networkidle");
+  // From here on time moves only when a test moves it, so that no clip ends and no frame is drawn unseen.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
   await page.clock.runFor(50);
 }
 
@@ -116,4 +118,10 @@ export function differingBytes(a: Buffer, b: Buffer): number {
   let count = Math.abs(a.length - b.length);
   for (let i = 0; i < Math.min(a.length, b.length); i += 1) if (a[i] !== b[i]) count += 1;
   return count;
+}
+
+/** What the screen shows once the next frame is drawn. */
+export async function look(page: Page, path?: string): Promise<Buffer> {
+  await page.clock.runFor(20);
+  return page.screenshot(path === undefined ? {} : { path });
 }
