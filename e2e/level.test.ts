@@ -4,6 +4,7 @@ import {
   element,
   elements,
   expectNoErrors,
+  look,
   openGame,
   playing,
   putOn,
@@ -18,7 +19,7 @@ const windows = [
   { width: 800, height: 360 },
 ];
 
-const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+const shot = (page: Page, name: string) => look(page, test.info().outputPath(`${name}.png`));
 
 /** Plays one whole round by taps, checking the game after each step, and starts the next one. */
 async function playRound(page: Page, level: number): Promise<void> {
