@@ -114,6 +114,14 @@ void pictures.want(navigator.current().pictures()).then(() => {
   sound.preload();
 });
 
+// The page shows the title by itself while the game starts; it goes behind the game's canvas once the game
+// has drawn the home screen with its pictures, and the page's own title has been seen.
+const splash = document.getElementById("accueil");
+const seen = splash instanceof HTMLImageElement ? splash.decode().catch(() => undefined) : Promise.resolve();
+void Promise.all([pictures.want(navigator.current().pictures()), seen]).then(() =>
+  requestAnimationFrame(() => requestAnimationFrame(() => splash?.classList.add("derriere"))),
+);
+
 loadCursive(`${base}${FONT_FILE}`, () => {
   text.forget();
   host.relayout();
