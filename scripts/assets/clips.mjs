@@ -69,40 +69,24 @@ export function buildClips() {
       prepare(source, clean);
       const mp3 = path.join(ASSETS, `${name}.mp3`);
       const ogg = path.join(ASSETS, `${name}.ogg`);
-      ffmpeg([
-        "-i",
-        clean,
-        "-map_metadata",
-        "-1",
-        "-fflags",
-        "+bitexact",
-        "-flags:a",
-        "+bitexact",
-        "-c:a",
-        "libmp3lame",
-        "-b:a",
-        "48k",
-        "-ac",
-        "1",
-        mp3,
-      ]);
-      ffmpeg([
-        "-i",
-        clean,
-        "-map_metadata",
-        "-1",
-        "-fflags",
-        "+bitexact",
-        "-flags:a",
-        "+bitexact",
-        "-c:a",
-        "libvorbis",
-        "-q:a",
-        "1",
-        "-ac",
-        "1",
-        ogg,
-      ]);
+      // Mono, with no metadata and bit-exact streams, so that the same source always gives the same file.
+      const encode = (codec, out) =>
+        ffmpeg([
+          "-i",
+          clean,
+          "-map_metadata",
+          "-1",
+          "-fflags",
+          "+bitexact",
+          "-flags:a",
+          "+bitexact",
+          ...codec,
+          "-ac",
+          "1",
+          out,
+        ]);
+      encode(["-c:a", "libmp3lame", "-b:a", "48k"], mp3);
+      encode(["-c:a", "libvorbis", "-q:a", "1"], ogg);
       const from = existsSync(recording) ? "recording" : "voice";
       console.log(`${name}: ${duration(mp3).toFixed(2)} s (${from})`);
     }
