@@ -90,12 +90,13 @@ describe("home screen layout", () => {
     });
   });
 
-  it("leaves out the pictures not loaded yet, and the rows then follow the credits", () => {
-    const drawn = draw(1000, ["titreindex.png", "icone-monstre-4.png", "champion.png"]);
-    expect(drawn.map((d) => d.key)).not.toContain("titre");
-    expect(drawn.map((d) => d.key)).not.toContain("icone-monstre-4");
-    expect(find(drawn, "icone-monstre-5").box.y).toBeCloseTo(10);
-    expect(find(drawn, "legende").box.y).toBeCloseTo(10 + 300);
+  it("leaves out the pictures not loaded yet, and keeps every place so that nothing moves when they come", () => {
+    const waiting = draw(1000, ["titreindex.png", "icone-monstre-4.png", "champion.png"]);
+    const loaded = draw(1000);
+    expect(waiting.map((d) => d.key)).not.toContain("titre");
+    expect(waiting.map((d) => d.key)).not.toContain("icone-monstre-4");
+    expect(find(waiting, "icone-monstre-5").box).toEqual(find(loaded, "icone-monstre-5").box);
+    expect(find(waiting, "icone-monstre-10").box).toEqual(find(loaded, "icone-monstre-10").box);
   });
 
   it("offers every picture it draws for loading ahead", () => {

@@ -25,6 +25,8 @@ const levelIcon = (level: 3 | 4 | 5 | 6 | 8 | 10): HomeIcon => ({
 
 const TITLE = "titreindex.png";
 const TITLE_WIDTH = 0.4;
+/** Height over width of the title picture, as drawn. */
+const TITLE_PROPORTION = 200 / 800;
 
 const CHAMPION: HomeIcon = { key: "champion", picture: "champion.png", pointer: true, opens: "reussite" };
 
@@ -72,10 +74,9 @@ function layout(viewport: Size, sizes: PictureSizes, measure: MeasureText): Draw
   let top = credits.box.y + credits.box.height;
 
   const title = titlePicture(top, w, sizes);
-  if (title !== undefined) {
-    drawn.push(title);
-    top += title.box.height;
-  }
+  if (title !== undefined) drawn.push(title);
+  // While the title is on its way, its place is kept, so that nothing moves when it arrives.
+  top += title?.box.height ?? TITLE_WIDTH * w * TITLE_PROPORTION;
 
   for (const row of ROWS) {
     const icons = iconRow(row.icons, top, w, sizes);
