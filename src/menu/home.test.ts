@@ -97,6 +97,7 @@ describe("home screen layout", () => {
     expect(waiting.map((d) => d.key)).not.toContain("icone-monstre-4");
     expect(find(waiting, "icone-monstre-5").box).toEqual(find(loaded, "icone-monstre-5").box);
     expect(find(waiting, "icone-monstre-10").box).toEqual(find(loaded, "icone-monstre-10").box);
+    expect(find(waiting, "legende").box.y).toBeCloseTo(find(loaded, "legende").box.y, 9);
   });
 
   it("offers every picture it draws for loading ahead", () => {

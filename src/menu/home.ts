@@ -5,7 +5,7 @@ import type { Drawable, MeasureText, PictureSizes, Size } from "../presentation/
 import type { Screen, ScreenId } from "../presentation/screen";
 import { creditsLine } from "./credits";
 import { fitToHeight } from "./fit";
-import { iconRow, type IconCell } from "./icon-row";
+import { ICON_SIDE, iconRow, type IconCell } from "./icon-row";
 import { centredLine } from "./text-line";
 
 export interface HomePorts {
@@ -82,9 +82,9 @@ function layout(viewport: Size, sizes: PictureSizes, measure: MeasureText): Draw
     const icons = iconRow(row.icons, top, w, sizes);
     drawn.push(...icons);
     if (row.caption !== undefined) {
-      // While the icon is not loaded, the caption stands at the row's top.
+      // While the icon is on its way, the caption keeps its place under the square it will fill.
       const icon = icons[0];
-      const captionTop = icon === undefined ? top : icon.box.y + icon.box.height;
+      const captionTop = icon === undefined ? top + ICON_SIDE * w : icon.box.y + icon.box.height;
       const style = { face: "Cursive", size: CAPTION_SIZE * w, bold: true, color: "#ffffff" } as const;
       drawn.push(centredLine("legende", row.caption, style, captionTop, w, measure));
     }

@@ -7,6 +7,9 @@ const ROW_WIDTH = 0.8;
 const PICTURE_WIDTH = 0.1;
 const RING = 0.004;
 
+/** Across a whole ringed icon, ring included; a square picture makes it as tall. */
+export const ICON_SIDE = PICTURE_WIDTH + 2 * RING;
+
 export interface IconCell {
   readonly key: string;
   readonly picture: string;
@@ -28,7 +31,7 @@ export function ringedIcon(
   if (own === undefined || own.width <= 0 || own.height <= 0) return undefined;
   const ring = RING * windowWidth;
   const pictureWidth = PICTURE_WIDTH * windowWidth;
-  const width = pictureWidth + 2 * ring;
+  const width = ICON_SIDE * windowWidth;
   const height = (pictureWidth * own.height) / own.width + 2 * ring;
   return {
     key: cell.key,
