@@ -118,7 +118,7 @@ for (const size of windows) {
       await tap(page, `icone-monstre-${level}`);
       expect(await screen(page)).toBe(`monstre-${level}`);
       for (const item of await elements(page)) {
-        if (!["stage"].includes(item.id)) {
+        if (item.id !== "stage") {
           expect(item.x, item.id).toBeGreaterThanOrEqual(0);
           expect(item.x + item.width, item.id).toBeLessThanOrEqual(size.width + 0.5);
         }

@@ -1,10 +1,12 @@
 // Every file the game reads from the site root (src/assets/ in the repository).
 // The pictures are drawn from art/pictures/ and the clips spoken from art/clips/ by `npm run assets`.
 
+import { LEVELS } from "../engine/levels";
+
 const CONSTELLATIONS = Array.from({ length: 10 }, (_, i) => `constellation${i + 1}.png`);
 const LEFT_HANDS = Array.from({ length: 6 }, (_, i) => `maing${i}.png`);
 const RIGHT_HANDS = Array.from({ length: 6 }, (_, i) => `maind${i}.png`);
-const LEVEL_ICONS = [3, 4, 5, 6, 8, 10].map((n) => `icone-monstre-${n}.png`);
+const LEVEL_ICONS = LEVELS.map((row) => row.icon);
 const BADGES = Array.from({ length: 9 }, (_, i) => `champion${i + 2}.png`);
 
 /** The 51 pictures, by their 1x file name. Each has a `NAME@2x.png` twin twice as large. */

@@ -1,9 +1,10 @@
 // A level screen on show: the engine's level, drawn by the level layout and heard through the clips.
 
 import { openLevel, type LevelNumber, type LevelPorts, type LevelScreen } from "../engine/level";
+import { levelRow } from "../engine/levels";
 import type { ClipId } from "../engine/scene";
 import { layoutLevel } from "../presentation/layout";
-import type { Screen, ScreenId } from "../presentation/screen";
+import type { Screen } from "../presentation/screen";
 import type { ClipSink } from "./audio";
 
 export interface LevelOnShow extends Screen {
@@ -32,7 +33,7 @@ export function levelOnShow(number: LevelNumber, ports: LevelPorts, sound: ClipS
   sound.onEnded((clip) => scene.clipEnded(clip));
   const pictures = everyPictureOf(level);
   return {
-    id: `monstre-${number}` as ScreenId,
+    id: levelRow(number).screen,
     level,
     drawables: (viewport, sizes, measure) => layoutLevel(scene, viewport, sizes, measure),
     get version() {

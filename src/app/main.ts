@@ -9,7 +9,7 @@ import { levelOnShow } from "./level-screen";
 import { canvasMeasure } from "./measure";
 import { pictureStore } from "./pictures";
 import { browserClock, browserRandom, browserTimer } from "./timer";
-import type { LevelNumber } from "../engine/level";
+import { LEVELS } from "../engine/levels";
 import { createAchievementStore } from "../menu/store";
 import { openHome } from "../menu/home";
 import { openAchievements } from "../menu/achievements";
@@ -56,26 +56,12 @@ const host = startHost({
   beforeTap: unlockAudio,
 });
 
-const LEVELS: Readonly<Record<string, LevelNumber>> = {
-  "monstre-3": 3,
-  "monstre-4": 4,
-  "monstre-5": 5,
-  "monstre-6": 6,
-  "monstre-8": 8,
-  "monstre-10": 10,
-};
-
-const TITLES: Readonly<Record<string, string>> = {
-  index: "Zigoulet",
-  reussite: "Zigoulet",
-};
-
 const navigator = createNavigator((id: ScreenId, go: (next: ScreenId) => void): Screen => {
-  const level = LEVELS[id];
-  document.title = level === undefined ? (TITLES[id] ?? "Zigoulet") : `Zigoulet jusqu'à ${level}`;
+  const level = LEVELS.find((row) => row.screen === id);
+  document.title = level?.title ?? "Zigoulet";
   if (level !== undefined)
     return levelOnShow(
-      level,
+      level.level,
       {
         timer: browserTimer,
         random: browserRandom,

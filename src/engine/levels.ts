@@ -7,7 +7,7 @@ import type { SceneOperations } from "./scene";
 export interface LevelRow {
   /** The level number `nbrmax`: the largest target of the level, and its name. */
   readonly level: LevelNumber;
-  readonly screen: string;
+  readonly screen: `monstre-${LevelNumber}`;
   readonly family: Family;
   readonly title: string;
   /** The level's icon on the home screen. */

@@ -1,6 +1,8 @@
 // The home screen "index": the title, the six level icons and the way to the achievements. It holds no
 // state and never sees the achievements, so it looks the same whatever the child has done.
 
+import type { LevelNumber } from "../engine/level";
+import { levelRow } from "../engine/levels";
 import type { Drawable, MeasureText, PictureSizes, Size } from "../presentation/drawable";
 import type { Screen, ScreenId } from "../presentation/screen";
 import { creditsLine } from "./credits";
@@ -16,12 +18,10 @@ interface HomeIcon extends IconCell {
   readonly opens: ScreenId;
 }
 
-const levelIcon = (level: 3 | 4 | 5 | 6 | 8 | 10): HomeIcon => ({
-  key: `icone-monstre-${level}`,
-  picture: `icone-monstre-${level}.png`,
-  pointer: true,
-  opens: `monstre-${level}`,
-});
+const levelIcon = (level: LevelNumber): HomeIcon => {
+  const { icon, screen } = levelRow(level);
+  return { key: icon.replace(/\.png$/, ""), picture: icon, pointer: true, opens: screen };
+};
 
 const TITLE = "titreindex.png";
 const TITLE_WIDTH = 0.4;
