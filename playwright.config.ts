@@ -16,7 +16,8 @@ function chromiumPath(): string {
   return "/usr/bin/chromium";
 }
 
-const port = 4174;
+// Another port can be given when two copies of the game are tested at once.
+const port = Number(process.env.E2E_PORT ?? 4174);
 
 export default defineConfig({
   testDir: "e2e",
