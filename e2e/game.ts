@@ -20,15 +20,21 @@ export interface Element {
 
 export type Clips = Record<string, { playing: boolean; atStart: boolean }>;
 
-/** Fails the test on any error the page reports. */
-export function watchErrors(page: Page): string[] {
+/**
+ * Fails the test on any error the page reports. The files of `refused`, which a test keeps from the game on
+ * purpose, may fail to load: the browser's own note of it is not the game's error.
+ */
+export function watchErrors(page: Page, refused: (url: string) => boolean = () => false): string[] {
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(`page error: ${error.message}`));
   page.on("console", (message) => {
-    if (message.type() === "error") errors.push(`console error: ${message.text()}`);
+    if (message.type() !== "error") return;
+    if (refused(message.location().url) && message.text().startsWith("Failed to load resource")) return;
+    errors.push(`console error: ${message.text()}`);
   });
   page.on("response", (response) => {
-    if (response.status() >= 400) errors.push(`${response.status()} for ${response.url()}`);
+    if (response.status() >= 400 && !refused(response.url()))
+      errors.push(`${response.status()} for ${response.url()}`);
   });
   return errors;
 }
@@ -40,7 +46,15 @@ export async function openGame(page: Page, path = "/"): Promise<void> {
   // Let the pictures, the clips and the font arrive.
   await page.waitForLoadState("networkidle");
   // From here on time moves only when a test moves it, so that no clip ends and no frame is drawn unseen.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  // On a busy machine the page's clock may pass the moment chosen before the pause reaches it: choose again.
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+      break;
+    } catch (error) {
+      if (attempt === 5 || !String(error).includes("to the past")) throw error;
+    }
+  }
   await page.clock.runFor(50);
 }
 
