@@ -63,8 +63,14 @@ function makeHowl(clip: ClipId, voice: Voice, base: string, format: "mp3" | "ogg
           endedListener(clip);
         }
       },
-      onplayerror: () => {
+      onplayerror: (id) => {
+        if (id !== voice.soundId) return;
         voice.soundId = null;
+        // The browser refused to play it: the clip is over, silent, as if it had sounded to its end.
+        if (voice.wanted) {
+          voice.wanted = false;
+          endedListener(clip);
+        }
       },
     });
   } catch {
