@@ -1,0 +1,694 @@
+// The faults a real tablet meets: a picture, a clip or the font that does not arrive, a browser without
+// sound or that keeps it for the first tap, a window turned and made sharper, a page hidden and shown
+// again, a flurry of taps, and no network at all. Whatever happens, the child can play on.
+
+import { expect, test, type LaunchOptions, type Page, type Route } from "@playwright/test";
+import sharp from "sharp";
+import config from "../playwright.config";
+import {
+  clips,
+  element,
+  elements,
+  expectNoErrors,
+  look,
+  openGame,
+  putOn,
+  state,
+  tap,
+  watchErrors,
+  winRound,
+  type Element,
+} from "./game";
+
+type Box = Pick<Element, "x" | "y" | "width" | "height">;
+
+/** The browser the tests are given, for the blocks that start it another way. */
+const launch = config.use?.launchOptions ?? {};
+
+/** Tests that each start a browser of their own, as the tests' one but for some switches. */
+const startedWith = (change: (options: LaunchOptions) => LaunchOptions) =>
+  test.extend<{ ownPage: Page }>({
+    ownPage: async ({ playwright, baseURL, viewport }, use) => {
+      const browser = await playwright.chromium.launch(change(launch));
+      try {
+        const context = await browser.newContext({ baseURL, viewport });
+        await use(await context.newPage());
+      } finally {
+        await browser.close();
+      }
+    },
+  });
+
+/** The game's backdrop. */
+const BACKGROUND = [0x2a, 0x9d, 0x8f] as const;
+
+// ---------------------------------------------------------------------------------------------------------
+// What the screen shows, pixel by pixel.
+
+interface Pixels {
+  readonly width: number;
+  readonly height: number;
+  /** Three bytes a pixel, red, green and blue, row after row. */
+  readonly data: Buffer;
+}
+
+async function pixels(png: Buffer): Promise<Pixels> {
+  const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  return { width: info.width, height: info.height, data };
+}
+
+/** The screen, or a part of it, once the next frame is drawn. */
+async function shot(page: Page, box?: Box): Promise<Pixels> {
+  if (box === undefined) return pixels(await look(page));
+  await page.clock.runFor(20);
+  return pixels(await page.screenshot({ clip: box }));
+}
+
+const sameColour = (p: Pixels, i: number, colour: readonly number[]): boolean =>
+  p.data[i] === colour[0] && p.data[i + 1] === colour[1] && p.data[i + 2] === colour[2];
+
+/** How many pixels are of another colour than the given one. */
+function otherThan(p: Pixels, colour: readonly number[]): number {
+  let count = 0;
+  for (let i = 0; i < p.data.length; i += 3) if (!sameColour(p, i, colour)) count += 1;
+  return count;
+}
+
+/** How many pixels are of another colour than the top-left one: the ink of a text on its backdrop. */
+const ink = (p: Pixels): number => otherThan(p, [p.data[0] ?? 0, p.data[1] ?? 0, p.data[2] ?? 0]);
+
+/** The smallest box that holds every pixel where two pictures of the same size differ, or null. */
+function differences(a: Pixels, b: Pixels): Box | null {
+  expect([a.width, a.height]).toEqual([b.width, b.height]);
+  let left = Infinity;
+  let top = Infinity;
+  let right = -Infinity;
+  let bottom = -Infinity;
+  for (let y = 0; y < a.height; y += 1)
+    for (let x = 0; x < a.width; x += 1) {
+      const i = (y * a.width + x) * 3;
+      if (a.data[i] === b.data[i] && a.data[i + 1] === b.data[i + 1] && a.data[i + 2] === b.data[i + 2])
+        continue;
+      left = Math.min(left, x);
+      top = Math.min(top, y);
+      right = Math.max(right, x + 1);
+      bottom = Math.max(bottom, y + 1);
+    }
+  return left === Infinity ? null : { x: left, y: top, width: right - left, height: bottom - top };
+}
+
+/** A part of a picture of the whole screen (taken at a pixel ratio of 1). */
+function crop(p: Pixels, box: Box): Pixels {
+  const rows: Buffer[] = [];
+  for (let y = box.y; y < box.y + box.height; y += 1)
+    rows.push(p.data.subarray((y * p.width + box.x) * 3, (y * p.width + box.x + box.width) * 3));
+  return { width: box.width, height: box.height, data: Buffer.concat(rows) };
+}
+
+const within = (inner: Box, outer: Box, slack: number): boolean =>
+  inner.x >= outer.x - slack &&
+  inner.y >= outer.y - slack &&
+  inner.x + inner.width <= outer.x + outer.width + slack &&
+  inner.y + inner.height <= outer.y + outer.height + slack;
+
+async function onShow(page: Page, id: string): Promise<Element> {
+  const found = await element(page, id);
+  if (found === undefined) throw new Error(`${id} is not on show`);
+  return found;
+}
+
+const pending = (page: Page): Promise<boolean | undefined> =>
+  page.evaluate(() => window.__zigoulet?.timerPending());
+
+const store = (page: Page): Promise<[string, string][] | undefined> =>
+  page.evaluate(() => window.__zigoulet?.store());
+
+/** The same targets and the same deals in every page of a test. */
+async function sameDraws(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    let seed = 20_240_611;
+    Math.random = () => (seed = (seed * 48_271) % 2_147_483_647) / 2_147_483_647;
+  });
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// The sound as Howler plays it.
+
+interface HowlInPage {
+  readonly _src: string | string[];
+  playing(id?: number): boolean;
+  play(sprite?: string | number, internal?: boolean): number;
+}
+
+interface SoundWindow {
+  readonly Howl: { prototype: HowlInPage };
+  readonly Howler: { readonly ctx?: AudioContext; readonly _howls: readonly HowlInPage[] };
+  __plays?: Record<string, number[]>;
+}
+
+/** Whether the recording in this file (as "depart.ogg") is sounding now. */
+const sounding = (page: Page, file: string): Promise<boolean> =>
+  page.evaluate(
+    (name) =>
+      (window as unknown as SoundWindow).Howler._howls.some(
+        (howl) => String(howl._src).endsWith(`/${name}`) && howl.playing(),
+      ),
+    file,
+  );
+
+const anySounding = (page: Page): Promise<boolean> =>
+  page.evaluate(() => (window as unknown as SoundWindow).Howler._howls.some((howl) => howl.playing()));
+
+const audioState = (page: Page): Promise<string | null> =>
+  page.evaluate(() => (window as unknown as SoundWindow).Howler.ctx?.state ?? null);
+
+/** From now on, notes each start of a clip, by the stem of its file, with the id of the sound started. */
+async function notePlays(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const sound = window as unknown as SoundWindow;
+    const plays: Record<string, number[]> = {};
+    sound.__plays = plays;
+    const play = sound.Howl.prototype.play;
+    sound.Howl.prototype.play = function (this: HowlInPage, sprite?: string | number, internal?: boolean) {
+      const id = play.call(this, sprite, internal);
+      if (internal !== true) {
+        const stem = /([a-z]+)\.(?:mp3|ogg)$/.exec(String(this._src))?.[1] ?? String(this._src);
+        (plays[stem] ??= []).push(id);
+      }
+      return id;
+    };
+  });
+}
+
+const plays = async (page: Page): Promise<Record<string, number[]>> =>
+  page.evaluate(() => (window as unknown as SoundWindow).__plays ?? {});
+
+// ---------------------------------------------------------------------------------------------------------
+
+const missing = (route: Route): Promise<void> =>
+  route.fulfill({ status: 404, contentType: "text/plain", body: "Not Found" });
+
+test.describe("a picture that does not arrive", () => {
+  // Only the page asks for the files, so that a refused one really stays away.
+  test.use({ serviceWorkers: "block" });
+
+  const faults = [
+    { fault: "missing", answer: missing },
+    {
+      fault: "not a PNG",
+      answer: (route: Route) =>
+        route.fulfill({ status: 200, contentType: "image/png", body: "ceci n'est pas une image" }),
+    },
+  ];
+  const places = [
+    { file: "base-monstre", id: "base-monstre", on: "a level" },
+    { file: "titreindex", id: "titre", on: "the home screen" },
+  ];
+
+  for (const { file, id, on } of places)
+    for (const { fault, answer } of faults)
+      test(`${file}.png ${fault}: its place on ${on} stays empty, all else is drawn, a round is won`, async ({
+        page,
+        context,
+      }) => {
+        const refused = new RegExp(`/${file}(?:@2x)?\\.png$`);
+        const errors = watchErrors(page, (url) => refused.test(url));
+        await page.route(refused, answer);
+        const whole = await context.newPage();
+        const wholeErrors = watchErrors(whole);
+        for (const shown of [page, whole]) {
+          await sameDraws(shown);
+          await openGame(shown);
+          if (on === "a level") {
+            await tap(shown, "icone-monstre-3");
+            await tap(shown, "flechedepart");
+            // Until the Start button has stopped swelling.
+            await shown.clock.runFor(1000);
+          }
+        }
+
+        const place = await onShow(whole, id);
+        expect(await element(page, id)).toBeUndefined();
+        expect(await elements(page)).toEqual((await elements(whole)).filter((item) => item.id !== id));
+        const changed = differences(await shot(page), await shot(whole));
+        expect(changed).not.toBeNull();
+        if (changed !== null) expect(within(changed, place, 1), JSON.stringify(changed)).toBe(true);
+        expect(otherThan(await shot(page, place), BACKGROUND)).toBe(0);
+
+        if (on === "the home screen") await tap(page, "icone-monstre-3");
+        const target = await winRound(page);
+        expect((await state(page)).tour).toBe("fini");
+        expect(await store(page)).toEqual([[`reussite${target}`, "ok"]]);
+        await expectNoErrors(errors);
+        await expectNoErrors(wholeErrors);
+      });
+});
+
+test.describe("clips that do not arrive", () => {
+  test.use({ serviceWorkers: "block" });
+
+  test("a missing MP3 gives way to its Ogg Vorbis file, which really sounds to its end", async ({ page }) => {
+    const errors = watchErrors(page, (url) => url.endsWith(".mp3"));
+    await page.route(/\.mp3$/, missing);
+    await openGame(page);
+    await tap(page, "icone-monstre-4");
+    await page.waitForLoadState("networkidle");
+    await tap(page, "flechedepart");
+    await page.clock.runFor(500);
+    expect(await sounding(page, "depart.ogg")).toBe(true);
+    expect(await sounding(page, "depart.mp3")).toBe(false);
+    expect((await clips(page)).sondepart).toEqual({ playing: true, atStart: false });
+    await page.clock.runFor(4500);
+    expect((await clips(page)).sondepart).toEqual({ playing: false, atStart: false });
+    expect(await anySounding(page)).toBe(false);
+    await expectNoErrors(errors);
+  });
+
+  test("with both files of every clip missing the game plays on silently", async ({ page }) => {
+    const errors = watchErrors(page, (url) => /\.(?:mp3|ogg)$/.test(url));
+    await page.route(/\.(?:mp3|ogg)$/, missing);
+    await openGame(page);
+    await tap(page, "icone-monstre-6");
+    await page.waitForLoadState("networkidle");
+    await tap(page, "flechedepart");
+    // A clip with nothing to hear is over as soon as it starts.
+    await page.clock.runFor(20);
+    expect((await clips(page)).sondepart).toEqual({ playing: false, atStart: false });
+    const target = await winRound(page);
+    expect((await state(page)).tour).toBe("fini");
+    expect(await store(page)).toEqual([[`reussite${target}`, "ok"]]);
+    expect(await anySounding(page)).toBe(false);
+    await page.clock.runFor(2500);
+    await tap(page, "bouton-validation");
+    expect((await state(page)).tour).toBe("oeil");
+    await expectNoErrors(errors);
+  });
+});
+
+test.describe("a browser without sound", () => {
+  const browsers = [
+    {
+      name: "no Web Audio: the clips play through audio elements",
+      heard: true,
+      strip: () => {
+        const audio = window as { AudioContext?: unknown; webkitAudioContext?: unknown };
+        delete audio.AudioContext;
+        delete audio.webkitAudioContext;
+      },
+    },
+    {
+      name: "no Web Audio, and audio elements that refuse to play",
+      heard: false,
+      strip: () => {
+        const audio = window as { AudioContext?: unknown; webkitAudioContext?: unknown };
+        delete audio.AudioContext;
+        delete audio.webkitAudioContext;
+        HTMLMediaElement.prototype.play = () =>
+          Promise.reject(new DOMException("This page may not play sound.", "NotAllowedError"));
+      },
+    },
+    {
+      name: "no Web Audio and no audio elements at all",
+      heard: false,
+      strip: () => {
+        const audio = window as { AudioContext?: unknown; webkitAudioContext?: unknown; Audio?: unknown };
+        delete audio.AudioContext;
+        delete audio.webkitAudioContext;
+        delete audio.Audio;
+      },
+    },
+  ];
+
+  for (const { name, heard, strip } of browsers)
+    test(`${name}; a round is won without an error`, async ({ page }) => {
+      const errors = watchErrors(page);
+      await page.addInitScript(strip);
+      await openGame(page);
+      expect(await page.evaluate(() => "AudioContext" in window)).toBe(false);
+      await tap(page, "icone-monstre-5");
+      await page.waitForLoadState("networkidle");
+      await tap(page, "flechedepart");
+      await expect.poll(() => sounding(page, "depart.mp3")).toBe(heard);
+      // A clip that cannot sound is over as soon as it starts.
+      await page.clock.runFor(20);
+      expect((await clips(page)).sondepart).toEqual({ playing: heard, atStart: false });
+      const target = await winRound(page);
+      expect((await state(page)).tour).toBe("fini");
+      expect(await store(page)).toEqual([[`reussite${target}`, "ok"]]);
+      await page.clock.runFor(2500);
+      await tap(page, "bouton-validation");
+      expect((await state(page)).tour).toBe("oeil");
+      await expectNoErrors(errors);
+    });
+});
+
+const keepingSound = startedWith((options) => ({
+  ...options,
+  args: [
+    ...(options.args ?? []).filter((arg) => !arg.startsWith("--autoplay-policy=")),
+    "--autoplay-policy=document-user-activation-required",
+  ],
+}));
+
+keepingSound.describe("a browser that keeps sound for the first tap", () => {
+  keepingSound(
+    "the sound waits for the child's first tap, then the clips really play",
+    async ({ ownPage: page }) => {
+      const errors = watchErrors(page);
+      await openGame(page);
+      await expect.poll(() => audioState(page)).toBe("suspended");
+      await tap(page, "icone-monstre-4");
+      await expect.poll(() => audioState(page)).toBe("running");
+      await page.waitForLoadState("networkidle");
+      await tap(page, "flechedepart");
+      await expect.poll(() => sounding(page, "depart.mp3")).toBe(true);
+      expect((await clips(page)).sondepart).toEqual({ playing: true, atStart: false });
+      const target = (await state(page)).nombrecible;
+      await putOn(page, "oeil", target);
+      await tap(page, "bouton-validation");
+      await expect.poll(() => sounding(page, "bravo.mp3")).toBe(true);
+      expect(await sounding(page, "depart.mp3")).toBe(false);
+      await expectNoErrors(errors);
+    },
+  );
+});
+
+test.describe("the game's face that does not arrive", () => {
+  test.use({ serviceWorkers: "block" });
+
+  const fonts = [
+    { font: "served", face: '"Cursive"' },
+    { font: "missing", face: "Arial" },
+  ];
+
+  for (const { font, face } of fonts)
+    test(`with Cursive.otf ${font}, the target is set in ${face}, and every text is drawn`, async ({
+      page,
+    }) => {
+      const errors = watchErrors(page, (url) => url.endsWith("/Cursive.otf"));
+      if (font === "missing") await page.route(/\/Cursive\.otf$/, missing);
+      await openGame(page);
+      await tap(page, "icone-monstre-3");
+      await tap(page, "flechedepart");
+      await page.clock.runFor(1000);
+      const loaded = await page.evaluate(() => {
+        const faces: string[] = [];
+        document.fonts.forEach((item) => faces.push(`${item.family} ${item.status}`));
+        return faces;
+      });
+      expect(loaded).toEqual(font === "served" ? ['"Cursive" loaded'] : []);
+
+      // The face a text is set in shows in the shape of its box: its width over the height of its line.
+      const number = await onShow(page, "nombre-cible");
+      const shape = (of: string): Promise<number> =>
+        page.evaluate(
+          ([text, family]) => {
+            const ctx = document.createElement("canvas").getContext("2d");
+            if (ctx === null) return 0;
+            ctx.font = `bold 100px ${family}`;
+            const m = ctx.measureText(text);
+            return m.width / (m.fontBoundingBoxAscent + m.fontBoundingBoxDescent);
+          },
+          [number.text ?? "", of] as const,
+        );
+      expect(number.width / number.height).toBeCloseTo(await shape(face), 2);
+      if (font === "served")
+        expect(Math.abs((await shape("Arial")) - (await shape(face)))).toBeGreaterThan(0.02);
+
+      for (const id of ["nombre-cible", "credits"])
+        expect(ink(await shot(page, await onShow(page, id))), id).toBeGreaterThan(20);
+      await expectNoErrors(errors);
+    });
+});
+
+test.describe("the window changed during a celebration", () => {
+  test("turned to portrait and back, then made sharper: the layout follows and the celebration ends on time", async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await openGame(page);
+    await notePlays(page);
+    await tap(page, "icone-monstre-6");
+    await tap(page, "flechedepart");
+    await putOn(page, "oeil", (await state(page)).nombrecible);
+    await tap(page, "bouton-validation");
+    // From here the clock counts the celebration's time.
+    let now = 0;
+    const landscape = await elements(page);
+    const cdp = await page.context().newCDPSession(page);
+    const changes = [
+      { at: 300, width: 800, height: 1280, ratio: 1 },
+      { at: 800, width: 1280, height: 800, ratio: 1 },
+      { at: 1300, width: 1280, height: 800, ratio: 2 },
+    ];
+    for (const { at, width, height, ratio } of changes) {
+      await page.clock.runFor(at - now);
+      if (ratio === 1) await page.setViewportSize({ width, height });
+      else {
+        await cdp.send("Emulation.setDeviceMetricsOverride", {
+          width,
+          height,
+          deviceScaleFactor: ratio,
+          mobile: false,
+        });
+        // Chromium's emulation changes the ratio without having the media queries looked at again, as a
+        // real change of screen does; asking for the colour scheme already in force has them looked at.
+        await cdp.send("Emulation.setEmulatedMedia", {
+          features: [{ name: "prefers-color-scheme", value: "light" }],
+        });
+      }
+      // The browser tells of the change at the next frame it shows.
+      await page.clock.runFor(20);
+      now = at + 20;
+      const where = `${width} x ${height} at ${ratio}x`;
+      const canvas = () =>
+        page.evaluate(() => {
+          const screen = document.querySelector("canvas");
+          return {
+            backing: [screen?.width, screen?.height],
+            css: [screen?.clientWidth, screen?.clientHeight],
+            ratio: window.devicePixelRatio,
+          };
+        });
+      await expect
+        .poll(canvas, { message: where })
+        .toEqual({ backing: [width * ratio, height * ratio], css: [width, height], ratio });
+
+      const laidOut = await elements(page);
+      if (width === 1280) expect(laidOut, where).toEqual(landscape);
+      else {
+        expect(laidOut.map((item) => item.id)).toEqual(landscape.map((item) => item.id));
+        expect((await onShow(page, "bulle")).x).not.toBe(landscape.find((item) => item.id === "bulle")?.x);
+        for (const item of laidOut)
+          if (item.id !== "stage" && item.id !== "screen") {
+            expect(item.x, item.id).toBeGreaterThanOrEqual(0);
+            expect(item.x + item.width, item.id).toBeLessThanOrEqual(width + 0.5);
+          }
+      }
+
+      // The bubble is drawn where it now stands (seen a frame later), and a tap there replays the instruction.
+      const bubble = await onShow(page, "bulle");
+      expect(otherThan(await shot(page, bubble), BACKGROUND), where).toBeGreaterThan(500);
+      now += 20;
+      const before = (await plays(page)).depart?.length ?? 0;
+      await tap(page, "bulle");
+      expect((await plays(page)).depart?.length, where).toBe(before + 1);
+    }
+
+    await page.clock.runFor(2499 - now);
+    expect(await pending(page)).toBe(true);
+    expect((await state(page)).tour).toBe("oeil");
+    expect(await element(page, "etoile1")).toBeDefined();
+    await page.clock.runFor(1);
+    expect(await pending(page)).toBe(false);
+    expect((await state(page)).tour).toBe("dent");
+    expect(await element(page, "etoile1")).toBeUndefined();
+    expect(await element(page, "bouton-validation")).toBeDefined();
+    await expectNoErrors(errors);
+  });
+});
+
+// A page is hidden for real, and frozen, as it goes into the browser's back-forward cache, and shown again
+// as it comes back from it.
+const caching = startedWith((options) => ({
+  ...options,
+  ignoreDefaultArgs: ["--disable-back-forward-cache"],
+}));
+
+caching.describe("the page hidden and shown again during a celebration", () => {
+  async function hideAndShow(page: Page): Promise<string[]> {
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      Object.assign(window, { __seen: seen });
+      document.addEventListener("visibilitychange", () => seen.push(document.visibilityState));
+    });
+    await page.goto("about:blank");
+    await page.goBack({ waitUntil: "commit" });
+    await page.waitForFunction(() => document.visibilityState === "visible" && "__seen" in window);
+    return page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+  }
+
+  const moments = [
+    {
+      celebration: "the first",
+      reach: async (page: Page) => {
+        await tap(page, "flechedepart");
+        await putOn(page, "oeil", (await state(page)).nombrecible);
+        await tap(page, "bouton-validation");
+      },
+      next: "dent",
+      clip: "dent.mp3",
+    },
+    { celebration: "the last", reach: winRound, next: "fini", clip: "final.mp3" },
+  ] as const;
+
+  for (const { celebration, reach, next, clip } of moments)
+    caching(
+      `during ${celebration} celebration the round goes on by its timer and nothing is lost`,
+      async ({ ownPage: page }) => {
+        const errors = watchErrors(page);
+        await openGame(page);
+        await tap(page, "icone-monstre-4");
+        await reach(page);
+        await page.clock.runFor(1000);
+        const before = { state: await state(page), store: await store(page) };
+        const stars = await onShow(page, "etoile1");
+        const screenBefore = await shot(page);
+        const framesBefore = await page.evaluate(() => window.__zigoulet?.frames() ?? 0);
+
+        expect(await hideAndShow(page)).toEqual(["hidden", "visible"]);
+        expect(await page.evaluate(() => window.__zigoulet?.screen())).toBe("monstre-4");
+        expect({ state: await state(page), store: await store(page) }).toEqual(before);
+        expect(await pending(page)).toBe(true);
+
+        // The celebration is 1020 ms old: 1000 ms, and a frame for the picture of the screen.
+        await page.clock.runFor(2499 - 1020);
+        expect(await pending(page)).toBe(true);
+        expect(await element(page, "etoile1")).toBeDefined();
+        await page.clock.runFor(1);
+        expect(await pending(page)).toBe(false);
+        const after = await state(page);
+        expect(after).toEqual({ ...before.state, tour: next });
+        expect(await store(page)).toEqual(before.store);
+        if (next !== "fini") expect(await sounding(page, clip)).toBe(true);
+
+        // The screen shows the round as it is now: the stars gone and the validate button back.
+        const button = await onShow(page, "bouton-validation");
+        expect(await element(page, "etoile1")).toBeUndefined();
+        const screenAfter = await shot(page);
+        expect(await page.evaluate(() => window.__zigoulet?.frames() ?? 0)).toBeGreaterThan(framesBefore);
+        for (const [what, box] of [
+          ["the stars", stars],
+          ["the validate button", button],
+        ] as const) {
+          const part = {
+            x: Math.round(box.x + box.width / 2) - 5,
+            y: Math.round(box.y + box.height / 2) - 5,
+            width: 10,
+            height: 10,
+          };
+          expect(differences(crop(screenAfter, part), crop(screenBefore, part)), what).not.toBeNull();
+        }
+        await expectNoErrors(errors);
+      },
+    );
+});
+
+test.describe("twenty taps on the validate button within one frame", () => {
+  const twentyTaps = async (page: Page): Promise<void> => {
+    const button = await onShow(page, "bouton-validation");
+    for (let i = 0; i < 20; i += 1)
+      await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
+  };
+
+  test("on a right answer: one celebration, one timer, and the next instruction once", async ({ page }) => {
+    const errors = watchErrors(page);
+    await openGame(page);
+    await notePlays(page);
+    await tap(page, "icone-monstre-5");
+    await tap(page, "flechedepart");
+    const target = (await state(page)).nombrecible;
+    await putOn(page, "oeil", target);
+    await twentyTaps(page);
+    expect(await pending(page)).toBe(true);
+    expect(await element(page, "bouton-validation")).toBeUndefined();
+    expect((await plays(page)).bravo).toHaveLength(1);
+
+    await page.clock.runFor(2499);
+    expect((await state(page)).tour).toBe("oeil");
+    await page.clock.runFor(1);
+    expect((await state(page)).tour).toBe("dent");
+    await page.clock.runFor(5000);
+    const now = await state(page);
+    expect([now.tour, now.nbroeil, now.nbrdent, now.nombrecible]).toEqual(["dent", target, 0, target]);
+    expect(await pending(page)).toBe(false);
+    expect(await element(page, "etoile1")).toBeUndefined();
+    expect(await element(page, "bouton-validation")).toBeDefined();
+    const heard = await plays(page);
+    expect([heard.bravo?.length, heard.dent?.length, heard.etiquette]).toEqual([1, 1, undefined]);
+    await expectNoErrors(errors);
+  });
+
+  test("on a wrong answer: each tap is judged and says no again, and nothing else changes", async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await openGame(page);
+    await notePlays(page);
+    await tap(page, "icone-monstre-5");
+    await tap(page, "flechedepart");
+    await putOn(page, "oeil", (await state(page)).nombrecible - 1);
+    await page.clock.runFor(1000);
+    const before = await state(page);
+    const screenBefore = await shot(page);
+    await twentyTaps(page);
+    // One sound of "non", started again from its beginning at each tap.
+    const heard = (await plays(page)).non ?? [];
+    expect(heard).toHaveLength(20);
+    expect(new Set(heard).size).toBe(1);
+    expect(await sounding(page, "non.mp3")).toBe(true);
+    expect((await clips(page)).sonnon).toEqual({ playing: true, atStart: false });
+    expect(await state(page)).toEqual(before);
+    expect(await pending(page)).toBe(false);
+    expect(differences(await shot(page), screenBefore)).toBeNull();
+    await expectNoErrors(errors);
+  });
+});
+
+test("a fresh start with the network gone, after one visit, takes every file from the offline copy", async ({
+  page,
+  context,
+}) => {
+  const firstErrors = watchErrors(page);
+  await openGame(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expectNoErrors(firstErrors);
+  await page.close();
+  await context.setOffline(true);
+
+  const fresh = await context.newPage();
+  const errors = watchErrors(fresh);
+  const elsewhere: string[] = [];
+  fresh.on("response", (response) => {
+    if (!response.fromServiceWorker()) elsewhere.push(response.url());
+  });
+  fresh.on("requestfailed", (request) => elsewhere.push(`failed: ${request.url()}`));
+  await openGame(fresh);
+  expect(
+    await fresh.evaluate(() => {
+      const faces: string[] = [];
+      document.fonts.forEach((item) => faces.push(`${item.family} ${item.status}`));
+      return faces;
+    }),
+  ).toEqual(['"Cursive" loaded']);
+  await tap(fresh, "icone-monstre-10");
+  await fresh.waitForLoadState("networkidle");
+  await tap(fresh, "flechedepart");
+  await expect.poll(() => sounding(fresh, "depart.mp3")).toBe(true);
+  const target = await winRound(fresh);
+  expect(await store(fresh)).toEqual([[`reussite${target}`, "ok"]]);
+  expect(elsewhere).toEqual([]);
+  await expectNoErrors(errors);
+});
