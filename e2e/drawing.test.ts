@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { differingBytes, expectNoErrors, openGame, tap, watchErrors, winRound } from "./game";
+import { differingBytes, elements, expectNoErrors, openGame, tap, watchErrors, winRound } from "./game";
 
 const frames = (page: import("@playwright/test").Page): Promise<number> =>
   page.evaluate(() => window.__zigoulet?.frames() ?? 0);
@@ -48,6 +48,45 @@ for (const pixelRatio of [1, 2]) {
         await page.clock.runFor(ms);
         await bothWays();
       }
+      await expectNoErrors(errors);
+    });
+
+    test("painting again only what a tap changed gives the same picture as painting everything", async ({
+      page,
+    }) => {
+      const errors = watchErrors(page);
+      await openGame(page);
+      await tap(page, "icone-monstre-10");
+      await tap(page, "flechedepart");
+      await page.clock.runFor(1000);
+      // The frame after each tap paints only what differs; a whole frame afterwards must show the same.
+      const afterTap = async (id: string): Promise<void> => {
+        await tap(page, id);
+        await page.clock.runFor(20);
+        await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+        const onlyWhatChanged = await page.screenshot();
+        await page.evaluate(() => window.__zigoulet?.timeFrame());
+        expect(differingBytes(await page.screenshot(), onlyWhatChanged), `after a tap on ${id}`).toBe(0);
+      };
+      // Eyes on and off the monster, the tray closing up behind them.
+      for (const id of [
+        "oeil1",
+        "oeil4",
+        "oeil2",
+        "afficheoeil1",
+        "oeil10",
+        "afficheoeil4",
+        "bulle",
+        "afficheoeil2",
+        "afficheoeil10",
+      ])
+        await afterTap(id);
+      await winRound(page);
+      // A tap during the last celebration, while the eyes spin and the hands wave.
+      const spinning = (await elements(page)).find((item) => item.id.startsWith("afficheoeil"));
+      await afterTap(spinning?.id ?? "afficheoeil");
+      await page.clock.runFor(2600);
+      await afterTap("bouton-validation");
       await expectNoErrors(errors);
     });
   });

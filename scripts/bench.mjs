@@ -1,21 +1,24 @@
-// `npm run bench`: how long one frame of the busiest moment takes to lay out and draw, and how many
-// frames a screen where nothing moves draws, measured in the system's Chromium on the production build.
+// `npm run bench`: what the game costs on this machine, measured in the system's Chromium on the
+// production build: the time of a frame at the busiest moments, what a screen costs while it waits, how
+// long a tap takes to show, what a first visit downloads, and whether memory stays flat over a long play.
+// It prints one table and writes the figures as JSON under bench/results/. It reports; it fails nothing.
 import { chromium } from "@playwright/test";
 import { execSync, spawn } from "node:child_process";
+import { mkdirSync, writeFileSync } from "node:fs";
 
-const port = 4273;
+const port = Number(process.env.BENCH_PORT ?? 4273);
+const origin = `http://127.0.0.1:${port}`;
 const chromiumPath =
   process.env.CHROMIUM_PATH ??
   execSync("command -v chromium || echo /usr/bin/chromium", { shell: "/bin/sh" }).toString().trim();
+const viewport = { width: 1280, height: 800 };
+const FRAMES = Number(process.env.BENCH_FRAMES ?? 300);
 
 execSync("npx vite build", { stdio: "ignore" });
 const server = spawn(
   "npx",
   ["vite", "preview", "--host", "127.0.0.1", "--port", String(port), "--strictPort", "--bypass-lock"],
-  {
-    stdio: "ignore",
-    detached: true,
-  },
+  { stdio: "ignore", detached: true },
 );
 const stopServer = () => {
   try {
@@ -28,7 +31,7 @@ const stopServer = () => {
 const waitForServer = async () => {
   for (let i = 0; i < 300; i += 1) {
     try {
-      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return;
+      if ((await fetch(`${origin}/`)).ok) return;
     } catch (error) {
       if (i === 299) console.error(String(error?.cause ?? error));
     }
@@ -37,89 +40,437 @@ const waitForServer = async () => {
   throw new Error("the preview server did not start");
 };
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+// --- figures ---------------------------------------------------------------------------------------
 
-try {
-  await waitForServer();
-  const browser = await chromium.launch({
+const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
+const spread = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return {
+    count: sorted.length,
+    median: quantile(sorted, 0.5),
+    p95: quantile(sorted, 0.95),
+    max: sorted[sorted.length - 1],
+  };
+};
+
+const rows = [];
+const results = {};
+/** One line of the table: what, a figure or a spread, its unit, and the aim it is held against. */
+const report = (key, what, value, unit, aim = "") => {
+  results[key] = { what, unit, aim, ...(typeof value === "object" ? value : { value }) };
+  const show = (n) => (unit === "B" ? Math.round(n).toLocaleString("en") : n.toFixed(2));
+  const figure =
+    typeof value === "object"
+      ? `${show(value.median)} / ${show(value.p95)} / ${show(value.max)}`
+      : typeof value === "number"
+        ? show(value)
+        : String(value);
+  rows.push([what, figure, unit, aim]);
+  console.log(`  ${what}: ${figure} ${unit}`);
+};
+
+// --- driving the game ------------------------------------------------------------------------------
+
+const launch = () =>
+  chromium.launch({
     executablePath: chromiumPath,
     args: [
       "--disable-gpu",
       "--no-first-run",
       "--disable-background-networking",
       "--disable-component-update",
+      "--autoplay-policy=no-user-gesture-required",
     ],
   });
-  const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 2 });
-  await page.goto(`http://127.0.0.1:${port}/`);
-  await page.waitForLoadState("networkidle");
-  const z = (expression) => page.evaluate(expression);
+
+const game = (page) => {
+  const z = (fn, arg) => page.evaluate(fn, arg);
+  const elements = () => z(() => window.__zigoulet.elements());
   const tap = async (id) => {
-    const box = await page.evaluate((key) => window.__zigoulet.elements().find((e) => e.id === key), id);
+    const box = (await elements()).find((e) => e.id === id);
     if (!box) throw new Error(`${id} is not on show`);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   };
-  const countFrames = async (label) => {
-    const before = await z(() => window.__zigoulet.frames());
-    await page.waitForTimeout(10_000);
-    const after = await z(() => window.__zigoulet.frames());
-    console.log(`${label}: ${after - before} frames drawn in 10 s`);
-  };
-
-  await countFrames("home screen, waiting");
-  const timeFrames = async (onlyWhatMoves) => {
-    const times = [];
-    for (let i = 0; i < 60; i += 1) {
-      await page.waitForTimeout(16);
-      times.push(await page.evaluate((only) => window.__zigoulet.timeFrame(only), onlyWhatMoves));
+  const state = () => z(() => window.__zigoulet.state());
+  const firstOf = async (prefix) =>
+    (await elements()).find((e) => new RegExp(`^${prefix}\\d+$`).test(e.id))?.id;
+  /** Wins a round by taps, from its eyes to its last validation; `wait` lets a celebration pass. */
+  const win = async (wait) => {
+    if ((await elements()).some((e) => e.id === "flechedepart")) {
+      await tap("flechedepart");
     }
-    return `${median(times).toFixed(2)} ms (median of 60; slowest ${Math.max(...times).toFixed(2)} ms)`;
-  };
-  await tap("icone-monstre-10");
-  await page.waitForLoadState("networkidle");
-  console.log(`level 10 before Start, the Start button pulsing: a whole frame ${await timeFrames(false)}`);
-  console.log(`  painting again only the Start button: ${await timeFrames(true)}`);
-  await tap("flechedepart");
-  await page.waitForTimeout(300);
-  await countFrames("level 10, waiting for the eyes");
-
-  // Straight to the last celebration: every eye and tooth on, then the four phases won.
-  const win = async () => {
-    const target = await z(() => window.__zigoulet.state().nombrecible);
+    const { nombrecible: target } = await state();
     for (const prefix of ["oeil", "dent"]) {
-      for (let i = 0; i < 10; i += 1) {
-        const first = await page.evaluate(
-          (p) => window.__zigoulet.elements().find((e) => new RegExp(`^${p}\\d+$`).test(e.id))?.id,
-          prefix,
-        );
-        if (!first) break;
-        await tap(first);
-      }
-      // Too many pieces: take some off again to match the target.
-      for (let k = 10; k > target; k -= 1) await tap(`affiche${prefix}${k}`);
+      for (let i = 0; i < target; i += 1) await tap(await firstOf(prefix));
       await tap("bouton-validation");
-      await page.waitForTimeout(2600);
+      await wait();
     }
-    const hasard = await z(() => window.__zigoulet.state().listehasard);
-    await tap(`afficheconstellation${hasard.indexOf(target) + 5}`);
+    const { listehasard, nbrmax } = await state();
+    await tap(`afficheconstellation${listehasard.indexOf(target) + (nbrmax >= 8 ? 5 : 1)}`);
     await tap("bouton-validation");
-    await page.waitForTimeout(2600);
+    await wait();
     const left = Math.min(5, target - 1);
     for (let i = 0; i < left; i += 1) await tap("plusgauche");
     for (let i = 0; i < target - left; i += 1) await tap("plusdroite");
     await tap("bouton-validation");
+    return target;
   };
-  await win();
+  return { z, elements, tap, state, firstOf, win };
+};
 
-  console.log(
-    `level 10, last celebration at 1280 x 800, pixel ratio 2: one frame laid out and drawn in ${await timeFrames(false)}`,
+const realWait = (page) => () => page.waitForTimeout(2600);
+
+/**
+ * The main thread's time for one frame: from the frame's start (the time its callbacks are given) to the
+ * first task after it, once the game has laid out and drawn and the browser has painted. With `whole`
+ * every frame lays out and paints the whole screen afresh, instead of only what moves.
+ */
+const FRAME_PROBE = async ({ left, whole }) => {
+  const z = window.__zigoulet;
+  const channel = new MessageChannel();
+  const afterPaint = () =>
+    new Promise((resolve) => {
+      channel.port1.onmessage = resolve;
+      channel.port2.postMessage(0);
+    });
+  const stars = () => z.elements().some((e) => e.id === "etoile1");
+  const out = [];
+  while (out.length < left && stars()) {
+    if (whole) z.redraw();
+    const start = await new Promise((resolve) => requestAnimationFrame(resolve));
+    await afterPaint();
+    out.push(performance.now() - start);
+  }
+  return out;
+};
+
+/** Frame times (ms) of the final celebration, over as many rounds as it takes to gather `count`. */
+async function celebrationFrames(page, level, whole, count) {
+  const g = game(page);
+  await page.goto(`${origin}/`);
+  await page.waitForLoadState("networkidle");
+  await g.tap(`icone-monstre-${level}`);
+  await page.waitForLoadState("networkidle");
+  const times = [];
+  while (times.length < count) {
+    await g.win(realWait(page));
+    times.push(...(await page.evaluate(FRAME_PROBE, { left: count - times.length, whole })));
+    await page.waitForTimeout(2600);
+    await g.tap("bouton-validation");
+  }
+  return times;
+}
+
+async function frameCost(browser) {
+  console.log("frame cost, 1280 x 800 at pixel ratio 2");
+  for (const slowdown of (process.env.BENCH_SLOWDOWN ?? "1,4").split(",").map(Number)) {
+    for (const level of (process.env.BENCH_LEVELS ?? "10,3").split(",").map(Number)) {
+      const page = await browser.newPage({ viewport, deviceScaleFactor: 2 });
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
+      const slow = slowdown === 1 ? "" : `, CPU ${slowdown}x slower`;
+      const aim = slowdown === 1 ? "p95 <= 2 ms" : "p95 <= 8 ms";
+      report(
+        `frame.level${level}.cpu${slowdown}`,
+        `level ${level} last celebration, a frame as drawn${slow}`,
+        spread(await celebrationFrames(page, level, false, FRAMES)),
+        "ms",
+        aim,
+      );
+      report(
+        `frame.level${level}.cpu${slowdown}.whole`,
+        `level ${level} last celebration, the whole screen laid out and drawn afresh${slow}`,
+        spread(await celebrationFrames(page, level, true, FRAMES)),
+        "ms",
+      );
+      await page.close();
+    }
+  }
+}
+
+async function idleCost(browser) {
+  console.log("a screen waiting for a tap, 10 s");
+  const page = await browser.newPage({ viewport, deviceScaleFactor: 2 });
+  const g = game(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Performance.enable");
+  const busy = async () =>
+    (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration").value * 1000;
+  const watch = async (key, what) => {
+    await page.waitForTimeout(500);
+    const frames = await g.z(() => window.__zigoulet.frames());
+    const before = await busy();
+    await page.waitForTimeout(10_000);
+    report(
+      `idle.${key}.frames`,
+      `${what}: frames drawn in 10 s`,
+      (await g.z(() => window.__zigoulet.frames())) - frames,
+      "",
+      "0",
+    );
+    report(`idle.${key}.busy`, `${what}: main thread busy in 10 s`, (await busy()) - before, "ms");
+  };
+  await page.goto(`${origin}/`);
+  await page.waitForLoadState("networkidle");
+  await watch("home", "home screen");
+  await g.tap("icone-monstre-6");
+  await page.waitForLoadState("networkidle");
+  await g.tap("flechedepart");
+  await watch("level", "level 6 waiting for its eyes");
+  await page.close();
+}
+
+/**
+ * From the pointer event to the end of the frame that draws its effect: a listener ahead of the game's
+ * notes the event's time and the frames drawn so far; after each frame (a task queued from the frame's
+ * callbacks runs once it is painted) it looks whether the game has drawn one more.
+ */
+const LATENCY_PROBE = () => {
+  window.__taps = [];
+  window.addEventListener(
+    "pointerup",
+    (event) => {
+      const z = window.__zigoulet;
+      const start = event.timeStamp;
+      const framesBefore = z.frames();
+      const entry = { latency: null, handling: null, seen: performance.now() - start, frame: null };
+      window.__taps.push(entry);
+      window.addEventListener("pointerup", () => (entry.handling = performance.now() - start), {
+        once: true,
+      });
+      let tries = 0;
+      const look = () =>
+        requestAnimationFrame((frameStart) =>
+          setTimeout(() => {
+            entry.frame = frameStart - start;
+            if (z.frames() > framesBefore) entry.latency = performance.now() - start;
+            else if ((tries += 1) < 30) look();
+          }, 0),
+        );
+      look();
+    },
+    { capture: true },
   );
-  console.log(`  the same, painting again only what moves: ${await timeFrames(true)}`);
-  await page.waitForTimeout(3000);
-  await tap("bouton-validation");
+};
+
+async function tapLatency(browser) {
+  console.log("tap latency, 200 taps on the pieces");
+  const page = await browser.newPage({ viewport, deviceScaleFactor: 2 });
+  await page.addInitScript(LATENCY_PROBE);
+  const g = game(page);
+  await page.goto(`${origin}/`);
+  await page.waitForLoadState("networkidle");
+  await g.tap("icone-monstre-10");
+  await page.waitForLoadState("networkidle");
+  await g.tap("flechedepart");
   await page.waitForTimeout(300);
-  await countFrames("level 10, waiting at the start of the next round");
+  await page.evaluate(() => (window.__taps.length = 0));
+  const settle = () => page.waitForTimeout(60);
+  // Each piece goes on and comes off again, so that every tap changes what is drawn.
+  const back = async (prefix, placed) => {
+    for (let i = 0; i < 25; i += 1) {
+      await g.tap(await g.firstOf(prefix));
+      await settle();
+      await g.tap(await g.firstOf(placed));
+      await settle();
+    }
+  };
+  const { nombrecible: target } = await g.state();
+  await back("oeil", "afficheoeil");
+  for (let i = 0; i < target; i += 1) await g.tap(await g.firstOf("oeil"));
+  await g.tap("bouton-validation");
+  await page.waitForTimeout(2600);
+  await back("dent", "affichedent");
+  for (let i = 0; i < target; i += 1) await g.tap(await g.firstOf("dent"));
+  await g.tap("bouton-validation");
+  await page.waitForTimeout(2600);
+  await back("afficheconstellation", "constellation");
+  const { listehasard } = await g.state();
+  await g.tap(`afficheconstellation${listehasard.indexOf(target) + 5}`);
+  await g.tap("bouton-validation");
+  await page.waitForTimeout(2600);
+  for (let i = 0; i < 25; i += 1) {
+    await g.tap(i % 2 === 0 ? "plusgauche" : "plusdroite");
+    await settle();
+    await g.tap(i % 2 === 0 ? "moinsgauche" : "moinsdroite");
+    await settle();
+  }
+  await page.waitForTimeout(200);
+  const taps = (await page.evaluate(() => window.__taps)).filter((t) => t !== null);
+  const measured = taps.filter((t) => t.latency !== null);
+  report(
+    "tap.latency",
+    `tap to painted frame (${measured.length} taps)`,
+    spread(measured.map((t) => t.latency)),
+    "ms",
+    "p95 <= 16.7 ms + handling",
+  );
+  report("tap.handling", "the tap's own handling", spread(taps.map((t) => t.handling)), "ms");
+  await page.close();
+}
+
+const kindOf = (url) => {
+  const path = new URL(url).pathname;
+  if (/\.(m?js)$/.test(path)) return "script";
+  if (/\.png$/.test(path)) return "pictures";
+  if (/\.(mp3|ogg)$/.test(path)) return "clips";
+  if (/\.(otf|woff2?|ttf)$/.test(path)) return "font";
+  return "other";
+};
+const KINDS = ["script", "pictures", "clips", "font", "other"];
+
+/** Bytes over the wire, by kind, of the requests of one visit: until home is ready, then for level 3. */
+async function visit(context, label) {
+  const page = await context.newPage();
+  const log = [];
+  let phase = "home";
+  context.on("requestfinished", async (request) => {
+    const at = phase;
+    const response = await request.response();
+    const sizes = await request.sizes().catch(() => null);
+    log.push({
+      phase: at,
+      kind: kindOf(request.url()),
+      fromWorker: response?.fromServiceWorker() ?? false,
+      byWorker: request.serviceWorker() !== null,
+      bytes: response?.fromServiceWorker()
+        ? 0
+        : (sizes?.responseBodySize ?? 0) + (sizes?.responseHeadersSize ?? 0),
+    });
+  });
+  const g = game(page);
+  await page.goto(`${origin}/`);
+  await page.waitForFunction(() => performance.getEntriesByName("home-ready").length > 0);
+  const ready = await page.evaluate(() => performance.getEntriesByName("home-ready")[0].startTime);
+  phase = "level";
+  await g.tap("icone-monstre-3");
+  await g.tap("flechedepart");
+  await page.waitForLoadState("networkidle");
+  await page.waitForTimeout(1000);
+  phase = "after";
+  const sum = (which) =>
+    Object.fromEntries(
+      KINDS.map((kind) => [
+        kind,
+        log.filter((r) => which(r) && r.kind === kind).reduce((n, r) => n + r.bytes, 0),
+      ]),
+    );
+  const home = sum((r) => r.phase === "home" && !r.byWorker);
+  const level = sum((r) => r.phase === "level" && !r.byWorker);
+  const worker = sum((r) => r.byWorker);
+  const total = (bytes) => Object.values(bytes).reduce((a, b) => a + b, 0);
+  const line = (bytes) => KINDS.map((k) => `${k} ${bytes[k].toLocaleString("en")}`).join(", ");
+  report(`load.${label}.home`, `${label}: home screen (${line(home)})`, total(home), "B");
+  report(
+    `load.${label}.level`,
+    `${label}: then level 3 and the rest fetched meanwhile (${line(level)})`,
+    total(level),
+    "B",
+  );
+  if (total(worker) > 0)
+    report(
+      `load.${label}.worker`,
+      `${label}: the offline copy kept by the service worker (${line(worker)})`,
+      total(worker),
+      "B",
+    );
+  report(`load.${label}.ready`, `${label}: home screen takes its first tap`, ready, "ms");
+  results[`load.${label}.home`].kinds = home;
+  results[`load.${label}.level`].kinds = level;
+  return page;
+}
+
+async function load(browser) {
+  console.log("a first visit and a visit with the offline copy");
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 2 });
+  const first = await visit(context, "cold");
+  // Wait for the service worker to hold every file before coming again.
+  await first.evaluate(() => navigator.serviceWorker.ready);
+  await first.waitForTimeout(2000);
+  await first.close();
+  const again = await visit(context, "service worker warm");
+  await again.close();
+  await context.close();
+  const script = execSync("cat dist/assets/*.js | gzip -9 | wc -c").toString().trim();
+  report("load.script", "the game's script, gzip -9", Number(script), "B", "<= 40,960 B");
+}
+
+async function memory(browser) {
+  console.log("memory over 200 screen switches and 50 won rounds");
+  const page = await browser.newPage({ viewport, deviceScaleFactor: 2 });
+  const g = game(page);
+  const cdp = await page.context().newCDPSession(page);
+  await page.clock.install();
+  await page.goto(`${origin}/`);
+  await page.waitForLoadState("networkidle");
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  await page.clock.runFor(50);
+  const heap = async () => {
+    await cdp.send("HeapProfiler.collectGarbage");
+    await cdp.send("HeapProfiler.collectGarbage");
+    return (await cdp.send("Runtime.getHeapUsage")).usedSize;
+  };
+  const fakeWait = () => page.clock.runFor(2500);
+  const levels = [3, 4, 5, 6, 8, 10];
+  let switches = 0;
+  let rounds = 0;
+  const go = async (id) => {
+    await g.tap(id);
+    await page.clock.runFor(20);
+    switches += 1;
+  };
+  const round = async () => {
+    await g.win(fakeWait);
+    await page.clock.runFor(2500);
+    await g.tap("bouton-validation");
+    rounds += 1;
+  };
+  // The first of everything: a level, a round won, the achievements screen.
+  await go("icone-monstre-3");
+  await round();
+  await go("home");
+  await go("champion");
+  await go("home");
+  const first = await heap();
+  for (let i = 0; switches < 200 || rounds < 50; i += 1) {
+    await go(`icone-monstre-${levels[i % levels.length]}`);
+    if (rounds < 50) await round();
+    await go("home");
+    if (i % 3 === 0) {
+      await go("champion");
+      await go("home");
+    }
+  }
+  const last = await heap();
+  report("memory.first", "JS heap after the first switches and round", first, "B");
+  report("memory.last", `JS heap after ${switches} switches and ${rounds} rounds`, last, "B");
+  report("memory.growth", "growth", last - first, "B", "<= 1,048,576 B");
+  await page.close();
+}
+
+try {
+  await waitForServer();
+  const browser = await launch();
+  const only = process.argv.slice(2);
+  const parts = { frames: frameCost, idle: idleCost, taps: tapLatency, load, memory };
+  for (const [name, part] of Object.entries(parts))
+    if (only.length === 0 || only.includes(name)) await part(browser);
+  const version = browser.version();
   await browser.close();
+
+  const width = rows.reduce((w, [what]) => Math.max(w, what.length), 0);
+  console.log(`\n${"".padEnd(width)}  median / p95 / max, or the figure`);
+  for (const [what, figure, unit, aim] of rows)
+    console.log(
+      `${what.padEnd(width)}  ${`${figure} ${unit}`.padEnd(28)} ${aim === "" ? "" : `aim: ${aim}`}`,
+    );
+  mkdirSync("bench/results", { recursive: true });
+  const file = `bench/results/${new Date().toISOString().replace(/[:.]/g, "-")}.json`;
+  writeFileSync(
+    file,
+    `${JSON.stringify({ at: new Date().toISOString(), chromium: version, viewport, pixelRatio: 2, results }, null, 2)}\n`,
+  );
+  console.log(`\nwritten to ${file}`);
 } finally {
   stopServer();
 }

@@ -26,6 +26,7 @@ export interface Automation {
   store(): [string, string][];
   frames(): number;
   timeFrame(onlyWhatMoves?: boolean): number;
+  redraw(): void;
 }
 
 export function automation(host: Host, storeEntries: () => [string, string][]): Automation {
@@ -57,5 +58,6 @@ export function automation(host: Host, storeEntries: () => [string, string][]): 
     store: storeEntries,
     frames: () => host.frames(),
     timeFrame: (onlyWhatMoves?: boolean) => host.timeFrame(onlyWhatMoves),
+    redraw: () => host.relayout(),
   });
 }

@@ -2,7 +2,7 @@
 // each press of a finger into one tap, where the finger lifts.
 
 import type { Box, Drawable, MeasureText, Size } from "../presentation/drawable";
-import { grown } from "../presentation/motion";
+import { grown, looksTheSame } from "../presentation/motion";
 import type { Renderer } from "../presentation/renderer";
 import type { Screen } from "../presentation/screen";
 import type { PictureStore } from "./pictures";
@@ -66,22 +66,55 @@ export function startHost(ports: HostPorts): Host {
     return list;
   };
 
-  // What the last frame drew: while the list stays the same, only what moves needs painting again.
-  let drawn: { list: readonly Drawable[]; moving: Box[] } | null = null;
+  // What the last frame drew. The next frame paints again only where something differs: where a moving
+  // picture was and is now, and where an element changed, came or went.
+  let drawn: {
+    screen: Screen;
+    epoch: number;
+    now: number;
+    list: readonly Drawable[];
+    moving: ReadonlySet<string>;
+    parts: Box[];
+  } | null = null;
 
   const frame = (): void => {
     frameRequested = false;
     const now = ports.clock();
     const list = drawables();
     const ratio = window.devicePixelRatio || 1;
-    const moving = list
-      .filter((item) => ports.moving(item, now))
-      .map((item) => grown(ports.bounds(item, now), 2, ratio));
-    if (drawn !== null && drawn.list === list) renderer.draw(list, now, [...drawn.moving, ...moving]);
-    else renderer.draw(list, now);
-    drawn = { list, moving };
+    const before = drawn !== null && drawn.screen === screen && drawn.epoch === epoch ? drawn : null;
+    const moving = new Set<string>();
+    const movingParts: Box[] = [];
+    for (const item of list) {
+      const moves = ports.moving(item, now);
+      if (moves) moving.add(item.key);
+      // What stopped since the last frame is painted once more, at its last place.
+      if (moves || before?.moving.has(item.key) === true)
+        movingParts.push(grown(ports.bounds(item, now), 2, ratio));
+    }
+    let parts: Box[] | undefined;
+    if (before !== null) {
+      parts = [...before.parts, ...movingParts];
+      if (before.list !== list) {
+        const old = new Map(before.list.map((item) => [item.key, item]));
+        const place = (item: Drawable, at: number): Box => grown(ports.bounds(item, at), 2, ratio);
+        for (const item of list) {
+          const was = old.get(item.key);
+          old.delete(item.key);
+          if (was !== undefined && looksTheSame(was, item)) continue;
+          parts.push(place(item, now));
+          if (was !== undefined) parts.push(place(was, before.now));
+        }
+        for (const gone of old.values()) parts.push(place(gone, before.now));
+      }
+      // Past a point, painting everything at once costs less than painting many parts.
+      const area = parts.reduce((sum, part) => sum + part.width * part.height, 0);
+      if (area > 0.5 * viewport.width * viewport.height) parts = undefined;
+    }
+    renderer.draw(list, now, parts);
+    drawn = { screen: screen as Screen, epoch, now, list, moving, parts: movingParts };
     frames += 1;
-    if (moving.length > 0) invalidate();
+    if (moving.size > 0) invalidate();
   };
 
   function invalidate(): void {

@@ -104,6 +104,10 @@ void pictures.want(navigator.current().pictures()).then(() => {
 // has drawn the home screen with its pictures, and the page's own title has been seen.
 const splash = document.getElementById("accueil");
 const seen = splash instanceof HTMLImageElement ? splash.decode().catch(() => undefined) : Promise.resolve();
+void pictures.want(navigator.current().pictures()).then(() =>
+  // The frame that shows the whole home screen: from here a tap finds what the child sees.
+  requestAnimationFrame(() => performance.mark("home-ready")),
+);
 void Promise.all([pictures.want(navigator.current().pictures()), seen]).then(() =>
   requestAnimationFrame(() => requestAnimationFrame(() => splash?.classList.add("derriere"))),
 );

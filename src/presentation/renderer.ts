@@ -2,7 +2,7 @@
 // boxes, pictures and texts that the layout gives, turned and animated as they are at this moment.
 
 import type { Box, Drawable, TextStyle } from "./drawable";
-import { grown, overlaps, paintedBounds } from "./motion";
+import { grown, joinParts, overlaps, paintedBounds } from "./motion";
 import type { Affine } from "./picture-transform";
 
 export interface RendererPorts {
@@ -86,6 +86,37 @@ export function canvasRenderer(canvas: HTMLCanvasElement, ports: RendererPorts):
     ctx.fillText(item.text, item.box.x + item.box.width / 2, item.baseline ?? item.box.y + item.box.height);
   };
 
+  /** Paints the elements in drawing order over the background, within one part of the screen. */
+  const paint = (drawables: readonly Drawable[], now: number, part: Box, clip: boolean): void => {
+    ctx.save();
+    if (clip) {
+      ctx.beginPath();
+      ctx.rect(part.x, part.y, part.width, part.height);
+      ctx.clip();
+    }
+    ctx.fillStyle = ports.background;
+    ctx.fillRect(part.x, part.y, part.width, part.height);
+    for (const item of drawables) {
+      if (clip) {
+        // One pixel more, for the soft edge of a smoothed picture.
+        const bounds = grown(paintedBounds(item, now), 1, 1);
+        if (!overlaps(part, bounds)) continue;
+      }
+      if (item.kind === "region") {
+        if (item.fill !== undefined) {
+          ctx.fillStyle = item.fill;
+          ctx.fillRect(item.box.x, item.box.y, item.box.width, item.box.height);
+        }
+      } else if (item.kind === "text") {
+        drawText(item);
+      } else if (item.picture !== null) {
+        const image = ports.image(item.picture);
+        if (image !== undefined && item.box.width > 0 && item.box.height > 0) drawPicture(item, image, now);
+      }
+    }
+    ctx.restore();
+  };
+
   return {
     resize(cssWidth, cssHeight, pixelRatio) {
       ratio = pixelRatio;
@@ -98,33 +129,13 @@ export function canvasRenderer(canvas: HTMLCanvasElement, ports: RendererPorts):
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
       ctx.imageSmoothingEnabled = true;
       ctx.imageSmoothingQuality = "high";
-      ctx.save();
-      if (only !== undefined) {
-        ctx.beginPath();
-        for (const part of only) ctx.rect(part.x, part.y, part.width, part.height);
-        ctx.clip();
+      if (only === undefined) {
+        paint(drawables, now, { x: 0, y: 0, width, height }, false);
+        return;
       }
-      ctx.fillStyle = ports.background;
-      ctx.fillRect(0, 0, width, height);
-      for (const item of drawables) {
-        if (only !== undefined) {
-          // One pixel more, for the soft edge of a smoothed picture.
-          const bounds = grown(paintedBounds(item, now), 1, 1);
-          if (!only.some((part) => overlaps(part, bounds))) continue;
-        }
-        if (item.kind === "region") {
-          if (item.fill !== undefined) {
-            ctx.fillStyle = item.fill;
-            ctx.fillRect(item.box.x, item.box.y, item.box.width, item.box.height);
-          }
-        } else if (item.kind === "text") {
-          drawText(item);
-        } else if (item.picture !== null) {
-          const image = ports.image(item.picture);
-          if (image !== undefined && item.box.width > 0 && item.box.height > 0) drawPicture(item, image, now);
-        }
-      }
-      ctx.restore();
+      // Each part on its own, under a plain rectangular clip: the browser then paints no more than the
+      // part, where one clip of many rectangles would make it paint all that lies between them.
+      for (const part of joinParts(only)) paint(drawables, now, part, true);
     },
   };
 }
