@@ -161,8 +161,40 @@ async function celebrationFrames(page, level, whole, count) {
   return times;
 }
 
+/** What the browser itself spends on a frame in which the game's canvas changes by one pixel. */
+const FLOOR_PROBE = async () => {
+  const canvas = document.querySelector("canvas");
+  const ctx = canvas.getContext("2d");
+  const channel = new MessageChannel();
+  const out = [];
+  for (let i = 0; i < 120; i += 1) {
+    const start = await new Promise((resolve) => requestAnimationFrame(resolve));
+    ctx.fillStyle = i % 2 === 0 ? "#000" : "#fff";
+    ctx.fillRect(0, 0, 1, 1);
+    await new Promise((resolve) => {
+      channel.port1.onmessage = resolve;
+      channel.port2.postMessage(0);
+    });
+    out.push(performance.now() - start);
+  }
+  window.__zigoulet.redraw();
+  return out;
+};
+
 async function frameCost(browser) {
   console.log("frame cost, 1280 x 800 at pixel ratio 2");
+  {
+    const page = await browser.newPage({ viewport, deviceScaleFactor: 2 });
+    await page.goto(`${origin}/`);
+    await page.waitForLoadState("networkidle");
+    report(
+      "frame.floor",
+      "the browser's own part: a frame that changes one pixel of the canvas",
+      spread(await page.evaluate(FLOOR_PROBE)),
+      "ms",
+    );
+    await page.close();
+  }
   for (const slowdown of (process.env.BENCH_SLOWDOWN ?? "1,4").split(",").map(Number)) {
     for (const level of (process.env.BENCH_LEVELS ?? "10,3").split(",").map(Number)) {
       const page = await browser.newPage({ viewport, deviceScaleFactor: 2 });
@@ -264,17 +296,25 @@ async function tapLatency(browser) {
   await page.waitForLoadState("networkidle");
   await g.tap("flechedepart");
   await page.waitForTimeout(300);
-  await page.evaluate(() => (window.__taps.length = 0));
   const settle = () => page.waitForTimeout(60);
-  // Each piece goes on and comes off again, so that every tap changes what is drawn.
-  const back = async (prefix, placed) => {
-    for (let i = 0; i < 25; i += 1) {
-      await g.tap(await g.firstOf(prefix));
-      await settle();
-      await g.tap(await g.firstOf(placed));
-      await settle();
-    }
+  // Only the taps on the pieces count; each piece goes on and comes off again, so that every tap
+  // changes what is drawn.
+  const taps = [];
+  const counted = async (run) => {
+    await page.evaluate(() => (window.__taps.length = 0));
+    await run();
+    await page.waitForTimeout(200);
+    taps.push(...(await page.evaluate(() => window.__taps)));
   };
+  const back = (prefix, placed) =>
+    counted(async () => {
+      for (let i = 0; i < 25; i += 1) {
+        await g.tap(await g.firstOf(prefix));
+        await settle();
+        await g.tap(await g.firstOf(placed));
+        await settle();
+      }
+    });
   const { nombrecible: target } = await g.state();
   await back("oeil", "afficheoeil");
   for (let i = 0; i < target; i += 1) await g.tap(await g.firstOf("oeil"));
@@ -289,14 +329,14 @@ async function tapLatency(browser) {
   await g.tap(`afficheconstellation${listehasard.indexOf(target) + 5}`);
   await g.tap("bouton-validation");
   await page.waitForTimeout(2600);
-  for (let i = 0; i < 25; i += 1) {
-    await g.tap(i % 2 === 0 ? "plusgauche" : "plusdroite");
-    await settle();
-    await g.tap(i % 2 === 0 ? "moinsgauche" : "moinsdroite");
-    await settle();
-  }
-  await page.waitForTimeout(200);
-  const taps = (await page.evaluate(() => window.__taps)).filter((t) => t !== null);
+  await counted(async () => {
+    for (let i = 0; i < 25; i += 1) {
+      await g.tap(i % 2 === 0 ? "plusgauche" : "plusdroite");
+      await settle();
+      await g.tap(i % 2 === 0 ? "moinsgauche" : "moinsdroite");
+      await settle();
+    }
+  });
   const measured = taps.filter((t) => t.latency !== null);
   report(
     "tap.latency",
@@ -319,35 +359,42 @@ const kindOf = (url) => {
 };
 const KINDS = ["script", "pictures", "clips", "font", "other"];
 
-/** Bytes over the wire, by kind, of the requests of one visit: until home is ready, then for level 3. */
+/**
+ * Bytes over the wire, by kind, of one visit: what starts loading before the home screen takes its first
+ * tap, then what comes while it waits and level 3 opens (the pictures and clips of every level are fetched
+ * in the meantime), and what the service worker fetches for itself to keep the offline copy.
+ */
 async function visit(context, label) {
   const page = await context.newPage();
   const log = [];
-  let phase = "home";
-  context.on("requestfinished", async (request) => {
-    const at = phase;
-    const response = await request.response();
-    const sizes = await request.sizes().catch(() => null);
-    log.push({
-      phase: at,
-      kind: kindOf(request.url()),
-      fromWorker: response?.fromServiceWorker() ?? false,
-      byWorker: request.serviceWorker() !== null,
-      bytes: response?.fromServiceWorker()
-        ? 0
-        : (sizes?.responseBodySize ?? 0) + (sizes?.responseHeadersSize ?? 0),
-    });
-  });
+  const pending = [];
+  context.on("requestfinished", (request) =>
+    pending.push(
+      (async () => {
+        const response = await request.response();
+        const sizes = await request.sizes().catch(() => null);
+        const served = response?.fromServiceWorker() ?? false;
+        log.push({
+          startedAt: request.timing().startTime,
+          kind: kindOf(request.url()),
+          byWorker: request.serviceWorker() !== null,
+          bytes: served ? 0 : (sizes?.responseBodySize ?? 0) + (sizes?.responseHeadersSize ?? 0),
+        });
+      })(),
+    ),
+  );
   const g = game(page);
   await page.goto(`${origin}/`);
   await page.waitForFunction(() => performance.getEntriesByName("home-ready").length > 0);
-  const ready = await page.evaluate(() => performance.getEntriesByName("home-ready")[0].startTime);
-  phase = "level";
+  const { ready, readyAt } = await page.evaluate(() => {
+    const mark = performance.getEntriesByName("home-ready")[0];
+    return { ready: mark.startTime, readyAt: performance.timeOrigin + mark.startTime };
+  });
   await g.tap("icone-monstre-3");
   await g.tap("flechedepart");
   await page.waitForLoadState("networkidle");
   await page.waitForTimeout(1000);
-  phase = "after";
+  await Promise.all(pending);
   const sum = (which) =>
     Object.fromEntries(
       KINDS.map((kind) => [
@@ -355,28 +402,28 @@ async function visit(context, label) {
         log.filter((r) => which(r) && r.kind === kind).reduce((n, r) => n + r.bytes, 0),
       ]),
     );
-  const home = sum((r) => r.phase === "home" && !r.byWorker);
-  const level = sum((r) => r.phase === "level" && !r.byWorker);
+  const home = sum((r) => !r.byWorker && r.startedAt <= readyAt);
+  const level = sum((r) => !r.byWorker && r.startedAt > readyAt);
   const worker = sum((r) => r.byWorker);
   const total = (bytes) => Object.values(bytes).reduce((a, b) => a + b, 0);
   const line = (bytes) => KINDS.map((k) => `${k} ${bytes[k].toLocaleString("en")}`).join(", ");
   report(`load.${label}.home`, `${label}: home screen (${line(home)})`, total(home), "B");
   report(
     `load.${label}.level`,
-    `${label}: then level 3 and the rest fetched meanwhile (${line(level)})`,
+    `${label}: then level 3, and every level's files meanwhile (${line(level)})`,
     total(level),
     "B",
   );
-  if (total(worker) > 0)
-    report(
-      `load.${label}.worker`,
-      `${label}: the offline copy kept by the service worker (${line(worker)})`,
-      total(worker),
-      "B",
-    );
-  report(`load.${label}.ready`, `${label}: home screen takes its first tap`, ready, "ms");
+  report(
+    `load.${label}.worker`,
+    `${label}: fetched by the service worker for the offline copy (${line(worker)})`,
+    total(worker),
+    "B",
+  );
+  report(`load.${label}.ready`, `${label}: the home screen takes its first tap after`, ready, "ms");
   results[`load.${label}.home`].kinds = home;
   results[`load.${label}.level`].kinds = level;
+  results[`load.${label}.worker`].kinds = worker;
   return page;
 }
 
@@ -432,6 +479,8 @@ async function memory(browser) {
   await go("champion");
   await go("home");
   const first = await heap();
+  // The heap on the way, to tell a steady climb from a one-time growth.
+  const trail = [first];
   for (let i = 0; switches < 200 || rounds < 50; i += 1) {
     await go(`icone-monstre-${levels[i % levels.length]}`);
     if (rounds < 50) await round();
@@ -440,11 +489,14 @@ async function memory(browser) {
       await go("champion");
       await go("home");
     }
+    if (i % 10 === 9) trail.push(await heap());
   }
   const last = await heap();
+  console.log(`  on the way: ${trail.map((b) => Math.round(b / 1024)).join(", ")} KB`);
   report("memory.first", "JS heap after the first switches and round", first, "B");
   report("memory.last", `JS heap after ${switches} switches and ${rounds} rounds`, last, "B");
   report("memory.growth", "growth", last - first, "B", "<= 1,048,576 B");
+  results["memory.growth"].trail = trail;
   await page.close();
 }
 

@@ -96,6 +96,8 @@ showCurrent();
 // Once the first screen is complete, every other picture and the clips are fetched while the child
 // looks at it, so that a level opens at once.
 void pictures.want(navigator.current().pictures()).then(() => {
+  // The next frame shows the whole first screen: from here a tap finds what the child sees.
+  performance.mark("home-ready");
   void pictures.want(PICTURES);
   sound.preload();
 });
@@ -104,10 +106,6 @@ void pictures.want(navigator.current().pictures()).then(() => {
 // has drawn the home screen with its pictures, and the page's own title has been seen.
 const splash = document.getElementById("accueil");
 const seen = splash instanceof HTMLImageElement ? splash.decode().catch(() => undefined) : Promise.resolve();
-void pictures.want(navigator.current().pictures()).then(() =>
-  // The frame that shows the whole home screen: from here a tap finds what the child sees.
-  requestAnimationFrame(() => performance.mark("home-ready")),
-);
 void Promise.all([pictures.want(navigator.current().pictures()), seen]).then(() =>
   requestAnimationFrame(() => requestAnimationFrame(() => splash?.classList.add("derriere"))),
 );
