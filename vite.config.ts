@@ -43,7 +43,6 @@ export default defineConfig({
       // A new version waits until every window of the game is closed: it takes over at the next start.
       registerType: "prompt",
       injectRegister: "script",
-      includeAssets: ["**/*.{png,mp3,ogg,otf,txt}"],
       manifest: {
         name: "Zigoulet",
         short_name: "Zigoulet",

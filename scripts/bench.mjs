@@ -393,6 +393,8 @@ async function visit(context, label) {
   await g.tap("icone-monstre-3");
   await g.tap("flechedepart");
   await page.waitForLoadState("networkidle");
+  // The service worker is active once it holds its whole copy.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await page.waitForTimeout(1000);
   await Promise.all(pending);
   const sum = (which) =>
@@ -431,9 +433,6 @@ async function load(browser) {
   console.log("a first visit and a visit with the offline copy");
   const context = await browser.newContext({ viewport, deviceScaleFactor: 2 });
   const first = await visit(context, "cold");
-  // Wait for the service worker to hold every file before coming again.
-  await first.evaluate(() => navigator.serviceWorker.ready);
-  await first.waitForTimeout(2000);
   await first.close();
   const again = await visit(context, "service worker warm");
   await again.close();
