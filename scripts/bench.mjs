@@ -137,9 +137,12 @@ const FRAME_PROBE = async ({ left, whole }) => {
   const out = [];
   while (out.length < left && stars()) {
     if (whole) z.redraw();
-    const start = await new Promise((resolve) => requestAnimationFrame(resolve));
+    // The game's own frame callback was asked for before this one, so it has run when this one runs.
+    const { start, script } = await new Promise((resolve) =>
+      requestAnimationFrame((at) => resolve({ start: at, script: performance.now() - at })),
+    );
     await afterPaint();
-    out.push(performance.now() - start);
+    out.push({ frame: performance.now() - start, script });
   }
   return out;
 };
@@ -202,17 +205,25 @@ async function frameCost(browser) {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
       const slow = slowdown === 1 ? "" : `, CPU ${slowdown}x slower`;
       const aim = slowdown === 1 ? "p95 <= 2 ms" : "p95 <= 8 ms";
+      const drawn = await celebrationFrames(page, level, false, FRAMES);
       report(
         `frame.level${level}.cpu${slowdown}`,
         `level ${level} last celebration, a frame as drawn${slow}`,
-        spread(await celebrationFrames(page, level, false, FRAMES)),
+        spread(drawn.map((f) => f.frame)),
         "ms",
         aim,
       );
       report(
+        `frame.level${level}.cpu${slowdown}.script`,
+        `  of which the game's script (layout and drawing commands)`,
+        spread(drawn.map((f) => f.script)),
+        "ms",
+      );
+      const whole = await celebrationFrames(page, level, true, FRAMES);
+      report(
         `frame.level${level}.cpu${slowdown}.whole`,
         `level ${level} last celebration, the whole screen laid out and drawn afresh${slow}`,
-        spread(await celebrationFrames(page, level, true, FRAMES)),
+        spread(whole.map((f) => f.frame)),
         "ms",
       );
       await page.close();

@@ -87,7 +87,13 @@ export function canvasRenderer(canvas: HTMLCanvasElement, ports: RendererPorts):
   };
 
   /** Paints the elements in drawing order over the background, within one part of the screen. */
-  const paint = (drawables: readonly Drawable[], now: number, part: Box, clip: boolean): void => {
+  const paint = (
+    drawables: readonly Drawable[],
+    now: number,
+    part: Box,
+    bounds: readonly Box[] | null,
+  ): void => {
+    const clip = bounds !== null;
     ctx.save();
     if (clip) {
       ctx.beginPath();
@@ -96,12 +102,9 @@ export function canvasRenderer(canvas: HTMLCanvasElement, ports: RendererPorts):
     }
     ctx.fillStyle = ports.background;
     ctx.fillRect(part.x, part.y, part.width, part.height);
-    for (const item of drawables) {
-      if (clip) {
-        // One pixel more, for the soft edge of a smoothed picture.
-        const bounds = grown(paintedBounds(item, now), 1, 1);
-        if (!overlaps(part, bounds)) continue;
-      }
+    for (const [index, item] of drawables.entries()) {
+      const painted = bounds?.[index];
+      if (painted !== undefined && !overlaps(part, painted)) continue;
       if (item.kind === "region") {
         if (item.fill !== undefined) {
           ctx.fillStyle = item.fill;
@@ -130,12 +133,14 @@ export function canvasRenderer(canvas: HTMLCanvasElement, ports: RendererPorts):
       ctx.imageSmoothingEnabled = true;
       ctx.imageSmoothingQuality = "high";
       if (only === undefined) {
-        paint(drawables, now, { x: 0, y: 0, width, height }, false);
+        paint(drawables, now, { x: 0, y: 0, width, height }, null);
         return;
       }
+      // One pixel more, for the soft edge of a smoothed picture.
+      const bounds = drawables.map((item) => grown(paintedBounds(item, now), 1, 1));
       // Each part on its own, under a plain rectangular clip: the browser then paints no more than the
       // part, where one clip of many rectangles would make it paint all that lies between them.
-      for (const part of joinParts(only)) paint(drawables, now, part, true);
+      for (const part of joinParts(only)) paint(drawables, now, part, bounds);
     },
   };
 }
