@@ -450,6 +450,8 @@ async function load(browser) {
   await context.close();
   const script = execSync("cat dist/assets/*.js | gzip -9 | wc -c").toString().trim();
   report("load.script", "the game's script, gzip -9", Number(script), "B", "<= 40,960 B");
+  const worker = execSync("cat dist/sw.js dist/workbox-*.js dist/registerSW.js | gzip -9 | wc -c").toString();
+  report("load.worker", "the service worker's own script, gzip -9", Number(worker.trim()), "B");
 }
 
 async function memory(browser) {
