@@ -120,6 +120,39 @@ test("the browser's back button leads home from a level and from the achievement
   await expectNoErrors(errors);
 });
 
+test("a level opened at once after going home stays open when the browser's step back lands", async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await openGame(page);
+  const icon = await element(page, "icone-monstre-6");
+  await tap(page, "icone-monstre-4");
+  const home = await element(page, "home");
+  if (icon === undefined || home === undefined) throw new Error("no icon or no home button");
+  const at = (e: typeof icon): [number, number] => [e.x + e.width / 2, e.y + e.height / 2];
+  // Both taps in one go, the second before the browser has taken the step back of the first.
+  const opened = await page.evaluate(
+    (points) => {
+      const landed = new Promise((resolve) => window.addEventListener("popstate", resolve, { once: true }));
+      (window as unknown as { landed: Promise<unknown> }).landed = landed;
+      const canvas = document.querySelector("canvas");
+      for (const [x, y] of points)
+        for (const type of ["pointerdown", "pointerup"])
+          canvas?.dispatchEvent(
+            new PointerEvent(type, { clientX: x, clientY: y, isPrimary: true, pointerId: 1, bubbles: true }),
+          );
+      return window.__zigoulet?.screen();
+    },
+    [at(home), at(icon)],
+  );
+  expect(opened).toBe("monstre-6");
+  await page.evaluate(() => (window as unknown as { landed: Promise<unknown> }).landed);
+  expect(await screen(page)).toBe("monstre-6");
+  await page.goBack();
+  await page.waitForFunction(() => window.__zigoulet?.screen() === "index");
+  await expectNoErrors(errors);
+});
+
 test("after one visit the game plays with the network gone", async ({ page, context }) => {
   const errors = watchErrors(page);
   await openGame(page);

@@ -1,7 +1,8 @@
 // A read-only window on the game for automated tests: what is on show, as a player would find it.
 
+import type { Family } from "../engine/families";
 import type { LevelState } from "../engine/level";
-import { CLIP_IDS, type ClipState } from "../engine/scene";
+import { CLIP_IDS, type ClipState, type ElementKind } from "../engine/scene";
 import type { Host } from "./host";
 import type { LevelOnShow } from "./level-screen";
 
@@ -17,9 +18,28 @@ export interface AutomationElement {
   readonly animations: readonly string[];
 }
 
+/** One element of a level scene, drawn or not. */
+export interface AutomationSceneElement {
+  readonly id: string;
+  readonly kind: ElementKind;
+  /** Its own flag. */
+  readonly shown: boolean;
+  /** Shown, and so is every region that holds it. */
+  readonly visible: boolean;
+  readonly picture: string | null;
+  readonly text: string | null;
+}
+
+export interface AutomationScene {
+  readonly family: Family;
+  /** Every element, in drawing order. */
+  readonly elements: readonly AutomationSceneElement[];
+}
+
 export interface Automation {
   screen(): string | null;
   state(): LevelState | null;
+  scene(): AutomationScene | null;
   elements(): AutomationElement[];
   clips(): Record<string, ClipState> | null;
   timerPending(): boolean;
@@ -37,6 +57,22 @@ export function automation(host: Host, storeEntries: () => [string, string][]): 
   return Object.freeze({
     screen: () => host.current()?.id ?? null,
     state: () => level()?.level.state() ?? null,
+    scene() {
+      const on = level();
+      if (on === null) return null;
+      const { scene } = on.level;
+      return {
+        family: scene.family,
+        elements: scene.ids().map((id) => ({
+          id,
+          kind: scene.kind(id),
+          shown: scene.isShown(id),
+          visible: scene.isVisible(id),
+          picture: scene.picture(id),
+          text: scene.text(id),
+        })),
+      };
+    },
     elements: () =>
       host.drawables().map((item) => ({
         id: item.key,

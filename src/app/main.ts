@@ -4,6 +4,7 @@ import { FONT_FILE, PICTURES } from "./asset-list";
 import { clipSink, unlockAudio } from "./audio";
 import { automation, type Automation } from "./automation";
 import { CURSIVE_STACK, VERDANA_STACK, loadCursive } from "./font";
+import { followHistory } from "./history";
 import { startHost } from "./host";
 import { levelOnShow } from "./level-screen";
 import { canvasMeasure } from "./measure";
@@ -80,16 +81,8 @@ navigator.onSwitch(showCurrent);
 
 // The system back key and the browser's back button do what the home button does; on the home screen
 // they leave the game as the platform does.
-// Each visit away from the home screen holds one entry of the history, taken back on the way home.
-const awayFromHome = (): boolean => (history.state as { zigoulet?: string } | null)?.zigoulet === "away";
-navigator.onSwitch(() => {
-  const home = navigator.current().id === "index";
-  if (!home && !awayFromHome()) history.pushState({ zigoulet: "away" }, "");
-  if (home && awayFromHome()) history.back();
-});
-window.addEventListener("popstate", () => {
-  if (navigator.current().id !== "index") navigator.back();
-});
+const historyFollower = followHistory(window.history, navigator);
+window.addEventListener("popstate", () => historyFollower.popped());
 
 showCurrent();
 

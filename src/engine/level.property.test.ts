@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { FAMILIES } from "./families";
-import { LEVELS, openLevel, targetsOf, type LevelNumber, type LevelScreen, type Phase } from "./level";
+import { levelFaults, openingFaults, stepFaults, type LevelView } from "./invariants";
+import { LEVELS, openLevel, type LevelScreen } from "./level";
 import { CLIP_IDS, createScene, type ClipId } from "./scene";
 import { answer, fakeClock, fakeTimer } from "./test-kit";
 
@@ -37,80 +37,27 @@ const uniform = fc.oneof(
   { weight: 1, arbitrary: fc.constantFrom(0, 1 - Number.EPSILON) },
 );
 
-const NEXT: Readonly<Record<Phase, Phase>> = {
-  oeil: "dent",
-  dent: "bidon",
-  bidon: "main",
-  main: "fini",
-  fini: "oeil",
-};
-
 // Plain checks rather than `expect`, which would cost more than the game itself over so many steps.
-function must(holds: boolean, what: string): asserts holds {
-  if (!holds) throw new Error(what);
+function must(faults: readonly string[]): void {
+  if (faults.length > 0) throw new Error(faults.join("; "));
 }
 
-const countShown = (screen: LevelScreen, ids: readonly string[]): number =>
-  ids.reduce((n, id) => n + (screen.scene.isShown(id) ? 1 : 0), 0);
-
-function checkScreen(screen: LevelScreen, level: LevelNumber, started: boolean, timerPending: number): void {
+const viewOf = (screen: LevelScreen, started: boolean, timersPending: number): LevelView => {
   const { scene } = screen;
-  const state = screen.state();
-  const family = FAMILIES[scene.family];
-  const pairs: [string, string, readonly number[]][] = [
-    ["oeil", "afficheoeil", family.eyeSlots],
-    ["dent", "affichedent", family.toothSlots],
-    ["afficheconstellation", "constellation", family.stickerSlots],
-  ];
-  for (const [tray, placed, slots] of pairs)
-    for (const k of slots)
-      must(
-        scene.isShown(`${tray}${k}`) !== scene.isShown(`${placed}${k}`),
-        `slot ${k} of ${tray} is in one place`,
-      );
-
-  const eyes = countShown(
-    screen,
-    family.eyeSlots.map((k) => `afficheoeil${k}`),
-  );
-  const teeth = countShown(
-    screen,
-    family.toothSlots.map((k) => `affichedent${k}`),
-  );
-  must(state.nbroeil === eyes, `nbroeil ${state.nbroeil} counts the ${eyes} eyes on the monster`);
-  must(state.nbrdent === teeth, `nbrdent ${state.nbrdent} counts the ${teeth} teeth on the monster`);
-
-  const belly = family.stickerSlots.filter((k) => scene.isShown(`constellation${k}`));
-  must(belly.length <= 1, `one sticker at most on the belly, not ${belly.length}`);
-  const [onBelly] = belly;
-  const value = onBelly === undefined ? undefined : state.listehasard[family.stickerSlots.indexOf(onBelly)];
-  if (onBelly === undefined)
-    must(state.nbrconstellation === null || state.nbrconstellation === 0, "an empty belly has no value");
-  else
-    must(
-      state.nbrconstellation === value,
-      `nbrconstellation ${state.nbrconstellation} is the belly's ${value}`,
-    );
-
-  must(state.totalmain === state.nbrgauche + state.nbrdroite, "totalmain adds up both hands");
-  for (const [count, hand] of [
-    [state.nbrgauche, "maing"],
-    [state.nbrdroite, "maind"],
-  ] as const) {
-    must(count >= 0 && count <= 5, `${hand} raises ${count} fingers`);
-    must(scene.picture(hand) === `${hand}${count}.png`, `${hand} shows its ${count} fingers`);
-  }
-
-  must(timerPending <= 1, `${timerPending} timers pending`);
-  must(screen.timerPending() === (timerPending === 1), "the screen knows its pending timer");
-  must(
-    scene.isVisible("bouton-validation") === (started && timerPending === 0),
-    "validate shows while waiting",
-  );
-
-  must(targetsOf(level).includes(state.nombrecible), `target ${state.nombrecible} belongs to level ${level}`);
-  must(scene.text("nombre-cible") === String(state.nombrecible), "the box shows the target");
-}
+  return {
+    level: screen.level,
+    family: scene.family,
+    state: screen.state(),
+    ids: () => scene.ids(),
+    isShown: (id) => scene.isShown(id),
+    isVisible: (id) => scene.isVisible(id),
+    picture: (id) => scene.picture(id),
+    text: (id) => scene.text(id),
+    started,
+    timersPending,
+    celebrating: screen.timerPending(),
+  };
+};
 
 describe.each(LEVELS.map((r) => r.level))("level %i under any taps", (level) => {
   it("keeps its pieces, counters, timer, targets and reports straight", () => {
@@ -130,7 +77,7 @@ describe.each(LEVELS.map((r) => r.level))("level %i under any taps", (level) => 
           const { scene } = screen;
           const allPictures = scene.ids().filter((id) => scene.kind(id) === "picture");
           let started = false;
-          checkScreen(screen, level, started, timer.pending());
+          must(openingFaults(viewOf(screen, started, timer.pending())));
 
           for (const s of steps) {
             const before = screen.state();
@@ -163,22 +110,15 @@ describe.each(LEVELS.map((r) => r.level))("level %i under any taps", (level) => 
                 break;
             }
             const after = screen.state();
-            const wentOn = startVisible && !scene.isVisible("flechedepart");
-            if (wentOn) started = true;
-            if (after.tour !== before.tour)
-              must(after.tour === NEXT[before.tour], `${before.tour} led to ${after.tour}`);
+            const startVisibleAfter = scene.isVisible("flechedepart");
+            if (startVisible && !startVisibleAfter) started = true;
+            must(
+              stepFaults({ state: before, startVisible }, { state: after, startVisible: startVisibleAfter }),
+            );
             if (before.tour === "main" && after.tour === "fini") expected.push(after.nombrecible);
-            const newRound = before.tour === "fini" && after.tour === "oeil";
-            const redrawn = after.nombrecible !== before.nombrecible;
-            must(
-              redrawn === (wentOn || newRound),
-              "the target changes exactly at Start and at each new round",
-            );
-            must(
-              won.length === expected.length && won.every((t, i) => t === expected[i]),
-              "one report per won round",
-            );
-            checkScreen(screen, level, started, timer.pending());
+            if (won.length !== expected.length || won.some((t, i) => t !== expected[i]))
+              throw new Error("one report per won round");
+            must(levelFaults(viewOf(screen, started, timer.pending())));
           }
           roundsWon += won.length;
 
