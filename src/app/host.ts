@@ -69,12 +69,12 @@ export function startHost(ports: HostPorts): Host {
   // What the last frame drew. The next frame paints again only where something differs: where a moving
   // picture was and is now, and where an element changed, came or went.
   let drawn: {
-    screen: Screen;
+    screen: Screen | null;
     epoch: number;
     now: number;
     list: readonly Drawable[];
     moving: ReadonlySet<string>;
-    parts: Box[];
+    movingParts: Box[];
   } | null = null;
 
   const frame = (): void => {
@@ -94,7 +94,7 @@ export function startHost(ports: HostPorts): Host {
     }
     let parts: Box[] | undefined;
     if (before !== null) {
-      parts = [...before.parts, ...movingParts];
+      parts = [...before.movingParts, ...movingParts];
       if (before.list !== list) {
         const old = new Map(before.list.map((item) => [item.key, item]));
         const place = (item: Drawable, at: number): Box => grown(ports.bounds(item, at), 2, ratio);
@@ -112,7 +112,7 @@ export function startHost(ports: HostPorts): Host {
       if (area > 0.5 * viewport.width * viewport.height) parts = undefined;
     }
     renderer.draw(list, now, parts);
-    drawn = { screen: screen as Screen, epoch, now, list, moving, parts: movingParts };
+    drawn = { screen, epoch, now, list, moving, movingParts };
     frames += 1;
     if (moving.size > 0) invalidate();
   };

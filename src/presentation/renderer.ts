@@ -138,8 +138,7 @@ export function canvasRenderer(canvas: HTMLCanvasElement, ports: RendererPorts):
       }
       // One pixel more, for the soft edge of a smoothed picture.
       const bounds = drawables.map((item) => grown(paintedBounds(item, now), 1, 1));
-      // Each part on its own, under a plain rectangular clip: the browser then paints no more than the
-      // part, where one clip of many rectangles would make it paint all that lies between them.
+      // Each part on its own, under a plain rectangular clip, with only the elements that reach into it.
       for (const part of joinParts(only)) paint(drawables, now, part, bounds);
     },
   };
