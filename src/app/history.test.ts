@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createNavigator } from "../menu/navigation";
-import type { Screen, ScreenId } from "../presentation/screen";
+import { blankScreen } from "../menu/fakes";
 import { followHistory, type HistoryPort } from "./history";
 
 /** A browser history whose steps back land later, each with its popstate, as browsers do. */
@@ -50,16 +50,7 @@ function fakeHistory() {
 }
 
 function setUp() {
-  const open = (id: ScreenId): Screen => ({
-    id,
-    drawables: () => [],
-    version: 0,
-    onChange: () => () => {},
-    tap: () => {},
-    pictures: () => [],
-    leave: () => {},
-  });
-  const navigator = createNavigator(open);
+  const navigator = createNavigator(blankScreen);
   const history = fakeHistory();
   const follower = followHistory(history.port, navigator);
   history.listen(() => follower.popped());

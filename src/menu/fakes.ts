@@ -1,6 +1,7 @@
-// Stand-ins for the measures of type and the sizes of pictures, for the tests of the menu screens.
+// Stand-ins for the measures of type, the sizes of pictures and a screen, for the tests of the menus.
 
 import type { MeasureText, PictureSizes, Size } from "../presentation/drawable";
+import type { Screen, ScreenId } from "../presentation/screen";
 
 /** Each character half the type size wide; ascent 0.8 and descent 0.2 of the size. */
 export const fakeMeasure: MeasureText = (text, style) => ({
@@ -19,3 +20,14 @@ export const fakeSizes =
   (missing: readonly string[] = []): PictureSizes =>
   (file) =>
     missing.includes(file) ? undefined : (OWN_SIZES[file] ?? { width: 256, height: 256 });
+
+/** A screen that shows nothing and does nothing, for tests of moving between screens. */
+export const blankScreen = (id: ScreenId): Screen => ({
+  id,
+  drawables: () => [],
+  version: 0,
+  onChange: () => () => {},
+  tap: () => {},
+  pictures: () => [],
+  leave: () => {},
+});

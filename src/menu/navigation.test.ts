@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Screen, ScreenId } from "../presentation/screen";
 import { openAchievements } from "./achievements";
-import { fakeMeasure, fakeSizes } from "./fakes";
+import { blankScreen, fakeMeasure, fakeSizes } from "./fakes";
 import { openHome } from "./home";
 import { createNavigator } from "./navigation";
 import { createAchievementStore } from "./store";
@@ -15,15 +15,7 @@ function setUp(first?: ScreenId) {
     const name = `${id}#${++openings}`;
     log.push(`open ${name}`);
     goes.push(go);
-    return {
-      id,
-      drawables: () => [],
-      version: 0,
-      onChange: () => () => {},
-      tap: () => {},
-      pictures: () => [],
-      leave: () => log.push(`leave ${name}`),
-    };
+    return { ...blankScreen(id), leave: () => log.push(`leave ${name}`) };
   };
   const navigator = createNavigator(open, first);
   return { navigator, log, goes };
