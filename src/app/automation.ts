@@ -45,11 +45,17 @@ export interface Automation {
   timerPending(): boolean;
   store(): [string, string][];
   frames(): number;
+  /** The id of the element that has the keyboard's focus, or null. */
+  focused(): string | null;
   timeFrame(onlyWhatMoves?: boolean): number;
   redraw(): void;
 }
 
-export function automation(host: Host, storeEntries: () => [string, string][]): Automation {
+export function automation(
+  host: Host,
+  storeEntries: () => [string, string][],
+  focused: () => string | null,
+): Automation {
   const level = (): LevelOnShow | null => {
     const screen = host.current();
     return screen !== null && "level" in screen ? (screen as LevelOnShow) : null;
@@ -93,6 +99,7 @@ export function automation(host: Host, storeEntries: () => [string, string][]): 
     timerPending: () => level()?.level.timerPending() ?? false,
     store: storeEntries,
     frames: () => host.frames(),
+    focused,
     timeFrame: (onlyWhatMoves?: boolean) => host.timeFrame(onlyWhatMoves),
     redraw: () => host.relayout(),
   });

@@ -3,6 +3,7 @@
 import { openLevel, type LevelNumber, type LevelPorts, type LevelScreen } from "../engine/level";
 import { levelRow } from "../engine/levels";
 import type { ClipId } from "../engine/scene";
+import { announcement, type RoundStep } from "../presentation/announcements";
 import { layoutLevel } from "../presentation/layout";
 import type { Screen } from "../presentation/screen";
 import type { ClipSink } from "./audio";
@@ -25,12 +26,25 @@ const everyPictureOf = (level: LevelScreen): string[] => {
   return [...files];
 };
 
-export function levelOnShow(number: LevelNumber, ports: LevelPorts, sound: ClipSink): LevelOnShow {
+export function levelOnShow(
+  number: LevelNumber,
+  ports: LevelPorts,
+  sound: ClipSink,
+  announce: (sentence: string) => void = () => undefined,
+): LevelOnShow {
   sound.preload();
   const level = openLevel(number, ports);
   const { scene } = level;
   const stopSound = scene.onClip((clip: ClipId, command) => sound.command(clip, command));
   sound.onEnded((clip) => scene.clipEnded(clip));
+  const step = (): RoundStep => (scene.isVisible("flechedepart") ? "attente" : level.state().tour);
+  let was = step();
+  const stopTelling = scene.onChange(() => {
+    const now = step();
+    const sentence = announcement(was, now, level.state().nombrecible);
+    was = now;
+    if (sentence !== null) announce(sentence);
+  });
   const pictures = everyPictureOf(level);
   return {
     id: levelRow(number).screen,
@@ -45,6 +59,7 @@ export function levelOnShow(number: LevelNumber, ports: LevelPorts, sound: ClipS
     leave() {
       level.leave();
       stopSound();
+      stopTelling();
       sound.stopAll();
     },
   };

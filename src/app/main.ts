@@ -3,21 +3,26 @@
 import { FONT_FILE, PICTURES } from "./asset-list";
 import { clipSink, unlockAudio } from "./audio";
 import { automation, type Automation } from "./automation";
+import { keepFocus } from "./focus";
 import { CURSIVE_STACK, VERDANA_STACK, loadCursive } from "./font";
 import { followHistory } from "./history";
 import { startHost } from "./host";
+import { listenForKeys } from "./keys";
 import { levelOnShow } from "./level-screen";
 import { canvasMeasure } from "./measure";
 import { pictureStore } from "./pictures";
+import { listenForPointers } from "./pointer-input";
 import { browserClock, browserRandom, browserTimer } from "./timer";
+import { watchWindow } from "./window-watch";
 import { LEVELS } from "../engine/levels";
 import { createAchievementStore } from "../menu/store";
 import { openHome } from "../menu/home";
 import { openAchievements } from "../menu/achievements";
 import { createNavigator } from "../menu/navigation";
-import { isMoving, paintedBounds } from "../presentation/motion";
+import { announcer } from "./announcer";
+import { isMoving } from "../presentation/motion";
+import { pageRenderer } from "../presentation/page-renderer";
 import { pictureTransform } from "../presentation/picture-transform";
-import { canvasRenderer } from "../presentation/renderer";
 import type { Screen, ScreenId } from "../presentation/screen";
 import { hitTest } from "../presentation/taps";
 
@@ -27,11 +32,11 @@ declare global {
   }
 }
 
-const BACKGROUND = "#2a9d8f";
 const base = import.meta.env.BASE_URL;
 
-const canvas = document.getElementById("ecran");
-if (!(canvas instanceof HTMLCanvasElement)) throw new Error("the page has no canvas for the game");
+const stage = document.getElementById("ecran");
+if (!(stage instanceof HTMLElement)) throw new Error("the page has no place for the game");
+const liveRegion = document.getElementById("annonce");
 
 const fontStack = (face: "Cursive" | "Verdana"): string =>
   face === "Cursive" ? CURSIVE_STACK : VERDANA_STACK;
@@ -39,27 +44,51 @@ const text = canvasMeasure(fontStack);
 const pictures = pictureStore(base, () => window.devicePixelRatio || 1);
 const sound = clipSink(base);
 const store = createAchievementStore();
+const announce = announcer(liveRegion);
+
+const renderer = pageRenderer(stage, {
+  source: (file) => pictures.get(file)?.url,
+  transform: pictureTransform,
+  fontStack,
+});
+const focus = keepFocus(stage, renderer);
 
 const host = startHost({
-  canvas,
-  renderer: canvasRenderer(canvas, {
-    image: (file) => pictures.get(file)?.image,
-    transform: pictureTransform,
-    fontStack,
-    background: BACKGROUND,
-  }),
+  renderer,
   pictures,
   measure: text.measure,
   clock: browserClock,
-  hitTest,
   moving: isMoving,
-  bounds: paintedBounds,
+  requestFrame: (callback) => requestAnimationFrame(callback),
+  applied: (drawables) => focus.settle(drawables),
+  flush: () => stage.getBoundingClientRect(),
+});
+
+const tap = (key: string): void => host.current()?.tap(key);
+listenForPointers(stage, {
+  drawables: () => host.drawables(),
+  hitTest,
+  clock: browserClock,
+  tap,
   beforeTap: unlockAudio,
+});
+listenForKeys(stage, {
+  keyOf: (node) => renderer.keyOf(node),
+  tap,
+  beforeTap: unlockAudio,
+  escape: () => {
+    if (host.current()?.id !== "index") tap("home");
+  },
+});
+watchWindow(window, {
+  resized: (size) => host.resize(size),
+  sharpened: () => host.relayout(),
+  reducedMotion: (reduced) => host.still(reduced),
 });
 
 const navigator = createNavigator((id: ScreenId, go: (next: ScreenId) => void): Screen => {
   const level = LEVELS.find((row) => row.screen === id);
-  document.title = level?.title ?? "Zigoulet";
+  document.title = level?.title ?? (id === "reussite" ? "Mes réussites · Zigoulet" : "Zigoulet");
   if (level !== undefined)
     return levelOnShow(
       level.level,
@@ -71,6 +100,7 @@ const navigator = createNavigator((id: ScreenId, go: (next: ScreenId) => void): 
         onHome: () => go("index"),
       },
       sound,
+      announce,
     );
   if (id === "reussite") return openAchievements(store, { home: () => go("index") });
   return openHome({ open: go });
@@ -95,12 +125,12 @@ void pictures.want(navigator.current().pictures()).then(() => {
   sound.preload();
 });
 
-// The page shows the title by itself while the game starts; it goes behind the game's canvas once the game
-// has drawn the home screen with its pictures, and the page's own title has been seen.
+// The page shows the title by itself while the game starts; it goes once the game has put the home
+// screen on the page with its pictures, and the page's own title has been seen.
 const splash = document.getElementById("accueil");
 const seen = splash instanceof HTMLImageElement ? splash.decode().catch(() => undefined) : Promise.resolve();
 void Promise.all([pictures.want(navigator.current().pictures()), seen]).then(() =>
-  requestAnimationFrame(() => requestAnimationFrame(() => splash?.classList.add("derriere"))),
+  requestAnimationFrame(() => requestAnimationFrame(() => splash?.remove())),
 );
 
 loadCursive(`${base}${FONT_FILE}`, () => {
@@ -109,7 +139,11 @@ loadCursive(`${base}${FONT_FILE}`, () => {
 });
 
 Object.defineProperty(window, "__zigoulet", {
-  value: automation(host, () => store.entries()),
+  value: automation(
+    host,
+    () => store.entries(),
+    () => focus.focused(),
+  ),
   writable: false,
   configurable: false,
 });

@@ -1,7 +1,6 @@
 // Text measures from the browser's own type, for the layout.
 
-import type { MeasureText, TextStyle } from "../presentation/drawable";
-import { cssFont } from "../presentation/renderer";
+import { cssFont, type MeasureText, type TextStyle } from "../presentation/drawable";
 
 export function canvasMeasure(fontStack: (face: TextStyle["face"]) => string): {
   measure: MeasureText;

@@ -5,7 +5,8 @@ import { retinaName } from "./asset-list";
 import type { Size } from "../presentation/drawable";
 
 export interface LoadedPicture {
-  readonly image: CanvasImageSource;
+  /** The address of the file that came: the twice-as-large one on a sharp screen, where it could. */
+  readonly url: string;
   /** The own size, in CSS px. */
   readonly size: Size;
 }
@@ -26,11 +27,12 @@ export function pictureStore(base: string, pixelRatio: () => number): PictureSto
 
   const load = (file: string, scale: number, fallback: boolean, done: () => void): void => {
     const image = new Image();
+    const url = base + (scale === 2 ? retinaName(file) : file);
     image.decoding = "async";
     image.onload = () => {
       pending.delete(file);
       loaded.set(file, {
-        image,
+        url,
         size: { width: image.naturalWidth / scale, height: image.naturalHeight / scale },
       });
       for (const listener of listeners) listener();
@@ -45,7 +47,7 @@ export function pictureStore(base: string, pixelRatio: () => number): PictureSto
       pending.delete(file);
       done();
     };
-    image.src = base + (scale === 2 ? retinaName(file) : file);
+    image.src = url;
   };
 
   return {

@@ -14,7 +14,12 @@ export interface AchievementsPorts {
 }
 
 const HOME = "home.png";
-const FORGET: IconCell = { key: "toutoublier", picture: "toutoublier.png", pointer: false };
+const FORGET: IconCell = {
+  key: "toutoublier",
+  picture: "toutoublier.png",
+  pointer: false,
+  label: "tout oublier",
+};
 
 const TARGETS: readonly number[] = Array.from(
   { length: HIGHEST_TARGET - LOWEST_TARGET + 1 },
@@ -52,6 +57,7 @@ function homeButton(sizes: PictureSizes): Drawable | undefined {
     runs: [],
     pointer: true,
     hit: true,
+    label: "maison",
   };
 }
 

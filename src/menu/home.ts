@@ -20,7 +20,13 @@ interface HomeIcon extends IconCell {
 
 const levelIcon = (level: LevelNumber): HomeIcon => {
   const { icon, screen } = levelRow(level);
-  return { key: icon.replace(/\.png$/, ""), picture: icon, pointer: true, opens: screen };
+  return {
+    key: icon.replace(/\.png$/, ""),
+    picture: icon,
+    pointer: true,
+    opens: screen,
+    label: `niveau ${String(level)}`,
+  };
 };
 
 const TITLE = "titreindex.png";
@@ -28,7 +34,13 @@ const TITLE_WIDTH = 0.4;
 /** Height over width of the title picture, as drawn. */
 const TITLE_PROPORTION = 200 / 800;
 
-const CHAMPION: HomeIcon = { key: "champion", picture: "champion.png", pointer: true, opens: "reussite" };
+const CHAMPION: HomeIcon = {
+  key: "champion",
+  picture: "champion.png",
+  pointer: true,
+  opens: "reussite",
+  label: "mes réussites",
+};
 
 interface HomeRow {
   readonly icons: readonly HomeIcon[];

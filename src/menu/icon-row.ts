@@ -14,6 +14,8 @@ export interface IconCell {
   readonly key: string;
   readonly picture: string;
   readonly pointer: boolean;
+  /** What a tap on it does, read aloud; none for an icon that takes no taps. */
+  readonly label?: string;
 }
 
 /**
@@ -44,6 +46,7 @@ export function ringedIcon(
     runs: [],
     pointer: cell.pointer,
     hit: true,
+    ...(cell.label === undefined ? {} : { label: cell.label }),
   };
 }
 

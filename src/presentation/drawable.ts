@@ -59,4 +59,11 @@ export interface Drawable {
   readonly pointer: boolean;
   /** It takes taps: a tap on it goes to it and to nothing beneath it. */
   readonly hit: boolean;
+  /** The region drawn around it, which holds it on the page; none for the screen's own top level. */
+  readonly parent?: string;
+  /** A tap on it does something: what a parent would read aloud for it, in French. */
+  readonly label?: string;
 }
+
+export const cssFont = (style: TextStyle, stack: string): string =>
+  `${style.bold ? "bold " : ""}${String(style.size)}px ${stack}`;

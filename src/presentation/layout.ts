@@ -11,6 +11,7 @@ import {
   picturePlace,
   type FamilyGeometry,
 } from "./geometry";
+import { levelLabel } from "./labels";
 import { flowTray, type FlowPiece } from "./tray-flow";
 
 /** The elements over which the pointer becomes a pointing hand: every piece, the hand buttons, the bubble, home. */
@@ -131,6 +132,8 @@ function drawable(
   const scale = placed.virtual ? fit.scale : 1;
   const offsetY = placed.virtual ? fit.offsetY : 0;
   const text = placed.text;
+  const parent = scene.container(id);
+  const label = kind === "picture" && scene.hasHandler(id) ? levelLabel(id, scene.picture(id)) : undefined;
   return {
     key: id,
     kind,
@@ -148,6 +151,8 @@ function drawable(
     runs: scene.runs(id),
     pointer: POINTING.test(id),
     hit: kind === "picture",
+    ...(parent === null ? {} : { parent }),
+    ...(label === undefined ? {} : { label }),
   };
 }
 

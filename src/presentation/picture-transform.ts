@@ -89,3 +89,13 @@ export function pictureTransform(drawable: Drawable, now: number): Affine {
   }
   return m;
 }
+
+/**
+ * The same map as a CSS transform of the picture's own page element, which stands at its box and turns
+ * about its top left corner: `transform-origin: 0 0`.
+ */
+export function cssMatrix(m: Affine, box: { readonly x: number; readonly y: number }): string {
+  const e = m.a * box.x + m.c * box.y + m.e - box.x;
+  const f = m.b * box.x + m.d * box.y + m.f - box.y;
+  return `matrix(${[m.a, m.b, m.c, m.d, e, f].map((n) => String(Math.round(n * 1e4) / 1e4)).join(",")})`;
+}

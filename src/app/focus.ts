@@ -1,0 +1,77 @@
+// Keeps the keyboard's place: when the focused button goes (an eye leaves the tray, another screen opens),
+// the focus moves to the nearest button of the same region, or else the nearest one, never to the page.
+
+import type { Box, Drawable } from "../presentation/drawable";
+
+interface Held {
+  readonly key: string;
+  readonly box: Box;
+  readonly parent: string | undefined;
+}
+
+const centre = (box: Box): { x: number; y: number } => ({
+  x: box.x + box.width / 2,
+  y: box.y + box.height / 2,
+});
+
+/** The button that the focus goes to once `held` has gone from the screen. */
+export function nearestButton(held: Held, drawables: readonly Drawable[]): string | null {
+  const from = centre(held.box);
+  let best: { key: string; score: number } | null = null;
+  for (const item of drawables) {
+    if (item.label === undefined) continue;
+    const to = centre(item.box);
+    // A button of the same region always comes before one of another.
+    const score = Math.hypot(to.x - from.x, to.y - from.y) + (item.parent === held.parent ? 0 : 1e6);
+    if (best === null || score < best.score) best = { key: item.key, score };
+  }
+  return best?.key ?? null;
+}
+
+export interface FocusKeeper {
+  /** A new layout is on the page. */
+  settle(drawables: readonly Drawable[]): void;
+  /** The key of the focused element, or null. */
+  focused(): string | null;
+}
+
+export function keepFocus(
+  stage: HTMLElement,
+  ports: {
+    readonly keyOf: (node: EventTarget | null) => string | null;
+    readonly element: (key: string) => HTMLElement | undefined;
+  },
+): FocusKeeper {
+  const document = stage.ownerDocument;
+  let held: Held | null = null;
+  let last: readonly Drawable[] = [];
+
+  const remember = (key: string | null): void => {
+    const item = key === null ? undefined : last.find((drawn) => drawn.key === key);
+    held = item === undefined ? null : { key: item.key, box: item.box, parent: item.parent };
+  };
+  stage.addEventListener("focusin", (event) => remember(ports.keyOf(event.target)));
+  stage.addEventListener("focusout", (event) => {
+    // Focus taken elsewhere on purpose is let go; focus lost because the button went is kept in mind.
+    if (event.relatedTarget !== null && !stage.contains(event.relatedTarget as Node)) held = null;
+  });
+
+  return {
+    settle(drawables) {
+      last = drawables;
+      if (held === null) return;
+      const active = document.activeElement;
+      if (active !== null && active !== document.body && stage.contains(active)) {
+        remember(ports.keyOf(active));
+        return;
+      }
+      const next = nearestButton(held, drawables);
+      if (next === null) return;
+      ports.element(next)?.focus({ preventScroll: true });
+    },
+    focused() {
+      const active = document.activeElement;
+      return active !== null && stage.contains(active) ? ports.keyOf(active) : null;
+    },
+  };
+}
