@@ -135,10 +135,10 @@ test("a level opened at once after going home stays open when the browser's step
     (points) => {
       const landed = new Promise((resolve) => window.addEventListener("popstate", resolve, { once: true }));
       (window as unknown as { landed: Promise<unknown> }).landed = landed;
-      const canvas = document.querySelector("canvas");
+      const stage = document.getElementById("ecran");
       for (const [x, y] of points)
         for (const type of ["pointerdown", "pointerup"])
-          canvas?.dispatchEvent(
+          stage?.dispatchEvent(
             new PointerEvent(type, { clientX: x, clientY: y, isPrimary: true, pointerId: 1, bubbles: true }),
           );
       return window.__zigoulet?.screen();

@@ -400,12 +400,14 @@ test.describe("the game's face that does not arrive", () => {
 
       // The face a text is set in shows in the shape of its box: its width over the height of its line.
       const number = await onShow(page, "nombre-cible");
+      // Measured at the number's own size, as type is fitted to whole pixels differently at each size.
       const shape = (of: string): Promise<number> =>
         page.evaluate(
           ([text, family]) => {
             const ctx = document.createElement("canvas").getContext("2d");
-            if (ctx === null) return 0;
-            ctx.font = `bold 100px ${family}`;
+            const number = document.querySelector<HTMLElement>('[data-zigoulet-key="nombre-cible"]');
+            if (ctx === null || number === null) return 0;
+            ctx.font = `bold ${getComputedStyle(number).fontSize} ${family}`;
             const m = ctx.measureText(text);
             return m.width / (m.fontBoundingBoxAscent + m.fontBoundingBoxDescent);
           },
@@ -461,18 +463,19 @@ test.describe("the window changed during a celebration", () => {
       await page.clock.runFor(20);
       now = at + 20;
       const where = `${width} x ${height} at ${ratio}x`;
-      const canvas = () =>
+      const page_ = () =>
         page.evaluate(() => {
-          const screen = document.querySelector("canvas");
+          const stage = document.getElementById("ecran");
+          const whole = window.__zigoulet?.elements().find((item) => item.id === "screen");
           return {
-            backing: [screen?.width, screen?.height],
-            css: [screen?.clientWidth, screen?.clientHeight],
+            laidOut: [whole?.width, whole?.height],
+            css: [stage?.clientWidth, stage?.clientHeight],
             ratio: window.devicePixelRatio,
           };
         });
       await expect
-        .poll(canvas, { message: where })
-        .toEqual({ backing: [width * ratio, height * ratio], css: [width, height], ratio });
+        .poll(page_, { message: where })
+        .toEqual({ laidOut: [width, height], css: [width, height], ratio });
 
       const laidOut = await elements(page);
       if (width === 1280) expect(laidOut, where).toEqual(landscape);

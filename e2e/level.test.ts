@@ -138,7 +138,7 @@ test("the pointer becomes a pointing hand over what a child can tap to build, an
     const target = await element(page, id);
     if (target === undefined) throw new Error(`${id} is not on show`);
     await page.mouse.move(target.x + target.width / 2, target.y + target.height / 2);
-    return page.evaluate(() => document.querySelector("canvas")?.style.cursor ?? "");
+    return page.evaluate(() => document.getElementById("ecran")?.style.cursor ?? "");
   };
   expect(await cursorOver("icone-monstre-6")).toBe("pointer");
   expect(await cursorOver("legende")).toBe("default");

@@ -639,9 +639,10 @@ class Soak {
     await this.page.setViewportSize(this.size);
     // The page hears of its new size at its next rendering, which the stopped clock does not hold back.
     await this.page.waitForFunction(({ width, height }) => {
-      const canvas = document.querySelector("canvas");
-      const ratio = window.devicePixelRatio || 1;
-      return canvas?.width === Math.round(width * ratio) && canvas.height === Math.round(height * ratio);
+      const whole = window.__zigoulet?.elements().find((item) => item.id === "screen");
+      return whole === undefined
+        ? window.innerWidth === width && window.innerHeight === height
+        : whole.width === width && whole.height === height;
     }, this.size);
     await this.run(16);
   }

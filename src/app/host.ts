@@ -70,6 +70,8 @@ export function startHost(ports: HostPorts): Host {
     const moving = new Set<string>();
     for (const item of list) if (ports.moving(item, now)) moving.add(item.key);
     if (applied !== list) {
+      // The screen left stays on the page until then: a click that began on it still lands.
+      if (applied === null) renderer.clear();
       renderer.apply(list, now, moving);
       applied = list;
       ports.applied?.(list);
@@ -105,7 +107,6 @@ export function startHost(ports: HostPorts): Host {
       cache = null;
       applied = null;
       moved = new Set();
-      renderer.clear();
       stopListening = next.onChange(invalidate);
       void pictures.want(next.pictures());
       invalidate();
@@ -129,7 +130,6 @@ export function startHost(ports: HostPorts): Host {
       if (!onlyWhatMoves) {
         cache = null;
         applied = null;
-        renderer.clear();
       }
       frame();
       ports.flush?.();
