@@ -39,12 +39,17 @@ export function levelOnShow(
   sound.onEnded((clip) => scene.clipEnded(clip));
   const step = (): RoundStep => (scene.isVisible("flechedepart") ? "attente" : level.state().tour);
   let was = step();
-  const stopTelling = scene.onChange(() => {
-    const now = step();
-    const sentence = announcement(was, now, level.state().nombrecible);
-    was = now;
-    if (sentence !== null) announce(sentence);
-  });
+  let telling = true;
+  // Looked at once the handler has run to its end, as it may set the phase after its last change.
+  const stopTelling = scene.onChange(() =>
+    queueMicrotask(() => {
+      if (!telling) return;
+      const now = step();
+      const sentence = announcement(was, now, level.state().nombrecible);
+      was = now;
+      if (sentence !== null) announce(sentence);
+    }),
+  );
   const pictures = everyPictureOf(level);
   return {
     id: levelRow(number).screen,
@@ -60,6 +65,7 @@ export function levelOnShow(
       level.leave();
       stopSound();
       stopTelling();
+      telling = false;
       sound.stopAll();
     },
   };
