@@ -38,9 +38,8 @@ async function playRoundByKeys(page: Page, level: number): Promise<void> {
   await stepTo(page, `icone-monstre-${level}`);
   await press(page);
   expect(await screen(page)).toBe(`monstre-${level}`);
-  // The icon went with the home screen: the focus is on a button of the level, never on the page.
-  expect(await focused(page)).not.toBeNull();
-  await stepTo(page, "flechedepart");
+  // The icon went with the home screen: the focus is on the level's first button, never on the page.
+  expect(await focused(page)).toBe("flechedepart");
   await press(page, " ");
   let now: LevelState = await state(page);
   const target = now.nombrecible;
@@ -113,7 +112,17 @@ for (const level of [3, 10])
     await page.keyboard.press("Escape");
     await page.clock.runFor(20);
     expect(await screen(page)).toBe("index");
-    expect(await focused(page)).not.toBeNull();
+    expect(await focused(page)).toBe("icone-monstre-3");
+    // On the achievements screen the way home comes first, before the forget button.
+    await stepTo(page, "champion");
+    await press(page);
+    expect(await screen(page)).toBe("reussite");
+    expect(await focused(page)).toBe("home");
+    await page.keyboard.press("ArrowRight");
+    expect(await focused(page)).toBe("toutoublier");
+    await page.keyboard.press("Escape");
+    await page.clock.runFor(20);
+    expect(await screen(page)).toBe("index");
     await expectNoErrors(errors);
   });
 

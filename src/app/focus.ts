@@ -1,5 +1,6 @@
-// Keeps the keyboard's place: when the focused button goes (an eye leaves the tray, another screen opens),
-// the focus moves to the nearest button of the same region, or else the nearest one, never to the page.
+// Keeps the keyboard's place: when the focused button goes (an eye leaves the tray), the focus moves to the
+// nearest button of the same region, or else the nearest one; when another screen opens, to its first
+// button. Never to the page itself.
 
 import type { Box, Drawable } from "../presentation/drawable";
 
@@ -29,8 +30,8 @@ export function nearestButton(held: Held, drawables: readonly Drawable[]): strin
 }
 
 export interface FocusKeeper {
-  /** A new layout is on the page. */
-  settle(drawables: readonly Drawable[]): void;
+  /** A new layout is on the page; `opened`: the first of a screen. */
+  settle(drawables: readonly Drawable[], opened: boolean): void;
   /** The key of the focused element, or null. */
   focused(): string | null;
 }
@@ -45,6 +46,7 @@ export function keepFocus(
   const document = stage.ownerDocument;
   let held: Held | null = null;
   let last: readonly Drawable[] = [];
+  let seekingFirst = false;
 
   const remember = (key: string | null): void => {
     const item = key === null ? undefined : last.find((drawn) => drawn.key === key);
@@ -57,16 +59,21 @@ export function keepFocus(
   });
 
   return {
-    settle(drawables) {
+    settle(drawables, opened) {
       last = drawables;
       if (held === null) return;
+      // A screen just opened may show its buttons only once their pictures have come.
+      if (opened) seekingFirst = true;
       const active = document.activeElement;
-      if (active !== null && active !== document.body && stage.contains(active)) {
+      if (!seekingFirst && active !== null && active !== document.body && stage.contains(active)) {
         remember(ports.keyOf(active));
         return;
       }
-      const next = nearestButton(held, drawables);
+      const next = seekingFirst
+        ? (drawables.find((item) => item.label !== undefined)?.key ?? null)
+        : nearestButton(held, drawables);
       if (next === null) return;
+      seekingFirst = false;
       ports.element(next)?.focus({ preventScroll: true });
     },
     focused() {

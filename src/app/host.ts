@@ -14,8 +14,8 @@ export interface HostPorts {
   /** Whether a drawable is in the middle of an animation at this moment. */
   readonly moving: (drawable: Drawable, now: number) => boolean;
   readonly requestFrame: (callback: () => void) => void;
-  /** Called after each new layout is on the page. */
-  readonly applied?: (drawables: readonly Drawable[]) => void;
+  /** Called after each new layout is on the page; `opened` for the first one of a screen. */
+  readonly applied?: (drawables: readonly Drawable[], opened: boolean) => void;
   /** Makes the browser work out the page's styles and layout now, for a frame's time to cover them. */
   readonly flush?: () => void;
 }
@@ -70,11 +70,12 @@ export function startHost(ports: HostPorts): Host {
     const moving = new Set<string>();
     for (const item of list) if (ports.moving(item, now)) moving.add(item.key);
     if (applied !== list) {
+      const opened = applied === null;
       // The screen left stays on the page until then: a click that began on it still lands.
-      if (applied === null) renderer.clear();
+      if (opened) renderer.clear();
       renderer.apply(list, now, moving);
       applied = list;
-      ports.applied?.(list);
+      ports.applied?.(list, opened);
     } else {
       renderer.turn(
         list.filter((item) => moving.has(item.key) || moved.has(item.key)),

@@ -60,7 +60,7 @@ const host = startHost({
   clock: browserClock,
   moving: isMoving,
   requestFrame: (callback) => requestAnimationFrame(callback),
-  applied: (drawables) => focus.settle(drawables),
+  applied: (drawables, opened) => focus.settle(drawables, opened),
   flush: () => stage.getBoundingClientRect(),
 });
 

@@ -146,11 +146,11 @@ describe("achievements screen furniture", () => {
     expect(heading.hit).toBe(false);
   });
 
-  it("draws the home button last, at its own size on the top-left corner, under a pointing hand", () => {
+  it("draws the home button after the credits line, at its own size on the top-left corner, under a pointing hand", () => {
     const drawn = draw(open(won(2, 3)));
-    const last = drawn[drawn.length - 1];
-    expect(last?.key).toBe("home");
-    expect(last).toMatchObject({
+    expect(drawn.map((item) => item.key).slice(0, 3)).toEqual(["credits", "home", "titre-reussites"]);
+    const home = drawn[1];
+    expect(home).toMatchObject({
       picture: "home.png",
       box: { x: 0, y: 0, width: 64, height: 48 },
       pointer: true,

@@ -90,7 +90,9 @@ export function openAchievements(
       w,
       measure,
     );
-    const drawn: Drawable[] = [credits, heading];
+    // The home button right after the credits line, so that the keyboard comes to the way home first.
+    const home = homeButton(sizes);
+    const drawn: Drawable[] = home === undefined ? [credits, heading] : [credits, home, heading];
     let top = heading.box.y + heading.box.height;
     for (const row of BADGE_ROWS) {
       drawn.push(
@@ -104,8 +106,6 @@ export function openAchievements(
       top += ROW_HEIGHT * w;
     }
     drawn.push(...iconRow([FORGET], top, w, sizes));
-    const home = homeButton(sizes);
-    if (home !== undefined) drawn.push(home);
     return drawn;
   };
 
