@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { WAITING_SIGN_SVG } from "./src/presentation/waiting-sign";
 
 // The game talks to no one but its own origin: no inline script, no eval, no other host.
 const CONTENT_SECURITY_POLICY = [
@@ -29,6 +30,12 @@ const contentSecurityPolicy = (): Plugin => ({
   ],
 });
 
+// The page's own waiting sign, drawn in the page so that it shows before any file has come.
+const waitingSign = (): Plugin => ({
+  name: "zigoulet-waiting-sign",
+  transformIndexHtml: (html) => html.replace("<!-- the waiting sign -->", WAITING_SIGN_SVG),
+});
+
 export default defineConfig({
   publicDir: "src/assets",
   build: {
@@ -39,6 +46,7 @@ export default defineConfig({
   preview: { port: 4173 },
   plugins: [
     contentSecurityPolicy(),
+    waitingSign(),
     VitePWA({
       // A new version waits until every window of the game is closed: it takes over at the next start.
       registerType: "prompt",

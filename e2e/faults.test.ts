@@ -477,9 +477,13 @@ test.describe("the window changed during a celebration", () => {
         .poll(page_, { message: where })
         .toEqual({ laidOut: [width, height], css: [width, height], ratio });
 
-      const laidOut = await elements(page);
-      if (width === 1280) expect(laidOut, where).toEqual(landscape);
+      const all = await elements(page);
+      const over = new Set(["voile", "tourner", "chargement"]);
+      const laidOut = all.filter((item) => !over.has(item.id));
+      if (width === 1280) expect(all, where).toEqual(landscape);
       else {
+        // Held upright: the screen stays as it is, under the picture that asks to turn the device.
+        expect(all.map((item) => item.id).filter((id) => over.has(id))).toEqual(["voile", "tourner"]);
         expect(laidOut.map((item) => item.id)).toEqual(landscape.map((item) => item.id));
         expect((await onShow(page, "bulle")).x).not.toBe(landscape.find((item) => item.id === "bulle")?.x);
         for (const item of laidOut)
@@ -489,13 +493,15 @@ test.describe("the window changed during a celebration", () => {
           }
       }
 
-      // The bubble is drawn where it now stands (seen a frame later), and a tap there replays the instruction.
+      // The bubble is drawn where it now stands (seen a frame later), and a tap there replays the
+      // instruction; under the turn picture it does nothing.
       const bubble = await onShow(page, "bulle");
-      expect(otherThan(await shot(page, bubble), BACKGROUND), where).toBeGreaterThan(500);
+      if (width === 1280) expect(otherThan(await shot(page, bubble), BACKGROUND), where).toBeGreaterThan(500);
+      else await shot(page, bubble);
       now += 20;
       const before = (await plays(page)).depart?.length ?? 0;
       await tap(page, "bulle");
-      expect((await plays(page)).depart?.length, where).toBe(before + 1);
+      expect((await plays(page)).depart?.length ?? 0, where).toBe(width === 1280 ? before + 1 : before);
     }
 
     await page.clock.runFor(2499 - now);

@@ -8,6 +8,7 @@ import type { AutomationScene } from "../src/app/automation";
 import { levelFaults, openingFaults, stepFaults, type LevelView } from "../src/engine/invariants";
 import type { LevelNumber, LevelState, Phase } from "../src/engine/level";
 import { LEVELS } from "../src/engine/levels";
+import { SLOP } from "../src/presentation/presses";
 import { openGame, watchErrors, type Element } from "./game";
 
 const whole = (name: string, fallback: number): number => {
@@ -47,6 +48,12 @@ const CELEBRATION_MS = 2500;
 
 const LEVEL_SCREENS: ReadonlyMap<string, LevelNumber> = new Map(LEVELS.map((row) => [row.screen, row.level]));
 const ALL_SCREENS = ["index", ...LEVEL_SCREENS.keys(), "reussite"];
+/** Farther than the slop of the largest piece of any screen. */
+const LONG_SLIDE = 400;
+
+/** What the app lays over a screen: the veil and the turn picture, and the waiting sign. */
+const OVERLAY = new Set(["voile", "tourner", "chargement"]);
+
 const HOME_IDS = [
   "credits",
   "titre",
@@ -340,7 +347,7 @@ class Soak {
   }
 
   checkMenu(look: Look): void {
-    const ids = look.elements.map((e) => e.id);
+    const ids = look.elements.map((e) => e.id).filter((id) => !OVERLAY.has(id));
     if (look.timers !== 0 || look.celebrating) this.fail(`a celebration goes on behind ${look.screen}`);
     if (look.screen === "index") {
       if (ids.length !== HOME_IDS.length || !HOME_IDS.every((id) => ids.includes(id)))
@@ -390,6 +397,12 @@ class Soak {
 
   /** Home leads home, an icon opens its screen, the forget button empties the store; nothing else switches. */
   checkLanding(was: Look, point: Point, now: Look): void {
+    // Under the picture that asks to turn the device, a tap leads nowhere.
+    if (was.elements.some((e) => e.id === "voile")) {
+      if (now.screen !== was.screen)
+        this.fail(`a tap on the turn picture led from ${was.screen} to ${now.screen}`);
+      return;
+    }
     const on = (id: string) => where(point, this.drawn(id, was));
     const switches: [string, string][] =
       was.screen === "index"
@@ -471,7 +484,10 @@ class Soak {
     if (gist(after) !== gist(before)) this.fail("a press of the right button changed the game");
   }
 
-  /** A finger pressed in one place and lifted in another: the tap lands where it lifts. */
+  /**
+   * A finger pressed in one place and lifted in another: after a small slide the tap lands where it went
+   * down; after a long one it lands nowhere.
+   */
   async drag(): Promise<void> {
     const from = this.anywhere();
     const target = this.any(this.last.elements);
@@ -481,7 +497,17 @@ class Soak {
     await this.page.mouse.down();
     await this.page.mouse.move(to[0], to[1], { steps: 2 });
     await this.page.mouse.up();
-    await this.tapped(to);
+    const slid = Math.hypot(to[0] - from[0], to[1] - from[1]);
+    if (slid <= SLOP) {
+      await this.tapped(from);
+      return;
+    }
+    const was = this.last;
+    this.taps += 1;
+    const now = await this.observe();
+    // Past the slop of the largest piece, nothing at all is tapped.
+    if (slid > LONG_SLIDE && now.screen !== was.screen)
+      this.fail(`a ${slid.toFixed(0)} px drag led from ${was.screen} to ${now.screen}`);
   }
 
   /** Several taps within one frame: the clock stands still between them. */

@@ -1,14 +1,15 @@
 // Keeps the screen on show on the page: lays it out again when it changes, and while something moves turns
 // what moves once a frame. While nothing moves it asks for no frame at all.
 
-import type { Drawable, MeasureText, Size } from "../presentation/drawable";
+import type { Box, Drawable, MeasureText, Size } from "../presentation/drawable";
+import { shifted, turnOverlay, upright, waitingSign } from "../presentation/overlays";
 import type { PageRenderer } from "../presentation/page-renderer";
 import type { Screen } from "../presentation/screen";
 import type { PictureStore } from "./pictures";
 
 export interface HostPorts {
   readonly renderer: PageRenderer;
-  readonly pictures: Pick<PictureStore, "size" | "want" | "onLoad">;
+  readonly pictures: Pick<PictureStore, "size" | "settled" | "want" | "onLoad">;
   readonly measure: MeasureText;
   readonly clock: () => number;
   /** Whether a drawable is in the middle of an animation at this moment. */
@@ -27,8 +28,13 @@ export interface Host {
   drawables(): readonly Drawable[];
   /** Frames drawn since the app started. */
   frames(): number;
-  /** The window's size in CSS px changed (or is first known). */
-  resize(viewport: Size): void;
+  /**
+   * The window's size in CSS px changed (or is first known), or the parts of its edges that a notch, a
+   * rounded corner or the home indicator covers.
+   */
+  resize(window: Size, insets?: Insets): void;
+  /** The window stands upright: the screen beneath the turn picture takes no tap. */
+  blocked(): boolean;
   /** Whether the motion of the animations is shown; without it every picture is drawn at rest. */
   still(reduced: boolean): void;
   /** The text measures changed (a font arrived): lay out again. */
@@ -36,6 +42,16 @@ export interface Host {
   /** Draws the next frame at once and tells how long it took in ms, afresh or turning only what moves. */
   timeFrame(onlyWhatMoves?: boolean): number;
 }
+
+/** The safe-area insets of the window's edges, in CSS px. */
+export interface Insets {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
+const NO_INSETS: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 const atRest = (item: Drawable): Drawable => (item.runs.length === 0 ? item : { ...item, runs: [] });
 
@@ -47,7 +63,11 @@ export function startHost(ports: HostPorts): Host {
   let frames = 0;
   let epoch = 0;
   let reduced = false;
-  let viewport: Size = { width: 0, height: 0 };
+  let window: Size = { width: 0, height: 0 };
+  let insets: Insets = NO_INSETS;
+  let safe: Box = { x: 0, y: 0, width: 0, height: 0 };
+  // Since when the screen on show waits for its pictures.
+  let waitingSince: number | null = null;
   let cache: { screen: Screen; version: number; epoch: number; list: readonly Drawable[] } | null = null;
   // The layout on the page, and what moved in the last frame (it comes to rest in the next).
   let applied: readonly Drawable[] | null = null;
@@ -57,8 +77,20 @@ export function startHost(ports: HostPorts): Host {
     if (screen === null) return [];
     if (cache?.screen === screen && cache.version === screen.version && cache.epoch === epoch)
       return cache.list;
-    const laidOut = screen.drawables(viewport, pictures.size, ports.measure);
-    const list = reduced ? laidOut.map(atRest) : laidOut;
+    const now = ports.clock();
+    const laidOut = shifted(
+      screen.drawables({ width: safe.width, height: safe.height }, pictures.size, ports.measure),
+      safe.x,
+      safe.y,
+    );
+    const waiting = screen.showing().some((file) => !pictures.settled(file));
+    waitingSince = waiting ? (waitingSince ?? now) : null;
+    const over = [
+      ...(waitingSince === null ? [] : [waitingSign(safe, waitingSince)]),
+      ...(upright(window) ? turnOverlay(window, safe, pictures.size, now) : []),
+    ];
+    const all = over.length === 0 ? laidOut : [...laidOut, ...over];
+    const list = reduced ? all.map(atRest) : all;
     cache = { screen, version: screen.version, epoch, list };
     return list;
   };
@@ -109,17 +141,30 @@ export function startHost(ports: HostPorts): Host {
       applied = null;
       moved = new Set();
       stopListening = next.onChange(invalidate);
-      void pictures.want(next.pictures());
+      waitingSince = null;
+      // What the screen shows goes first, then the rest of it, ahead of anything fetched for later.
+      void pictures.want(next.pictures(), true);
+      void pictures.want(next.showing(), true);
       invalidate();
     },
     current: () => screen,
     drawables,
     frames: () => frames,
-    resize(size) {
-      if (size.width === viewport.width && size.height === viewport.height) return;
-      viewport = size;
+    resize(size, edges = NO_INSETS) {
+      const same = (a: Insets, b: Insets): boolean =>
+        a.top === b.top && a.right === b.right && a.bottom === b.bottom && a.left === b.left;
+      if (size.width === window.width && size.height === window.height && same(edges, insets)) return;
+      window = size;
+      insets = edges;
+      safe = {
+        x: edges.left,
+        y: edges.top,
+        width: Math.max(0, size.width - edges.left - edges.right),
+        height: Math.max(0, size.height - edges.top - edges.bottom),
+      };
       relayout();
     },
+    blocked: () => upright(window),
     still(value) {
       if (value === reduced) return;
       reduced = value;

@@ -13,7 +13,10 @@ export interface LevelOnShow extends Screen {
 }
 
 const everyPictureOf = (level: LevelScreen): string[] => {
+  // The way home first, then as drawn: the Start button, the trays and the monster.
   const files = new Set<string>();
+  const home = level.scene.picture("home");
+  if (home !== null) files.add(home);
   for (const id of level.scene.ids()) {
     const file = level.scene.picture(id);
     if (file !== null && level.scene.kind(id) === "picture") files.add(file);
@@ -61,6 +64,11 @@ export function levelOnShow(
     onChange: (listener) => scene.onChange(listener),
     tap: (key) => scene.tap(key),
     pictures: () => pictures,
+    showing: () =>
+      scene.ids().flatMap((id) => {
+        const file = scene.kind(id) === "picture" && scene.isVisible(id) ? scene.picture(id) : null;
+        return file === null ? [] : [file];
+      }),
     leave() {
       level.leave();
       stopSound();

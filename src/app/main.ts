@@ -21,8 +21,10 @@ import { openAchievements } from "../menu/achievements";
 import { createNavigator } from "../menu/navigation";
 import { announcer } from "./announcer";
 import { isMoving } from "../presentation/motion";
+import { TURN_PICTURE } from "../presentation/overlays";
 import { pageRenderer } from "../presentation/page-renderer";
 import { pictureTransform } from "../presentation/picture-transform";
+import { WAITING_SIGN, WAITING_SIGN_URL } from "../presentation/waiting-sign";
 import type { Screen, ScreenId } from "../presentation/screen";
 import { hitTest } from "../presentation/taps";
 
@@ -33,6 +35,7 @@ declare global {
 }
 
 const base = import.meta.env.BASE_URL;
+const HOME_PICTURE = "home.png";
 
 const stage = document.getElementById("ecran");
 if (!(stage instanceof HTMLElement)) throw new Error("the page has no place for the game");
@@ -47,7 +50,7 @@ const store = createAchievementStore();
 const announce = announcer(liveRegion);
 
 const renderer = pageRenderer(stage, {
-  source: (file) => pictures.get(file)?.url,
+  source: (file) => (file === WAITING_SIGN ? WAITING_SIGN_URL : pictures.get(file)?.url),
   transform: pictureTransform,
   fontStack,
 });
@@ -64,7 +67,10 @@ const host = startHost({
   flush: () => stage.getBoundingClientRect(),
 });
 
-const tap = (key: string): void => host.current()?.tap(key);
+// While the window stands upright, the screen under the turn picture takes nothing.
+const tap = (key: string): void => {
+  if (!host.blocked()) host.current()?.tap(key);
+};
 listenForPointers(stage, {
   drawables: () => host.drawables(),
   hitTest,
@@ -80,8 +86,8 @@ listenForKeys(stage, {
     if (host.current()?.id !== "index") tap("home");
   },
 });
-watchWindow(window, {
-  resized: (size) => host.resize(size),
+watchWindow(window, document.getElementById("bords"), {
+  resized: (size, insets) => host.resize(size, insets),
   sharpened: () => host.relayout(),
   reducedMotion: (reduced) => host.still(reduced),
 });
@@ -114,7 +120,11 @@ navigator.onSwitch(showCurrent);
 const historyFollower = followHistory(window.history, navigator);
 window.addEventListener("popstate", () => historyFollower.popped());
 
+// Before even the first screen's own pictures: the way home, tiny, shown the moment a level opens. Then
+// the first screen's, and right after them the picture that asks to turn a phone held upright.
+void pictures.want([HOME_PICTURE], true);
 showCurrent();
+void pictures.want([TURN_PICTURE]);
 
 // Once the first screen is complete, every other picture and the clips are fetched while the child
 // looks at it, so that a level opens at once.
@@ -125,12 +135,17 @@ void pictures.want(navigator.current().pictures()).then(() => {
   sound.preload();
 });
 
-// The page shows the title by itself while the game starts; it goes once the game has put the home
-// screen on the page with its pictures, and the page's own title has been seen.
+// The page shows the title and its waiting sign by itself while the game starts; they go once the game
+// has put the home screen on the page with its pictures, and the page's own title has been seen.
 const splash = document.getElementById("accueil");
 const seen = splash instanceof HTMLImageElement ? splash.decode().catch(() => undefined) : Promise.resolve();
 void Promise.all([pictures.want(navigator.current().pictures()), seen]).then(() =>
-  requestAnimationFrame(() => requestAnimationFrame(() => splash?.remove())),
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      splash?.remove();
+      document.getElementById("attente")?.remove();
+    }),
+  ),
 );
 
 loadCursive(`${base}${FONT_FILE}`, () => {

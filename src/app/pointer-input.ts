@@ -1,7 +1,8 @@
-// Turns each press of a finger or the mouse on the screen into one tap, where it lifts, sent through the
-// game's own tap routing; and shows a pointing hand over what takes taps.
+// Turns the fingers and the mouse on the screen into taps, each finger on its own, sent through the game's
+// own tap routing; and shows a pointing hand over what takes taps.
 
 import type { Drawable } from "../presentation/drawable";
+import { createPressTracker, type Press } from "../presentation/presses";
 
 export interface PointerPorts {
   /** The screen's elements as drawn now. */
@@ -14,38 +15,51 @@ export interface PointerPorts {
   ) => string | null;
   readonly clock: () => number;
   readonly tap: (key: string) => void;
-  /** Called at every tap, before it is handled (sound is unlocked there). */
+  /** Called at every lift of a finger, before its tap is handled (sound is unlocked there). */
   readonly beforeTap?: () => void;
 }
 
 export function listenForPointers(stage: HTMLElement, ports: PointerPorts): void {
-  const at = (event: PointerEvent): string | null =>
-    ports.hitTest(ports.drawables(), { x: event.clientX, y: event.clientY }, ports.clock());
+  const presses = createPressTracker();
+  const pressOf = (event: PointerEvent): Press => ({
+    x: event.clientX,
+    y: event.clientY,
+    at: ports.clock(),
+    width: event.pointerType === "touch" ? event.width : 1,
+    height: event.pointerType === "touch" ? event.height : 1,
+  });
+  const at = (event: PointerEvent): { key: string; drawable: Drawable } | null => {
+    const drawables = ports.drawables();
+    const key = ports.hitTest(drawables, { x: event.clientX, y: event.clientY }, ports.clock());
+    const drawable = key === null ? undefined : drawables.find((item) => item.key === key);
+    return key === null || drawable === undefined ? null : { key, drawable };
+  };
 
-  // One tap per press: the press of the first finger is followed to its lift, and the tap lands there.
-  let press: number | null = null;
   stage.addEventListener("pointerdown", (event) => {
-    if (!event.isPrimary || event.button > 0) return;
-    press = event.pointerId;
+    if (event.button > 0) return;
+    const pressed = at(event);
+    presses.down(event.pointerId, pressOf(event), pressed && { key: pressed.key, box: pressed.drawable.box });
+    // Each finger keeps its own events, even once it slides off the element it pressed.
+    if (event.target instanceof Element && event.target.hasPointerCapture(event.pointerId))
+      event.target.releasePointerCapture(event.pointerId);
+  });
+  stage.addEventListener("pointermove", (event) => {
+    if (event.pointerType !== "mouse") {
+      presses.moved(event.pointerId, pressOf(event));
+      return;
+    }
+    const over = at(event);
+    stage.style.cursor = over?.drawable.pointer === true ? "pointer" : "default";
   });
   stage.addEventListener("pointerup", (event) => {
-    if (event.pointerId !== press) return;
-    press = null;
+    if (event.button > 0) return;
     ports.beforeTap?.();
-    const key = at(event);
+    const key = presses.up(event.pointerId, pressOf(event));
     if (key !== null) ports.tap(key);
   });
-  stage.addEventListener("pointercancel", () => {
-    press = null;
-  });
+  stage.addEventListener("pointercancel", (event) => presses.cancel(event.pointerId));
   stage.addEventListener("contextmenu", (event) => event.preventDefault());
   // Safari zooms on a pinch even when the page asks it not to, unless its gesture is refused.
   stage.ownerDocument.addEventListener("gesturestart", (event) => event.preventDefault());
   stage.ownerDocument.addEventListener("dblclick", (event) => event.preventDefault());
-  stage.addEventListener("pointermove", (event) => {
-    if (event.pointerType !== "mouse") return;
-    const key = at(event);
-    const over = key === null ? undefined : ports.drawables().find((item) => item.key === key);
-    stage.style.cursor = over?.pointer === true ? "pointer" : "default";
-  });
 }

@@ -121,6 +121,7 @@ export function openAchievements(
       else if (key === FORGET.key) toutoublier();
     },
     pictures: () => [HOME, FORGET.picture, ...TARGETS.map((target) => badge(target).picture)],
+    showing: () => [HOME, FORGET.picture, ...[...shown].map((target) => badge(target).picture)],
     leave() {},
   };
 }

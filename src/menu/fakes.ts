@@ -29,5 +29,6 @@ export const blankScreen = (id: ScreenId): Screen => ({
   onChange: () => () => {},
   tap: () => {},
   pictures: () => [],
+  showing: () => [],
   leave: () => {},
 });

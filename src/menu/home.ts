@@ -105,6 +105,8 @@ function layout(viewport: Size, sizes: PictureSizes, measure: MeasureText): Draw
   return drawn;
 }
 
+const PICTURES: readonly string[] = [TITLE, ...ROWS.flatMap((row) => row.icons.map((icon) => icon.picture))];
+
 export function openHome(ports: HomePorts): Screen {
   return {
     id: "index",
@@ -115,7 +117,8 @@ export function openHome(ports: HomePorts): Screen {
       const icon = ICONS.get(key);
       if (icon !== undefined) ports.open(icon.opens);
     },
-    pictures: () => [TITLE, ...ROWS.flatMap((row) => row.icons.map((icon) => icon.picture))],
+    pictures: () => PICTURES,
+    showing: () => PICTURES,
     leave() {},
   };
 }

@@ -2,6 +2,9 @@
 
 import type { AnimationName } from "../engine/scene";
 
+/** The animations of a level screen, and the app's own turning of its waiting sign. */
+export type Motion = AnimationName | "attente";
+
 /** One point of a cycle, at a percentage of it: a scale factor alone or a rotation alone. */
 export type Frame =
   { readonly at: number; readonly scale: number } | { readonly at: number; readonly rotate: number };
@@ -40,7 +43,7 @@ const swell = (from: number): Frame[] =>
     [from + 32, 1],
   ]);
 
-export const ANIMATIONS: Readonly<Record<AnimationName, Animation>> = {
+export const ANIMATIONS: Readonly<Record<Motion, Animation>> = {
   pulse: {
     cycle: 1000,
     cycles: "endless",
@@ -93,6 +96,16 @@ export const ANIMATIONS: Readonly<Record<AnimationName, Animation>> = {
       [100, 0],
     ]),
   },
+  // One whole turn a second, about its centre, for as long as the wait lasts.
+  attente: {
+    cycle: 1000,
+    cycles: "endless",
+    pivot: { x: 0.5, y: 0.5 },
+    frames: turns([
+      [0, 0],
+      [100, 360],
+    ]),
+  },
   maindrotation: {
     cycle: 1000,
     cycles: "endless",
@@ -111,7 +124,7 @@ const asTransform = (frame: Frame): AnimationTransform =>
   "scale" in frame ? { kind: "scale", factor: frame.scale } : { kind: "rotate", degrees: frame.rotate };
 
 /** How the picture is drawn `elapsedMs` after its run started, about the animation's pivot; null: as it is. */
-export function animationTransform(name: AnimationName, elapsedMs: number): AnimationTransform {
+export function animationTransform(name: Motion, elapsedMs: number): AnimationTransform {
   const { cycle, cycles, frames } = ANIMATIONS[name];
   const first = frames[0];
   const last = frames[frames.length - 1];

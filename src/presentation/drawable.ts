@@ -1,6 +1,6 @@
 // What a screen hands to the renderer and to tap routing: its elements as drawn, in drawing order.
 
-import type { AnimationName } from "../engine/scene";
+import type { Motion } from "./animations";
 
 export interface Box {
   readonly x: number;
@@ -54,7 +54,7 @@ export interface Drawable {
   /** A ringed icon: the picture clipped to an ellipse with a white ring of this thickness (CSS px). */
   readonly ring?: number;
   /** The animation runs going on, by the screen's clock. */
-  readonly runs: readonly { readonly animation: AnimationName; readonly startedAt: number }[];
+  readonly runs: readonly { readonly animation: Motion; readonly startedAt: number }[];
   /** The pointer becomes a pointing hand over it. */
   readonly pointer: boolean;
   /** It takes taps: a tap on it goes to it and to nothing beneath it. */

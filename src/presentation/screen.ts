@@ -17,6 +17,8 @@ export interface Screen {
   tap(key: string): void;
   /** Every picture file the screen can show, so that they can be loaded before they are needed. */
   pictures(): readonly string[];
+  /** The picture files it shows now: until they have come, the screen is waiting for them. */
+  showing(): readonly string[];
   /** The screen goes: its timer never fires, its clips stop, its animations end. */
   leave(): void;
 }

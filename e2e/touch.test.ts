@@ -1,0 +1,337 @@
+import { expect, test, type CDPSession, type Page } from "@playwright/test";
+import {
+  element,
+  elements,
+  expectNoErrors,
+  openGame,
+  screen,
+  state,
+  tap,
+  watchErrors,
+  type Element,
+} from "./game";
+
+test.use({ hasTouch: true, isMobile: false });
+
+interface Finger {
+  readonly id: number;
+  readonly x: number;
+  readonly y: number;
+  /** Half the contact's size, in CSS px: about 8 for a child's fingertip, 40 for a palm. */
+  readonly radius?: number;
+}
+
+/**
+ * Real touches through the browser's input, several fingers at once. Each call gives the fingers that are
+ * down from now on: a finger that is no longer given lifts, a new one goes down, one given elsewhere moves.
+ */
+class Hand {
+  private down: Finger[] = [];
+  constructor(
+    private readonly page: Page,
+    private readonly cdp: CDPSession,
+  ) {}
+
+  static async on(page: Page): Promise<Hand> {
+    return new Hand(page, await page.context().newCDPSession(page));
+  }
+
+  async touch(fingers: readonly Finger[]): Promise<void> {
+    const point = ({ id, x, y, radius = 8 }: Finger) => ({
+      id,
+      x,
+      y,
+      radiusX: radius,
+      radiusY: radius,
+      force: 1,
+    });
+    const send = (type: "touchStart" | "touchMove" | "touchEnd", points: readonly Finger[]) =>
+      this.cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points.map(point) });
+    const now = new Set(fingers.map((finger) => finger.id));
+    const before = new Set(this.down.map((finger) => finger.id));
+    // The fingers that lift, all in one event, as when they leave the glass in the same frame.
+    const lifting = this.down.filter((finger) => !now.has(finger.id));
+    if (lifting.length > 0) await send("touchEnd", lifting);
+    const staying = fingers.filter((finger) => before.has(finger.id));
+    const moved = staying.some((finger) => {
+      const was = this.down.find((down) => down.id === finger.id);
+      return was !== undefined && (was.x !== finger.x || was.y !== finger.y);
+    });
+    if (moved) await send("touchMove", staying);
+    if (fingers.some((finger) => !before.has(finger.id))) await send("touchStart", fingers);
+    this.down = [...fingers];
+  }
+
+  /** A quick tap of one finger while the others stay where they are. */
+  async tapWith(finger: Finger, others: readonly Finger[] = this.down): Promise<void> {
+    await this.touch([...others, finger]);
+    await this.page.clock.runFor(80);
+    await this.touch(others);
+    await this.page.clock.runFor(20);
+  }
+}
+
+const centre = (e: Element): { x: number; y: number } => ({ x: e.x + e.width / 2, y: e.y + e.height / 2 });
+
+async function onShow(page: Page, id: string): Promise<Element> {
+  const found = await element(page, id);
+  if (found === undefined) throw new Error(`${id} is not on show`);
+  return found;
+}
+
+const trayEyes = async (page: Page): Promise<Element[]> =>
+  (await elements(page)).filter((item) => /^oeil\d+$/.test(item.id));
+
+async function startLevel(page: Page, level: number): Promise<void> {
+  await openGame(page);
+  await tap(page, `icone-monstre-${level}`);
+  await tap(page, "flechedepart");
+  await page.clock.runFor(20);
+}
+
+test.describe("a child's hands on a tablet", () => {
+  test("a palm resting on the screen taps nothing, and a finger beside it places three eyes", async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await startLevel(page, 3);
+    const hand = await Hand.on(page);
+    // The palm lies on the empty bottom of the screen while the finger taps.
+    const palm = { id: 1, x: 640, y: 760, radius: 45 };
+    await hand.touch([palm]);
+    for (let i = 0; i < 3; i += 1) {
+      const [first] = await trayEyes(page);
+      if (first === undefined) throw new Error("no eye left in the tray");
+      await hand.tapWith({ id: 2 + i, ...centre(first) });
+    }
+    expect((await state(page)).nbroeil).toBe(3);
+    await hand.touch([]);
+    await page.clock.runFor(20);
+    expect((await state(page)).nbroeil).toBe(3);
+
+    // A hand resting on a placed eye does not take it off when it lifts.
+    const placed = await onShow(page, "afficheoeil1");
+    await hand.touch([{ id: 9, ...centre(placed), radius: 40 }]);
+    await page.clock.runFor(300);
+    await hand.touch([]);
+    await page.clock.runFor(20);
+    expect((await state(page)).nbroeil).toBe(3);
+    expect(await element(page, "afficheoeil1")).toBeDefined();
+    await expectNoErrors(errors);
+  });
+
+  test("a thumb resting on the home button does not keep a finger from validating, nor goes home when it lifts", async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await startLevel(page, 3);
+    const target = (await state(page)).nombrecible;
+    const hand = await Hand.on(page);
+    for (let i = 0; i < target; i += 1) {
+      const [first] = await trayEyes(page);
+      if (first === undefined) throw new Error("no eye left in the tray");
+      await hand.tapWith({ id: 10 + i, ...centre(first) });
+    }
+    const thumb = { id: 1, ...centre(await onShow(page, "home")) };
+    await hand.touch([thumb]);
+    await hand.tapWith({ id: 2, ...centre(await onShow(page, "bouton-validation")) });
+    expect(await page.evaluate(() => window.__zigoulet?.timerPending())).toBe(true);
+    await page.clock.runFor(3000);
+    await hand.touch([]);
+    await page.clock.runFor(20);
+    expect(await screen(page)).toBe("monstre-3");
+    expect((await state(page)).tour).toBe("dent");
+    await expectNoErrors(errors);
+  });
+
+  test("two fingers on two eyes of the tray, lifting in the same frame, place both", async ({ page }) => {
+    await startLevel(page, 3);
+    const [a, b] = await trayEyes(page);
+    if (a === undefined || b === undefined) throw new Error("fewer than two eyes in the tray");
+    const hand = await Hand.on(page);
+    await hand.touch([{ id: 1, ...centre(a) }]);
+    await hand.touch([
+      { id: 1, ...centre(a) },
+      { id: 2, ...centre(b) },
+    ]);
+    await page.clock.runFor(60);
+    await hand.touch([]);
+    await page.clock.runFor(20);
+    expect((await state(page)).nbroeil).toBe(2);
+    expect((await elements(page)).map((item) => item.id)).toEqual(
+      expect.arrayContaining([`affiche${a.id}`, `affiche${b.id}`]),
+    );
+  });
+
+  const slides = [
+    {
+      name: "a slide that leaves the eye by a few pixels still places it",
+      by: (eye: Element) => eye.width / 2 + 6,
+      placed: 1,
+    },
+    { name: "a 90 px drag away from the eye places nothing", by: () => 90, placed: 0 },
+  ];
+  for (const { name, by, placed } of slides)
+    test(name, async ({ page }) => {
+      await startLevel(page, 10);
+      const [eye] = await trayEyes(page);
+      if (eye === undefined) throw new Error("no eye in the tray");
+      const from = centre(eye);
+      const hand = await Hand.on(page);
+      await hand.touch([{ id: 1, ...from }]);
+      for (let step = 1; step <= 3; step += 1) {
+        await hand.touch([{ id: 1, x: from.x + (by(eye) * step) / 3, y: from.y }]);
+        await page.clock.runFor(30);
+      }
+      await hand.touch([]);
+      await page.clock.runFor(20);
+      expect((await state(page)).nbroeil).toBe(placed);
+    });
+});
+
+test.describe("a phone", () => {
+  test("held sideways with a notch and a home indicator: nothing to tap lies under them", async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({ viewport: { width: 844, height: 390 }, hasTouch: true });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const insets = { top: 0, right: 47, bottom: 21, left: 47 };
+    await cdp.send("Emulation.setSafeAreaInsetsOverride", { insets });
+    for (const level of [3, 10]) {
+      await openGame(page);
+      await tap(page, `icone-monstre-${level}`);
+      await tap(page, "flechedepart");
+      await page.clock.runFor(20);
+      const buttons = await page.evaluate(() =>
+        (window.__zigoulet?.elements() ?? []).filter((item) =>
+          document.querySelector(`[data-zigoulet-key="${item.id}"]`)?.hasAttribute("aria-label"),
+        ),
+      );
+      expect(buttons.map((item) => item.id)).toEqual(
+        expect.arrayContaining(["home", "bouton-validation", "bulle"]),
+      );
+      for (const item of buttons) {
+        expect(item.x, item.id).toBeGreaterThanOrEqual(insets.left);
+        expect(item.y, item.id).toBeGreaterThanOrEqual(insets.top);
+        expect(item.x + item.width, item.id).toBeLessThanOrEqual(844 - insets.right + 0.5);
+        expect(item.y + item.height, item.id).toBeLessThanOrEqual(390 - insets.bottom + 0.5);
+      }
+      // The background still fills the whole window, under the notch too.
+      expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
+        "rgb(42, 157, 143)",
+      );
+    }
+    await context.close();
+  });
+
+  test("held upright, it asks to turn the device, keeps the round as it was, and plays on once turned", async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({ viewport: { width: 844, height: 390 }, hasTouch: true });
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await openGame(page);
+    await tap(page, "icone-monstre-3");
+    await tap(page, "flechedepart");
+    await tap(page, "oeil1");
+    const before = await state(page);
+    const landscape = (await elements(page)).map((item) => item.id);
+
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect.poll(async () => (await elements(page)).map((item) => item.id)).toContain("tourner");
+    const picture = await onShow(page, "tourner");
+    expect(picture.x).toBeGreaterThanOrEqual(0);
+    expect(picture.x + picture.width).toBeLessThanOrEqual(390);
+    // Taps anywhere, even on a piece under the veil, do nothing.
+    const hand = await Hand.on(page);
+    for (const id of ["oeil2", "bouton-validation", "home"]) {
+      const under = await element(page, id);
+      if (under !== undefined) await hand.tapWith({ id: 1, ...centre(under) }, []);
+    }
+    await page.clock.runFor(1000);
+    expect(await state(page)).toEqual(before);
+    expect(await screen(page)).toBe("monstre-3");
+
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect.poll(async () => (await elements(page)).map((item) => item.id)).toEqual(landscape);
+    await tap(page, "oeil2");
+    expect((await state(page)).nbroeil).toBe(2);
+    await expectNoErrors(errors);
+    await context.close();
+  });
+});
+
+test("on a slow mobile network a level shows its way home at once, then a waiting sign, then its pieces", async ({
+  browser,
+}) => {
+  const context = await browser.newContext({
+    viewport: { width: 1024, height: 768 },
+    serviceWorkers: "block",
+  });
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: 560,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (768 * 1024) / 8,
+  });
+  // What the screen shows at each frame, and when.
+  await page.addInitScript(() => {
+    const seen: [number, string | null, string[]][] = [];
+    (window as unknown as { seen: typeof seen }).seen = seen;
+    const look = (): void => {
+      const z = window.__zigoulet;
+      if (z !== undefined) seen.push([performance.now(), z.screen(), z.elements().map((e) => e.id)]);
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  // The real clock runs here, as the network's does: each step is waited for, never slept.
+  await page.goto("/", { waitUntil: "commit" });
+  // Before any picture has come, the page shows its own waiting sign.
+  await page.waitForSelector("#attente svg", { state: "attached" });
+  await page.waitForFunction(
+    () => (window.__zigoulet?.elements() ?? []).some((e) => e.id === "icone-monstre-3"),
+    null,
+    {
+      timeout: 30_000,
+    },
+  );
+  await tap(page, "icone-monstre-3");
+  const opened = await page.evaluate(() => (window.__zigoulet?.elements() ?? []).map((e) => e.id));
+  expect(opened).toEqual(expect.arrayContaining(["home", "credits"]));
+  await page.waitForFunction(
+    () => (window.__zigoulet?.elements() ?? []).some((e) => e.id === "flechedepart"),
+    null,
+    { timeout: 30_000 },
+  );
+  await tap(page, "flechedepart");
+  await page.waitForFunction(
+    () => {
+      const ids = (window.__zigoulet?.elements() ?? []).map((e) => e.id);
+      return ids.includes("base-monstre") && ids.includes("oeil1") && !ids.includes("chargement");
+    },
+    null,
+    { timeout: 30_000 },
+  );
+  const seen = await page.evaluate(
+    () => (window as unknown as { seen: [number, string | null, string[]][] }).seen,
+  );
+  const onLevel = seen.filter(([, id]) => id === "monstre-3");
+  const [first] = onLevel;
+  if (first === undefined) throw new Error("the level never showed");
+  // From its first frame the level shows the way home and the credits, and it waits with a sign, not a blank.
+  expect(first[2]).toEqual(expect.arrayContaining(["home", "credits"]));
+  expect(onLevel.some(([, , ids]) => ids.includes("chargement"))).toBe(true);
+  const drawn = onLevel.find(([, , ids]) => ids.includes("oeil1") && ids.includes("base-monstre"));
+  test.info().annotations.push({
+    type: "pieces drawn",
+    description: `${Math.round((drawn?.[0] ?? 0) - first[0])} ms after the level opened`,
+  });
+  await expectNoErrors(errors);
+  await context.close();
+});
