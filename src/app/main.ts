@@ -125,6 +125,8 @@ window.addEventListener("popstate", () => historyFollower.popped());
 void pictures.want([HOME_PICTURE], true);
 showCurrent();
 void pictures.want([TURN_PICTURE]);
+// The game's first frame brings its own waiting sign: the page's goes in that same frame.
+requestAnimationFrame(() => document.getElementById("attente")?.remove());
 
 // Once the first screen is complete, every other picture and the clips are fetched while the child
 // looks at it, so that a level opens at once.
@@ -135,17 +137,12 @@ void pictures.want(navigator.current().pictures()).then(() => {
   sound.preload();
 });
 
-// The page shows the title and its waiting sign by itself while the game starts; they go once the game
-// has put the home screen on the page with its pictures, and the page's own title has been seen.
+// The page shows the title by itself while the game starts; it goes once the game has put the home screen
+// on the page with its pictures, and the page's own title has been seen.
 const splash = document.getElementById("accueil");
 const seen = splash instanceof HTMLImageElement ? splash.decode().catch(() => undefined) : Promise.resolve();
 void Promise.all([pictures.want(navigator.current().pictures()), seen]).then(() =>
-  requestAnimationFrame(() =>
-    requestAnimationFrame(() => {
-      splash?.remove();
-      document.getElementById("attente")?.remove();
-    }),
-  ),
+  requestAnimationFrame(() => requestAnimationFrame(() => splash?.remove())),
 );
 
 loadCursive(`${base}${FONT_FILE}`, () => {
