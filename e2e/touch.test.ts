@@ -289,11 +289,18 @@ test("on a slow mobile network a level shows its way home at once, then a waitin
       requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
+    (window as unknown as { signAtStart: Promise<boolean> }).signAtStart = new Promise((resolve) =>
+      document.addEventListener("DOMContentLoaded", () =>
+        resolve(document.querySelector("#attente svg") !== null),
+      ),
+    );
   });
   // The real clock runs here, as the network's does: each step is waited for, never slept.
   await page.goto("/", { waitUntil: "commit" });
   // Before any picture has come, the page shows its own waiting sign.
-  await page.waitForSelector("#attente svg", { state: "attached" });
+  expect(
+    await page.evaluate(() => (window as unknown as { signAtStart: Promise<boolean> }).signAtStart),
+  ).toBe(true);
   await page.waitForFunction(
     () => (window.__zigoulet?.elements() ?? []).some((e) => e.id === "icone-monstre-3"),
     null,
