@@ -2,7 +2,7 @@
 // the game's automation window.
 
 import { expect, type Page } from "@playwright/test";
-import type { LevelState } from "../src/engine/level";
+import type { LevelState } from "../src/engine/level-state";
 
 export type { LevelState };
 

@@ -6,7 +6,7 @@
 import { test, type Page } from "@playwright/test";
 import type { AutomationScene } from "../src/app/automation";
 import { levelFaults, openingFaults, stepFaults, type LevelView } from "../src/engine/invariants";
-import type { LevelNumber, LevelState, Phase } from "../src/engine/level";
+import type { LevelNumber, LevelState, Phase } from "../src/engine/level-state";
 import { LEVELS } from "../src/engine/levels";
 import { SLOP } from "../src/presentation/presses";
 import { openGame, watchErrors, type Element } from "./game";

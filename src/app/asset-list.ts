@@ -35,8 +35,6 @@ export const PICTURES: readonly string[] = [
 /** The spoken clips, by stem; each exists as `STEM.mp3` and `STEM.ogg`. */
 export const CLIPS = ["depart", "dent", "etiquette", "doigt", "bravo", "non", "final"] as const;
 
-export type ClipName = (typeof CLIPS)[number];
-
 /** The game's font, loaded under the family name "Cursive". */
 export const FONT_FILE = "Cursive.otf";
 

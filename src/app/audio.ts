@@ -9,8 +9,8 @@ export interface ClipSink {
   command(clip: ClipId, command: ClipCommand): void;
   /** Silences everything at once (the screen is left). */
   stopAll(): void;
-  /** Tells the scene which clip came to its end by itself. */
-  onEnded(listener: (clip: ClipId) => void): void;
+  /** Tells which clip came to its end by itself; returns a function that stops telling this listener. */
+  onEnded(listener: (clip: ClipId) => void): () => void;
   /** Starts loading the clips, if they are not loading yet. */
   preload(): void;
 }
@@ -33,10 +33,15 @@ const safely = (action: () => void): void => {
   }
 };
 
-let voices: Map<ClipId, Voice> | null = null;
-let endedListener: (clip: ClipId) => void = () => undefined;
+type Ended = (clip: ClipId) => void;
 
-function makeHowl(clip: ClipId, voice: Voice, base: string, format: "mp3" | "ogg"): Howl | null {
+function makeHowl(
+  clip: ClipId,
+  voice: Voice,
+  base: string,
+  format: "mp3" | "ogg",
+  ended: Ended,
+): Howl | null {
   try {
     return new Howl({
       src: [`${base}${CLIP_FILES[clip]}.${format}`],
@@ -45,14 +50,14 @@ function makeHowl(clip: ClipId, voice: Voice, base: string, format: "mp3" | "ogg
       onend: (id) => {
         if (id !== voice.soundId) return;
         voice.wanted = false;
-        endedListener(clip);
+        ended(clip);
       },
       onloaderror: () => {
         voice.soundId = null;
         // The MP3 could not be decoded: the Ogg Vorbis file of the same recording serves instead.
         if (!voice.triedOgg) {
           voice.triedOgg = true;
-          voice.howl = makeHowl(clip, voice, base, "ogg");
+          voice.howl = makeHowl(clip, voice, base, "ogg", ended);
           const howl = voice.howl;
           if (voice.wanted && howl !== null) safely(() => (voice.soundId = howl.play()));
           return;
@@ -60,7 +65,7 @@ function makeHowl(clip: ClipId, voice: Voice, base: string, format: "mp3" | "ogg
         voice.failed = true;
         if (voice.wanted) {
           voice.wanted = false;
-          endedListener(clip);
+          ended(clip);
         }
       },
       onplayerror: (id) => {
@@ -69,7 +74,7 @@ function makeHowl(clip: ClipId, voice: Voice, base: string, format: "mp3" | "ogg
         // The browser refused to play it: the clip is over, silent, as if it had sounded to its end.
         if (voice.wanted) {
           voice.wanted = false;
-          endedListener(clip);
+          ended(clip);
         }
       },
     });
@@ -79,11 +84,11 @@ function makeHowl(clip: ClipId, voice: Voice, base: string, format: "mp3" | "ogg
   }
 }
 
-function loadVoices(base: string): Map<ClipId, Voice> {
+function loadVoices(base: string, ended: Ended): Map<ClipId, Voice> {
   const loaded = new Map<ClipId, Voice>();
   for (const clip of CLIP_IDS) {
     const voice: Voice = { howl: null, soundId: null, wanted: false, failed: false, triedOgg: false };
-    voice.howl = makeHowl(clip, voice, base, "mp3");
+    voice.howl = makeHowl(clip, voice, base, "mp3", ended);
     loaded.set(clip, voice);
   }
   return loaded;
@@ -91,7 +96,12 @@ function loadVoices(base: string): Map<ClipId, Voice> {
 
 /** The app's clips, loaded once and shared by every opening of a level screen. */
 export function clipSink(base = "./"): ClipSink {
-  const all = (): Map<ClipId, Voice> => (voices ??= loadVoices(base));
+  const listeners = new Set<Ended>();
+  const ended: Ended = (clip) => {
+    for (const listener of [...listeners]) listener(clip);
+  };
+  let voices: Map<ClipId, Voice> | null = null;
+  const all = (): Map<ClipId, Voice> => (voices ??= loadVoices(base, ended));
   return {
     preload() {
       all();
@@ -102,7 +112,7 @@ export function clipSink(base = "./"): ClipSink {
       const howl = voice.howl;
       if (howl === null || voice.failed) {
         // Nothing to hear: the clip is over as soon as it starts.
-        if (command === "play") queueMicrotask(() => endedListener(clip));
+        if (command === "play") queueMicrotask(() => ended(clip));
         return;
       }
       safely(() => {
@@ -128,7 +138,8 @@ export function clipSink(base = "./"): ClipSink {
       }
     },
     onEnded(listener) {
-      endedListener = listener;
+      listeners.add(listener);
+      return () => listeners.delete(listener);
     },
   };
 }

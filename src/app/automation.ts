@@ -1,7 +1,7 @@
 // A read-only window on the game for automated tests: what is on show, as a player would find it.
 
 import type { Family } from "../engine/families";
-import type { LevelState } from "../engine/level";
+import type { LevelState } from "../engine/level-state";
 import { CLIP_IDS, type ClipState, type ElementKind } from "../engine/scene";
 import type { Host } from "./host";
 import type { LevelOnShow } from "./level-screen";

@@ -1,6 +1,7 @@
 // A level screen on show: the engine's level, drawn by the level layout and heard through the clips.
 
-import { openLevel, type LevelNumber, type LevelPorts, type LevelScreen } from "../engine/level";
+import { openLevel } from "../engine/level";
+import type { LevelNumber, LevelPorts, LevelScreen } from "../engine/level-state";
 import { levelRow } from "../engine/levels";
 import type { ClipId } from "../engine/scene";
 import { announcement, type RoundStep } from "../presentation/announcements";
@@ -39,7 +40,7 @@ export function levelOnShow(
   const level = openLevel(number, ports);
   const { scene } = level;
   const stopSound = scene.onClip((clip: ClipId, command) => sound.command(clip, command));
-  sound.onEnded((clip) => scene.clipEnded(clip));
+  const stopHearing = sound.onEnded((clip) => scene.clipEnded(clip));
   const step = (): RoundStep => (scene.isVisible("flechedepart") ? "attente" : level.state().tour);
   let was = step();
   let telling = true;
@@ -72,6 +73,7 @@ export function levelOnShow(
     leave() {
       level.leave();
       stopSound();
+      stopHearing();
       stopTelling();
       telling = false;
       sound.stopAll();

@@ -1,6 +1,6 @@
 // The platform's one-shot timer and clock.
 
-import type { OneShotTimer } from "../engine/level";
+import type { OneShotTimer } from "../engine/level-state";
 
 export const browserTimer: OneShotTimer = {
   set(ms, callback) {

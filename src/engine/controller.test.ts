@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createLevelState, createRoundController } from "./controller";
 import { FAMILIES, type Family } from "./families";
-import type { LevelScreen, LevelState, Phase } from "./level";
+import type { LevelScreen, LevelState, Phase } from "./level-state";
 import { CLIP_IDS, createScene, type ClipId } from "./scene";
 import { answer, cyclingRandom, fakeTimer, playTo, scriptedRandom } from "./test-kit";
 

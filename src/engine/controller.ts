@@ -2,7 +2,7 @@
 // celebrations between them, the speech bubble and the start of every new round.
 
 import type { FamilyTraits } from "./families";
-import type { LevelNumber, LevelState, OneShotTimer, Phase } from "./level";
+import type { LevelNumber, LevelState, OneShotTimer, Phase } from "./level-state";
 import { CLIP_IDS, type SceneOperations } from "./scene";
 
 export const CELEBRATION_MS = 2500;

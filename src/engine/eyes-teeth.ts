@@ -1,7 +1,7 @@
 // The eyes and the teeth: a tap in a tray puts the piece of that slot on the monster, a tap on the
 // monster takes it back to its tray.
 
-import type { LevelState } from "./level";
+import type { LevelState } from "./level-state";
 import type { SceneOperations } from "./scene";
 
 export interface EyesAndTeeth {

@@ -1,6 +1,6 @@
 // The monster's two hands: a plus and a minus button beside each raise and lower its fingers, 0 to 5.
 
-import type { LevelState } from "./level";
+import type { LevelState } from "./level-state";
 import type { SceneOperations } from "./scene";
 
 export interface Fingers {

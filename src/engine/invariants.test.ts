@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { levelFaults, openingFaults, stepFaults, type LevelView } from "./invariants";
-import { openLevel, type LevelNumber, type LevelScreen, type LevelState } from "./level";
+import { openLevel } from "./level";
+import type { LevelNumber, LevelScreen, LevelState } from "./level-state";
 import { answer, cyclingRandom, fakeClock, fakeTimer, playTo } from "./test-kit";
 
 const open = (level: LevelNumber = 6) => {

@@ -5,7 +5,7 @@
 // of the game in a browser hold the screen to the same rules.
 
 import { FAMILIES, type Family } from "./families";
-import type { LevelNumber, LevelState, Phase } from "./level";
+import type { LevelNumber, LevelState, Phase } from "./level-state";
 import { levelRow, targetsOf } from "./levels";
 
 /** A level screen as seen from outside: its scene's read side and a copy of its level state. */

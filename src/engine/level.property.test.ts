@@ -1,7 +1,9 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { levelFaults, openingFaults, stepFaults, type LevelView } from "./invariants";
-import { LEVELS, openLevel, type LevelScreen } from "./level";
+import { openLevel } from "./level";
+import type { LevelScreen } from "./level-state";
+import { LEVELS } from "./levels";
 import { CLIP_IDS, createScene, type ClipId } from "./scene";
 import { answer, fakeClock, fakeTimer } from "./test-kit";
 

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { FAMILIES } from "./families";
-import { LEVELS, openLevel, type LevelNumber, type LevelScreen } from "./level";
+import { openLevel } from "./level";
+import type { LevelNumber, LevelScreen } from "./level-state";
+import { LEVELS } from "./levels";
 import { CLIP_IDS, type ClipId } from "./scene";
 import { answer, cyclingRandom, drawing, fakeClock, fakeTimer, playTo, scriptedRandom } from "./test-kit";
 

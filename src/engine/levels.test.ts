@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { FAMILIES } from "./families";
 import { createLevelState } from "./controller";
 import { LEVELS, createTargetDraw, levelRow, targetsOf } from "./levels";
-import type { LevelNumber } from "./level";
+import type { LevelNumber } from "./level-state";
 import { drawing, scriptedRandom } from "./test-kit";
 
 const drawFor = (level: LevelNumber, random: () => number) => {

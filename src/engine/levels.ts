@@ -1,7 +1,7 @@
 // The six levels and the draw of a round's target.
 
 import { FAMILIES, type Family } from "./families";
-import type { LevelNumber, LevelState } from "./level";
+import type { LevelNumber, LevelState } from "./level-state";
 import type { SceneOperations } from "./scene";
 
 export interface LevelRow {
@@ -31,8 +31,6 @@ export const LEVELS: readonly LevelRow[] = [
   row(8, "large"),
   row(10, "large"),
 ];
-
-export const LEVEL_NUMBERS: readonly LevelNumber[] = LEVELS.map((r) => r.level);
 
 export function levelRow(level: LevelNumber): LevelRow {
   const found = LEVELS.find((r) => r.level === level);

@@ -2,7 +2,7 @@
 // belly sends it back to the tray.
 
 import type { FamilyTraits } from "./families";
-import type { LevelState } from "./level";
+import type { LevelState } from "./level-state";
 import type { SceneOperations } from "./scene";
 
 export interface Stickers {

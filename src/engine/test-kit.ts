@@ -1,6 +1,7 @@
 // Stand-ins for the platform and the moves of a child who knows the answer, for the tests of a level.
 
-import { openLevel, type LevelNumber, type LevelScreen, type OneShotTimer, type Phase } from "./level";
+import { openLevel } from "./level";
+import type { LevelNumber, LevelScreen, OneShotTimer, Phase } from "./level-state";
 
 export interface FakeTimer extends OneShotTimer {
   /** Callbacks set and neither cancelled nor fired yet. */

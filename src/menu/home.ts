@@ -1,7 +1,7 @@
 // The home screen "index": the title, the six level icons and the way to the achievements. It holds no
 // state and never sees the achievements, so it looks the same whatever the child has done.
 
-import type { LevelNumber } from "../engine/level";
+import type { LevelNumber } from "../engine/level-state";
 import { levelRow } from "../engine/levels";
 import type { Drawable, MeasureText, PictureSizes, Size } from "../presentation/drawable";
 import type { Screen, ScreenId } from "../presentation/screen";

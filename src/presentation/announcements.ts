@@ -1,7 +1,7 @@
 // One short sentence for the adult beside the child each time a level moves on: the game's own voice is
 // its clips, these are for a screen reader.
 
-import type { Phase } from "../engine/level";
+import type { Phase } from "../engine/level-state";
 
 /** Where a round stands: before Start, then its phase. */
 export type RoundStep = "attente" | Phase;
