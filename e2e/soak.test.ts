@@ -5,6 +5,8 @@
 
 import { test, type Page } from "@playwright/test";
 import type { AutomationScene } from "../src/app/automation";
+import { CELEBRATION_MS } from "../src/engine/controller";
+import { isBuildingTap } from "../src/engine/scene";
 import { levelFaults, openingFaults, stepFaults, type LevelView } from "../src/engine/invariants";
 import type { LevelNumber, LevelState, Phase } from "../src/engine/level-state";
 import { LEVELS } from "../src/engine/levels";
@@ -44,7 +46,6 @@ function mulberry32(seed: number): () => number {
 const STRETCH = 500;
 
 /** The stars of a right answer shine for two and a half seconds. */
-const CELEBRATION_MS = 2500;
 
 const LEVEL_SCREENS: ReadonlyMap<string, LevelNumber> = new Map(LEVELS.map((row) => [row.screen, row.level]));
 const ALL_SCREENS = ["index", ...LEVEL_SCREENS.keys(), "reussite"];
@@ -62,8 +63,6 @@ const HOME_IDS = [
   "legende",
 ];
 
-const PIECE =
-  /^(?:(?:oeil|dent|afficheoeil|affichedent|afficheconstellation|constellation)\d+|plusgauche|moinsgauche|plusdroite|moinsdroite)$/;
 const BADGE = /^champion\d+$/;
 const TURNING = new Set(["yeuxrotation", "maingrotation", "maindrotation", "etoile"]);
 
@@ -589,7 +588,7 @@ class Soak {
 
   async onLevel(): Promise<void> {
     const look = this.last;
-    const pieces = look.elements.filter((e) => PIECE.test(e.id));
+    const pieces = look.elements.filter((e) => isBuildingTap(e.id));
     const tapOne = (items: readonly Element[]) => () => this.tapSomething(items);
     const step = this.pick<() => Promise<unknown>>([
       { weight: 28, value: tapOne(pieces) },

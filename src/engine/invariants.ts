@@ -5,6 +5,7 @@
 // of the game in a browser hold the screen to the same rules.
 
 import { FAMILIES, type Family } from "./families";
+import { MOST_FINGERS } from "./fingers";
 import type { LevelNumber, LevelState, Phase } from "./level-state";
 import { levelRow, targetsOf } from "./levels";
 
@@ -102,7 +103,7 @@ export function levelFaults(view: LevelView): string[] {
     [state.nbrgauche, "maing"],
     [state.nbrdroite, "maind"],
   ] as const) {
-    must(count >= 0 && count <= 5, `${hand} raises ${count} fingers`);
+    must(count >= 0 && count <= MOST_FINGERS, `${hand} raises ${count} fingers`);
     must(view.picture(hand) === `${hand}${count}.png`, `${hand} shows its ${count} fingers`);
   }
 

@@ -32,9 +32,6 @@ export const CLIP_FILES: Readonly<Record<ClipId, string>> = {
 
 export type ElementKind = "region" | "picture" | "text";
 
-/** The one credits line of every screen. */
-export const CREDITS_TEXT = "Zigoulet, un jeu pour apprendre à compter · police Comic Neue (licence SIL OFL)";
-
 /** One element as the catalogue gives it when a screen opens. */
 interface CatalogueEntry {
   readonly id: string;
@@ -61,6 +58,15 @@ const picture = (id: string, shown: boolean, file?: string, animation?: Animatio
   ...(animation === undefined ? {} : { animation }),
 });
 
+/** A piece of any kind, in its tray or on the monster: what a tap puts on or takes off. */
+export const PIECE_ID = /^(?:oeil|dent|afficheoeil|affichedent|afficheconstellation|constellation)\d+$/;
+
+/** The plus and minus buttons beside the hands. */
+export const FINGER_BUTTONS: readonly string[] = ["plusgauche", "moinsgauche", "plusdroite", "moinsdroite"];
+
+/** What a child taps to build the monster: a piece or a finger button. */
+export const isBuildingTap = (id: string): boolean => PIECE_ID.test(id) || FINGER_BUTTONS.includes(id);
+
 /** The eye picture of a slot: "oeil2.png" for odd slots, "oeil1.png" for even ones. */
 export const eyePicture = (slot: number): string => (slot % 2 === 1 ? "oeil2.png" : "oeil1.png");
 
@@ -68,7 +74,8 @@ export const eyePicture = (slot: number): string => (slot % 2 === 1 ? "oeil2.png
 function catalogue(family: Family): CatalogueEntry {
   const f = FAMILIES[family];
   return region("screen", true, [
-    { id: "credits", kind: "text", shown: true, text: CREDITS_TEXT },
+    // Its words are the screen's, not the game's: the layout sets them.
+    { id: "credits", kind: "text", shown: true },
     region("stage", true, [
       picture("flechedepart", true, "valide.png", "pulse"),
       region("partiegauche", false, [

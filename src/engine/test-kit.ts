@@ -1,5 +1,6 @@
 // Stand-ins for the platform and the moves of a child who knows the answer, for the tests of a level.
 
+import { CELEBRATION_MS } from "./controller";
 import { openLevel } from "./level";
 import type { LevelNumber, LevelScreen, OneShotTimer, Phase } from "./level-state";
 
@@ -162,7 +163,7 @@ export function playTo(phase: Phase, level: LevelNumber = 6, rounds = 0) {
   const win = (): void => {
     answer(screen);
     screen.scene.tap("bouton-validation");
-    clock.advance(2500);
+    clock.advance(CELEBRATION_MS);
     timer.fire();
   };
   const winUntil = (wanted: Phase): void => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { Drawable } from "../presentation/drawable";
 import { openAchievements } from "./achievements";
-import { CREDITS_TEXT } from "../engine/scene";
+import { CREDITS_TEXT } from "../presentation/credits";
 import { fakeMeasure, fakeSizes } from "./fakes";
 import { createAchievementStore } from "./store";
 

@@ -1,6 +1,6 @@
 // The credits line at the top of the menu screens.
 
-import { CREDITS_TEXT } from "../engine/scene";
+import { CREDITS_TEXT } from "../presentation/credits";
 import type { Drawable, MeasureText } from "../presentation/drawable";
 import { centredLine } from "./text-line";
 

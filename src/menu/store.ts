@@ -1,5 +1,8 @@
 // The achievements of the running app: which target numbers the child has won a whole round with.
 
+import { FAMILIES } from "../engine/families";
+import { LEVELS } from "../engine/levels";
+
 export interface AchievementStore {
   set(key: string, value: string): void;
   /** The value under a key, or undefined when the key has no entry. */
@@ -11,8 +14,9 @@ export interface AchievementStore {
   wonRound(target: number): void;
 }
 
-export const LOWEST_TARGET = 2;
-export const HIGHEST_TARGET = 10;
+/** The targets any level can ask for, from the lowest of the families to the largest level. */
+export const LOWEST_TARGET = Math.min(...Object.values(FAMILIES).map((family) => family.lowestTarget));
+export const HIGHEST_TARGET = Math.max(...LEVELS.map((row) => row.level));
 
 /** The key of a target: "reussite" and the number in decimal, as in "reussite7". */
 export const achievementKey = (target: number): string => `reussite${target}`;

@@ -2,7 +2,7 @@
 // laid out for a virtual window, then brought into the real one by a uniform scale and an offset.
 
 import type { Family } from "../engine/families";
-import { CREDITS_TEXT } from "../engine/scene";
+import { CREDITS_TEXT } from "./credits";
 import type { Box, MeasureText, Size, TextStyle } from "./drawable";
 import { GEOMETRY, MARGIN } from "./geometry";
 

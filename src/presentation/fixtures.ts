@@ -1,7 +1,7 @@
 // Fakes for the presentation tests: text measures in proportion to the type size and the pictures' 1x sizes.
 
 import type { Family } from "../engine/families";
-import { createScene, type Scene } from "../engine/scene";
+import { createScene, isBuildingTap, type Scene } from "../engine/scene";
 import type { MeasureText, PictureSizes, Size } from "./drawable";
 
 /** Half the type size a character, a quarter for a word space; ascent 0.8 and descent 0.2 of the size. */
@@ -28,8 +28,8 @@ const OWN_SIZES: readonly (readonly [RegExp, Size])[] = [
 export const fakeSizes: PictureSizes = (file) => OWN_SIZES.find(([name]) => name.test(file))?.[1];
 
 /** Every picture that has a handler in the game, bound to nothing, so that tests can tell them apart. */
-const HANDLED =
-  /^(?:(?:oeil|dent|afficheconstellation|afficheoeil|affichedent|constellation)\d+|plusgauche|moinsgauche|plusdroite|moinsdroite|bulle|bouton-validation|flechedepart|home)$/;
+const HANDLED = (id: string): boolean =>
+  isBuildingTap(id) || ["bulle", "bouton-validation", "flechedepart", "home"].includes(id);
 
 export interface TestScreen {
   readonly scene: Scene;
@@ -42,7 +42,7 @@ export function openScreen(family: Family): TestScreen {
   let now = 0;
   const scene = createScene(family, () => now);
   for (const id of scene.ids())
-    if (scene.kind(id) === "picture" && HANDLED.test(id)) scene.bind(id, () => undefined);
+    if (scene.kind(id) === "picture" && HANDLED(id)) scene.bind(id, () => undefined);
   return {
     scene,
     setTime: (ms) => {

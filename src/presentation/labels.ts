@@ -1,5 +1,7 @@
 // What a parent would read aloud for each element of a level screen that a tap works on, in French.
 
+import { PIECE_ID } from "../engine/scene";
+
 const FIXED: Readonly<Record<string, string>> = {
   flechedepart: "commencer",
   "bouton-validation": "valider",
@@ -23,7 +25,7 @@ const dotsOf = (picture: string | null): number | undefined => {
 export function levelLabel(id: string, picture: string | null): string | undefined {
   const fixed = FIXED[id];
   if (fixed !== undefined) return fixed;
-  const found = /^(oeil|afficheoeil|dent|affichedent|afficheconstellation|constellation)(\d+)$/.exec(id);
+  const found = PIECE_ID.test(id) ? /^(\D+)(\d+)$/.exec(id) : null;
   if (found === null) return undefined;
   const [, stem, slot] = found;
   switch (stem) {

@@ -1,6 +1,7 @@
 // The level screen as drawn: every visible element of the scene, in drawing order, at its place in the window.
 
-import { CREDITS_TEXT, type SceneView } from "../engine/scene";
+import { isBuildingTap, type SceneView } from "../engine/scene";
+import { CREDITS_TEXT } from "./credits";
 import type { Box, Drawable, MeasureText, PictureSizes, Size, TextStyle } from "./drawable";
 import { fitLevel, toViewport, type LevelFit } from "./fit";
 import {
@@ -15,8 +16,7 @@ import { levelLabel } from "./labels";
 import { flowTray, type FlowPiece } from "./tray-flow";
 
 /** The elements over which the pointer becomes a pointing hand: every piece, the hand buttons, the bubble, home. */
-const POINTING =
-  /^(?:(?:oeil|dent|afficheconstellation|afficheoeil|affichedent|constellation)\d+|plusgauche|moinsgauche|plusdroite|moinsdroite|bulle|home)$/;
+const pointing = (id: string): boolean => isBuildingTap(id) || id === "bulle" || id === "home";
 
 /** Where an element stands before it becomes a drawable; `virtual` boxes are still in the virtual window. */
 interface Placed {
@@ -35,7 +35,7 @@ export function layoutLevel(
 ): Drawable[] {
   const family = scene.family;
   const g = GEOMETRY[family];
-  const fit = fitLevel(family, viewport, measure, scene.text("credits") ?? CREDITS_TEXT);
+  const fit = fitLevel(family, viewport, measure, CREDITS_TEXT);
   const u = fit.unit;
 
   /** The drawn size of a picture: a given width (in units) fixes it, its height in proportion. */
@@ -140,7 +140,7 @@ function drawable(
     box: placed.virtual ? toViewport(fit, placed.box) : placed.box,
     rotation: placed.rotation ?? 0,
     picture: kind === "picture" ? scene.picture(id) : null,
-    text: kind === "text" ? scene.text(id) : null,
+    text: id === "credits" ? CREDITS_TEXT : kind === "text" ? scene.text(id) : null,
     ...(text === undefined
       ? {}
       : {
@@ -149,7 +149,7 @@ function drawable(
         }),
     ...(placed.fill === undefined ? {} : { fill: placed.fill }),
     runs: scene.runs(id),
-    pointer: POINTING.test(id),
+    pointer: pointing(id),
     hit: kind === "picture",
     ...(parent === null ? {} : { parent }),
     ...(label === undefined ? {} : { label }),

@@ -1,9 +1,10 @@
 // What the app needs of any screen on show: what to draw, where taps go, and how to leave it.
 
+import type { LevelRow } from "../engine/levels";
 import type { Drawable, MeasureText, PictureSizes, Size } from "./drawable";
 
-export type ScreenId =
-  "index" | "monstre-3" | "monstre-4" | "monstre-5" | "monstre-6" | "monstre-8" | "monstre-10" | "reussite";
+/** The home screen, one screen for each level of the level table, and the achievements. */
+export type ScreenId = "index" | LevelRow["screen"] | "reussite";
 
 export interface Screen {
   readonly id: ScreenId;
