@@ -2,6 +2,7 @@
 // the game's automation window.
 
 import { expect, type Page } from "@playwright/test";
+import { CELEBRATION_MS } from "../src/engine/controller";
 import type { LevelState } from "../src/engine/level-state";
 
 export type { LevelState };
@@ -106,24 +107,25 @@ export async function expectNoErrors(errors: string[]): Promise<void> {
   expect(errors, errors.join("\n")).toEqual([]);
 }
 
+/** The taps that make the current phase right, as the game itself works them out. */
+export const rightTaps = async (page: Page): Promise<string[]> =>
+  (await page.evaluate(() => window.__zigoulet?.rightTaps() ?? null)) ?? [];
+
+/** Makes the current phase right by taps, then validates it. */
+export async function winPhase(page: Page): Promise<void> {
+  for (const id of await rightTaps(page)) await tap(page, id);
+  await tap(page, "bouton-validation");
+}
+
 /** Wins the four phases of a round by taps, from the Start button on, and returns its target. */
 export async function winRound(page: Page): Promise<number> {
   if ((await element(page, "flechedepart")) !== undefined) await tap(page, "flechedepart");
   const target = (await state(page)).nombrecible;
-  await putOn(page, "oeil", target);
-  await tap(page, "bouton-validation");
-  await page.clock.runFor(2500);
-  await putOn(page, "dent", target);
-  await tap(page, "bouton-validation");
-  await page.clock.runFor(2500);
-  const { listehasard, nbrmax } = await state(page);
-  await tap(page, `afficheconstellation${listehasard.indexOf(target) + (nbrmax >= 8 ? 5 : 1)}`);
-  await tap(page, "bouton-validation");
-  await page.clock.runFor(2500);
-  const left = Math.min(5, target - 1);
-  for (let i = 0; i < left; i += 1) await tap(page, "plusgauche");
-  for (let i = 0; i < target - left; i += 1) await tap(page, "plusdroite");
-  await tap(page, "bouton-validation");
+  for (let phase = 0; phase < 3; phase += 1) {
+    await winPhase(page);
+    await page.clock.runFor(CELEBRATION_MS);
+  }
+  await winPhase(page);
   return target;
 }
 

@@ -77,6 +77,8 @@ interface Look {
   store: [string, string][];
   elements: Element[];
   clips: Record<string, { playing: boolean; atStart: boolean }> | null;
+  /** The taps that make the phase right, as the game works them out. */
+  rightTaps: string[] | null;
 }
 
 // Read as one string: much quicker over the wire than the same values handed over one by one.
@@ -95,6 +97,7 @@ const read = async (page: Page): Promise<Look> =>
         store: game.store(),
         elements: game.elements(),
         clips: game.clips(),
+        rightTaps: game.rightTaps(),
       });
     }),
   ) as Look;
@@ -542,35 +545,7 @@ class Soak {
     if (state === null) return null;
     if (look.elements.some((e) => e.id === "flechedepart")) return "flechedepart";
     if (look.celebrating) return null;
-    const target = state.nombrecible;
-    const first = (pattern: RegExp): string | null =>
-      look.elements.find((e) => pattern.test(e.id))?.id ?? null;
-    const toward = (count: number, more: string | null, fewer: string | null): string | null =>
-      count < target ? more : count > target ? fewer : null;
-    switch (state.tour) {
-      case "oeil":
-        return toward(state.nbroeil, first(/^oeil\d+$/), first(/^afficheoeil\d+$/));
-      case "dent":
-        return toward(state.nbrdent, first(/^dent\d+$/), first(/^affichedent\d+$/));
-      case "bidon":
-        if (state.nbrconstellation === target) return null;
-        return (
-          look.elements.find(
-            (e) => /^afficheconstellation\d+$/.test(e.id) && e.picture === `constellation${target}.png`,
-          )?.id ?? null
-        );
-      case "main": {
-        const left = Math.min(5, Math.max(1, Math.ceil(target / 2)));
-        const hand = (count: number, wanted: number, plus: string, minus: string): string | null =>
-          count < wanted ? plus : count > wanted ? minus : null;
-        return (
-          hand(state.nbrgauche, left, "plusgauche", "moinsgauche") ??
-          hand(state.nbrdroite, target - left, "plusdroite", "moinsdroite")
-        );
-      }
-      case "fini":
-        return null;
-    }
+    return look.rightTaps?.[0] ?? null;
   }
 
   /** Taps the right answer of the phase, as a child who knows it would, then validate. */

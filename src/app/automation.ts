@@ -2,6 +2,7 @@
 
 import type { Family } from "../engine/families";
 import type { LevelState } from "../engine/level-state";
+import { rightTaps } from "../engine/right-taps";
 import { CLIP_IDS, type ClipState, type ElementKind } from "../engine/scene";
 import type { Host } from "./host";
 import type { LevelOnShow } from "./level-screen";
@@ -42,6 +43,8 @@ export interface Automation {
   scene(): AutomationScene | null;
   elements(): AutomationElement[];
   clips(): Record<string, ClipState> | null;
+  /** On a level screen, the taps that make the phase right, the validate button not included; else null. */
+  rightTaps(): string[] | null;
   timerPending(): boolean;
   store(): [string, string][];
   frames(): number;
@@ -95,6 +98,16 @@ export function automation(
       const on = level();
       if (on === null) return null;
       return Object.fromEntries(CLIP_IDS.map((clip) => [clip, on.level.scene.clip(clip)]));
+    },
+    rightTaps() {
+      const on = level();
+      if (on === null) return null;
+      const { scene } = on.level;
+      return rightTaps({
+        state: on.level.state(),
+        family: scene.family,
+        visible: (id) => scene.isVisible(id),
+      });
     },
     timerPending: () => level()?.level.timerPending() ?? false,
     store: storeEntries,

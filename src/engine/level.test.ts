@@ -3,6 +3,7 @@ import { FAMILIES } from "./families";
 import { openLevel } from "./level";
 import type { LevelNumber, LevelScreen } from "./level-state";
 import { LEVELS } from "./levels";
+import { fingerSplit, rightStickerSlot } from "./right-taps";
 import { CLIP_IDS, type ClipId } from "./scene";
 import { answer, cyclingRandom, drawing, fakeClock, fakeTimer, playTo, scriptedRandom } from "./test-kit";
 
@@ -105,6 +106,7 @@ describe.each(WALKS)("a whole round of level $level", (walk) => {
       expect(scene.picture(`constellation${k}`)).toBe(`constellation${dealt[i]}.png`);
     });
     const rightSlot = family.stickerSlots[dealt.indexOf(target)];
+    expect(rightSlot).toBe(rightStickerSlot(state(), row.family));
     scene.tap(`afficheconstellation${rightSlot}`);
     expect(state().nbrconstellation).toBe(target);
     scene.tap("bouton-validation");
@@ -117,10 +119,10 @@ describe.each(WALKS)("a whole round of level $level", (walk) => {
     expect(scene.isVisible("ensemblemains")).toBe(true);
     expect(scene.isVisible("moinsgauche")).toBe(family.minusShownAtStart);
     expect(scene.isVisible("moinsdroite")).toBe(family.minusShownAtStart);
-    const left = Math.ceil(target / 2);
+    const { left, right } = fingerSplit(target);
     for (let i = 0; i < left; i++) scene.tap("plusgauche");
-    for (let i = 0; i < target - left; i++) scene.tap("plusdroite");
-    expect(state()).toMatchObject({ nbrgauche: left, nbrdroite: target - left, totalmain: target });
+    for (let i = 0; i < right; i++) scene.tap("plusdroite");
+    expect(state()).toMatchObject({ nbrgauche: left, nbrdroite: right, totalmain: target });
     expect(won).toEqual([]);
     clock.advance(1000);
     scene.tap("bouton-validation");

@@ -2,6 +2,7 @@
 
 import { CELEBRATION_MS } from "./controller";
 import { openLevel } from "./level";
+import { rightTaps } from "./right-taps";
 import type { LevelNumber, LevelScreen, OneShotTimer, Phase } from "./level-state";
 
 export interface FakeTimer extends OneShotTimer {
@@ -87,64 +88,15 @@ export function fakeClock(): FakeClock {
   });
 }
 
-const tapWhile = (screen: LevelScreen, more: () => string | null): void => {
-  for (let i = 0; i < 20; i++) {
-    const id = more();
-    if (id === null || !screen.scene.isVisible(id)) return;
-    screen.scene.tap(id);
-  }
-};
-
-const firstVisible = (screen: LevelScreen, ids: readonly string[]): string | null =>
-  ids.find((id) => screen.scene.isVisible(id)) ?? null;
-
-const slotIdCache = new Map<string, string[]>();
-const slotIds = (screen: LevelScreen, prefix: string): string[] => {
-  const key = `${screen.scene.family} ${prefix}`;
-  let ids = slotIdCache.get(key);
-  if (ids === undefined) {
-    ids = screen.scene.ids().filter((id) => new RegExp(`^${prefix}\\d+$`).test(id));
-    slotIdCache.set(key, ids);
-  }
-  return ids;
-};
-
 /** Taps what the current phase needs to be right, as far as the visible pieces allow. */
 export function answer(screen: LevelScreen): void {
-  const state = screen.state;
-  const target = state().nombrecible;
-  const pieces = (tray: string, placed: string, count: () => number): void =>
-    tapWhile(screen, () => {
-      if (count() < target) return firstVisible(screen, slotIds(screen, tray));
-      if (count() > target) return firstVisible(screen, slotIds(screen, placed));
-      return null;
-    });
-  const hand = (plus: string, minus: string, wanted: number, count: () => number): void =>
-    tapWhile(screen, () => (count() < wanted ? plus : count() > wanted ? minus : null));
-
-  switch (state().tour) {
-    case "oeil":
-      pieces("oeil", "afficheoeil", () => state().nbroeil);
-      break;
-    case "dent":
-      pieces("dent", "affichedent", () => state().nbrdent);
-      break;
-    case "bidon": {
-      const right = slotIds(screen, "afficheconstellation").find(
-        (id) => screen.scene.picture(id) === `constellation${target}.png`,
-      );
-      if (right !== undefined) screen.scene.tap(right);
-      break;
-    }
-    case "main": {
-      const left = Math.min(5, Math.max(1, Math.ceil(target / 2)));
-      hand("plusgauche", "moinsgauche", left, () => state().nbrgauche);
-      hand("plusdroite", "moinsdroite", target - left, () => state().nbrdroite);
-      break;
-    }
-    case "fini":
-      break;
-  }
+  const { scene } = screen;
+  for (const id of rightTaps({
+    state: screen.state(),
+    family: scene.family,
+    visible: (at) => scene.isVisible(at),
+  }))
+    scene.tap(id);
 }
 
 /** A level opened and played up to the given phase, waiting for the validate button. */
