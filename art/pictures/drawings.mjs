@@ -51,25 +51,26 @@ function eyeRound() {
 
 /** An eye with lashes and a green iris, glancing to the side. */
 function eyeLashes() {
+  // The lashes end clear of the picture's edge, as does the eye's outline.
   const lashes = [
     [
-      [17, 15],
-      [11, 5],
+      [17, 16],
+      [12, 7],
     ],
     [
-      [28, 11],
-      [28, 2],
+      [28, 12],
+      [28, 4],
     ],
     [
-      [39, 15],
-      [45, 5],
+      [39, 16],
+      [44, 7],
     ],
   ];
   return svg(
     56,
     56,
     lashes.map((l) => line(l, INK, 3.5)).join("") +
-      ellipse(28, 33, 23, 21, WHITE, 3) +
+      ellipse(28, 33, 23, 20, WHITE, 3) +
       circle(36, 35, 11, GREEN, 2.5) +
       circle(37, 35, 5.5, INK) +
       circle(40, 31, 2.8, WHITE),
@@ -195,7 +196,8 @@ function leftHand(raised) {
     ...FINGERS.map(fingerShape),
     ...(thumbUp ? [thumbShape] : []),
     rect(36, 60, 108, 78, 32, HAND, 0),
-    rect(58, 120, 66, 30, 8, PURPLE, 0),
+    // The cuff ends above the picture's bottom edge, its outline included.
+    rect(58, 118, 66, 26, 8, PURPLE, 0),
   ];
   const outlined = shapes
     .map((s) => s.replace(/fill="[^"]*"/, `fill="${INK}" stroke="${INK}" stroke-width="${sw * 2}"`))
@@ -203,8 +205,8 @@ function leftHand(raised) {
   let body = outlined + shapes.join("");
   body += line(
     [
-      [58, 124],
-      [124, 124],
+      [58, 123],
+      [124, 123],
     ],
     INK,
     sw,
