@@ -130,42 +130,33 @@ const DICE = {
   ],
 };
 
-/** A sticker with `n` dots: a dice face up to 6, a ten-frame (two rows of five) from 7 to 10. */
+/** An empty place of a ten-frame: a faint hollow, no dot to count. */
+const EMPTY_PLACE = "#e6dcc6";
+
+/**
+ * A sticker with `n` dots: a dice face up to 6, a ten-frame from 7 to 10. A ten-frame has two rows of
+ * five places, apart from each other and clear of the card's edge; the first five dots are red like the
+ * dice's and the ones beyond five blue, so that 7, 8, 9 and 10 read at a glance as five and some more.
+ */
 function sticker(n) {
   const card = rect(3, 3, 74, 74, 16, CREAM, 3);
   if (n <= 6) {
     const dots = DICE[n].map(([dx, dy]) => circle(40 + dx * 20, 40 + dy * 20, 8, RED, 2.5)).join("");
     return svg(80, 80, card + dots);
   }
-  // Ten-frame: five cells of 13 px per row, two rows, filled row by row.
-  const cell = 13.8;
-  const x0 = 40 - cell * 2.5;
-  const y0 = 40 - cell;
-  let grid = rect(x0, y0, cell * 5, cell * 2, 3, WHITE, 2);
-  for (let i = 1; i < 5; i++)
-    grid += line(
-      [
-        [x0 + i * cell, y0],
-        [x0 + i * cell, y0 + 2 * cell],
-      ],
-      INK,
-      1.5,
-    );
-  grid += line(
-    [
-      [x0, y0 + cell],
-      [x0 + 5 * cell, y0 + cell],
-    ],
-    INK,
-    1.5,
-  );
-  let dots = "";
-  for (let i = 0; i < n; i++) {
-    const col = i % 5;
-    const row = Math.floor(i / 5);
-    dots += circle(x0 + (col + 0.5) * cell, y0 + (row + 0.5) * cell, 5.6, RED, 1.5);
+  // Five places fill a row as wide as the card allows; wider, the rows would touch the card's edge.
+  const pitch = 13;
+  const rowHeight = 14.6;
+  const gap = 6;
+  const x0 = 40 - (pitch * 5) / 2;
+  const rows = [40 - gap / 2 - rowHeight, 40 + gap / 2];
+  let body = rows.map((y) => rect(x0, y, pitch * 5, rowHeight, rowHeight / 2, WHITE, 1.5)).join("");
+  for (let i = 0; i < 10; i++) {
+    const cx = x0 + ((i % 5) + 0.5) * pitch;
+    const cy = rows[Math.floor(i / 5)] + rowHeight / 2;
+    body += i < n ? circle(cx, cy, 5.8, i < 5 ? RED : BLUE, 1.2) : circle(cx, cy, 3.2, EMPTY_PLACE);
   }
-  return svg(80, 80, card + grid + dots);
+  return svg(80, 80, card + body);
 }
 
 /* ---------- hands ---------- */
@@ -289,18 +280,26 @@ function checkButton() {
   );
 }
 
+/** The bubble that says the instruction again: a loudspeaker sending out sound waves. */
 function speechBubble() {
   const bubble =
     "M40 5 C60 5 76 16 76 31 C76 46 60 57 40 57 C35 57 31 56.4 27 55.2 L10 65 L15 50 " +
     "C8 45 4 38.5 4 31 C4 16 20 5 40 5 Z";
-  return svg(
-    80,
-    70,
-    pathD(bubble, WHITE, 3) +
-      circle(25, 31, 5, PURPLE, 2) +
-      circle(40, 31, 5, PURPLE, 2) +
-      circle(55, 31, 5, PURPLE, 2),
-  );
+  const speaker = "M15 25 H22 L33 16 V46 L22 37 H15 Q13 37 13 35 V27 Q13 25 15 25 Z";
+  const wave = (r) => {
+    const a = (40 * Math.PI) / 180;
+    const [x0, y0, x1, y1] = [
+      36 + r * Math.cos(a),
+      31 - r * Math.sin(a),
+      36 + r * Math.cos(a),
+      31 + r * Math.sin(a),
+    ];
+    return (
+      `<path d="M${x0.toFixed(2)} ${y0.toFixed(2)} A${r} ${r} 0 0 1 ${x1.toFixed(2)} ${y1.toFixed(2)}" ` +
+      `fill="none" stroke="${PURPLE}" stroke-width="4" stroke-linecap="round"/>`
+    );
+  };
+  return svg(80, 70, pathD(bubble, WHITE, 3) + pathD(speaker, PURPLE, 2.5) + wave(9) + wave(17) + wave(25));
 }
 
 function house() {
