@@ -469,6 +469,67 @@ function sponge() {
   );
 }
 
+/* ---------- waiting and turning the tablet ---------- */
+
+/** A round purple face with two eyes and a smile, radius `r`, with outlines to its scale. */
+function happyFace(cx, cy, r) {
+  const sw = Math.max(1.5, r / 7);
+  const eye = (dx) =>
+    circle(cx + dx * r, cy - 0.2 * r, 0.28 * r, WHITE, sw * 0.8) +
+    circle(cx + dx * r, cy - 0.15 * r, 0.13 * r, INK);
+  const smile = `M${cx - 0.45 * r} ${cy + 0.25 * r} Q${cx} ${cy + 0.8 * r} ${cx + 0.45 * r} ${cy + 0.25 * r}`;
+  return (
+    circle(cx, cy, r, PURPLE, sw) +
+    eye(-0.38) +
+    eye(0.38) +
+    `<path d="${smile}" fill="none" stroke="${INK}" stroke-width="${sw}" stroke-linecap="round"/>`
+  );
+}
+
+/** A tablet centred at (cx, cy), `w` x `h`, turned by `turn` degrees, with a small monster on its screen. */
+function tablet(cx, cy, w, h, turn, face) {
+  const screen = rect(-w / 2 + 7, -h / 2 + 7, w - 14, h - 14, 4, SKY, 2);
+  const button = circle(w > h ? w / 2 - 3.5 : 0, w > h ? 0 : h / 2 - 3.5, 1.8, WHITE);
+  return (
+    `<g transform="translate(${cx} ${cy}) rotate(${turn})">` +
+    rect(-w / 2, -h / 2, w, h, 10, INK, 2) +
+    screen +
+    button +
+    (face ? happyFace(0, 2, Math.min(w, h) / 4.2) : "") +
+    `</g>`
+  );
+}
+
+/** Asks the child, without words, to turn the tablet: upright, a curved arrow, then lying on its side. */
+function turnTablet() {
+  const arrow = "M62 46 C78 14 150 8 182 52";
+  return svg(
+    240,
+    200,
+    tablet(62, 118, 62, 100, -8, false) +
+      tablet(176, 132, 100, 62, 0, true) +
+      `<path d="${arrow}" fill="none" stroke="${INK}" stroke-width="14" stroke-linecap="round"/>` +
+      `<path d="${arrow}" fill="none" stroke="${YELLOW}" stroke-width="8" stroke-linecap="round"/>` +
+      pathD("M168 54 L192 66 L196 39 Z", YELLOW, 3),
+  );
+}
+
+/** A ring of dots that shrink one after the other: turned about its centre it says "it is coming". */
+function waiting() {
+  let dots = "";
+  for (let i = 0; i < 8; i++) {
+    const a = ((i * 45 - 90) * Math.PI) / 180;
+    dots += circle(
+      (32 + 21 * Math.cos(a)).toFixed(2),
+      (32 + 21 * Math.sin(a)).toFixed(2),
+      6.5 - i * 0.6,
+      WHITE,
+      2,
+    );
+  }
+  return svg(64, 64, dots);
+}
+
 /* ---------- the full list ---------- */
 
 /** Every picture: file name, 1x size and SVG source. */
@@ -494,5 +555,7 @@ export function drawings() {
   list.push(["champion.png", ICON, ICON, trophy()]);
   for (let n = 2; n <= 10; n++) list.push([`champion${n}.png`, ICON, ICON, badge(n)]);
   list.push(["toutoublier.png", ICON, ICON, sponge()]);
+  list.push(["tourner.png", 240, 200, turnTablet()]);
+  list.push(["chargement.png", 64, 64, waiting()]);
   return list.map(([name, width, height, source]) => ({ name, width, height, svg: source }));
 }
