@@ -151,7 +151,8 @@ export function describe(name, f) {
   return (
     `${name.padEnd(10)} ${f.length.toFixed(2)} s  lead ${(f.leadingSilence * 1000).toFixed(0).padStart(3)} ms` +
     `  first 10 ms ${first.padStart(7)}  pitch ${f.medianPitch.toFixed(0)} Hz` +
-    `  spread ${f.pitchSpread.toFixed(1)} st  ${f.syllables} syl  ${f.rate.toFixed(2)} syl/s`
+    `  spread ${f.pitchSpread.toFixed(1)} st  ${f.syllables} syl  ${f.rate.toFixed(2)} syl/s` +
+    ` (${f.articulation.toFixed(2)} between pauses)`
   );
 }
 
