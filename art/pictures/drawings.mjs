@@ -51,25 +51,26 @@ function eyeRound() {
 
 /** An eye with lashes and a green iris, glancing to the side. */
 function eyeLashes() {
+  // The lashes end clear of the picture's edge, as does the eye's outline.
   const lashes = [
     [
-      [17, 15],
-      [11, 5],
+      [17, 16],
+      [12, 7],
     ],
     [
-      [28, 11],
-      [28, 2],
+      [28, 12],
+      [28, 4],
     ],
     [
-      [39, 15],
-      [45, 5],
+      [39, 16],
+      [44, 7],
     ],
   ];
   return svg(
     56,
     56,
     lashes.map((l) => line(l, INK, 3.5)).join("") +
-      ellipse(28, 33, 23, 21, WHITE, 3) +
+      ellipse(28, 33, 23, 20, WHITE, 3) +
       circle(36, 35, 11, GREEN, 2.5) +
       circle(37, 35, 5.5, INK) +
       circle(40, 31, 2.8, WHITE),
@@ -129,42 +130,33 @@ const DICE = {
   ],
 };
 
-/** A sticker with `n` dots: a dice face up to 6, a ten-frame (two rows of five) from 7 to 10. */
+/** An empty place of a ten-frame: a faint hollow, no dot to count. */
+const EMPTY_PLACE = "#e6dcc6";
+
+/**
+ * A sticker with `n` dots: a dice face up to 6, a ten-frame from 7 to 10. A ten-frame has two rows of
+ * five places, apart from each other and clear of the card's edge; the first five dots are red like the
+ * dice's and the ones beyond five blue, so that 7, 8, 9 and 10 read at a glance as five and some more.
+ */
 function sticker(n) {
   const card = rect(3, 3, 74, 74, 16, CREAM, 3);
   if (n <= 6) {
     const dots = DICE[n].map(([dx, dy]) => circle(40 + dx * 20, 40 + dy * 20, 8, RED, 2.5)).join("");
     return svg(80, 80, card + dots);
   }
-  // Ten-frame: five cells of 13 px per row, two rows, filled row by row.
-  const cell = 13.8;
-  const x0 = 40 - cell * 2.5;
-  const y0 = 40 - cell;
-  let grid = rect(x0, y0, cell * 5, cell * 2, 3, WHITE, 2);
-  for (let i = 1; i < 5; i++)
-    grid += line(
-      [
-        [x0 + i * cell, y0],
-        [x0 + i * cell, y0 + 2 * cell],
-      ],
-      INK,
-      1.5,
-    );
-  grid += line(
-    [
-      [x0, y0 + cell],
-      [x0 + 5 * cell, y0 + cell],
-    ],
-    INK,
-    1.5,
-  );
-  let dots = "";
-  for (let i = 0; i < n; i++) {
-    const col = i % 5;
-    const row = Math.floor(i / 5);
-    dots += circle(x0 + (col + 0.5) * cell, y0 + (row + 0.5) * cell, 5.6, RED, 1.5);
+  // Five places fill a row as wide as the card allows; wider, the rows would touch the card's edge.
+  const pitch = 13;
+  const rowHeight = 14.6;
+  const gap = 6;
+  const x0 = 40 - (pitch * 5) / 2;
+  const rows = [40 - gap / 2 - rowHeight, 40 + gap / 2];
+  let body = rows.map((y) => rect(x0, y, pitch * 5, rowHeight, rowHeight / 2, WHITE, 1.5)).join("");
+  for (let i = 0; i < 10; i++) {
+    const cx = x0 + ((i % 5) + 0.5) * pitch;
+    const cy = rows[Math.floor(i / 5)] + rowHeight / 2;
+    body += i < n ? circle(cx, cy, 5.8, i < 5 ? RED : BLUE, 1.2) : circle(cx, cy, 3.2, EMPTY_PLACE);
   }
-  return svg(80, 80, card + grid + dots);
+  return svg(80, 80, card + body);
 }
 
 /* ---------- hands ---------- */
@@ -195,7 +187,8 @@ function leftHand(raised) {
     ...FINGERS.map(fingerShape),
     ...(thumbUp ? [thumbShape] : []),
     rect(36, 60, 108, 78, 32, HAND, 0),
-    rect(58, 120, 66, 30, 8, PURPLE, 0),
+    // The cuff ends above the picture's bottom edge, its outline included.
+    rect(58, 118, 66, 26, 8, PURPLE, 0),
   ];
   const outlined = shapes
     .map((s) => s.replace(/fill="[^"]*"/, `fill="${INK}" stroke="${INK}" stroke-width="${sw * 2}"`))
@@ -203,8 +196,8 @@ function leftHand(raised) {
   let body = outlined + shapes.join("");
   body += line(
     [
-      [58, 124],
-      [124, 124],
+      [58, 123],
+      [124, 123],
     ],
     INK,
     sw,
@@ -287,18 +280,26 @@ function checkButton() {
   );
 }
 
+/** The bubble that says the instruction again: a loudspeaker sending out sound waves. */
 function speechBubble() {
   const bubble =
     "M40 5 C60 5 76 16 76 31 C76 46 60 57 40 57 C35 57 31 56.4 27 55.2 L10 65 L15 50 " +
     "C8 45 4 38.5 4 31 C4 16 20 5 40 5 Z";
-  return svg(
-    80,
-    70,
-    pathD(bubble, WHITE, 3) +
-      circle(25, 31, 5, PURPLE, 2) +
-      circle(40, 31, 5, PURPLE, 2) +
-      circle(55, 31, 5, PURPLE, 2),
-  );
+  const speaker = "M15 25 H22 L33 16 V46 L22 37 H15 Q13 37 13 35 V27 Q13 25 15 25 Z";
+  const wave = (r) => {
+    const a = (40 * Math.PI) / 180;
+    const [x0, y0, x1, y1] = [
+      36 + r * Math.cos(a),
+      31 - r * Math.sin(a),
+      36 + r * Math.cos(a),
+      31 + r * Math.sin(a),
+    ];
+    return (
+      `<path d="M${x0.toFixed(2)} ${y0.toFixed(2)} A${r} ${r} 0 0 1 ${x1.toFixed(2)} ${y1.toFixed(2)}" ` +
+      `fill="none" stroke="${PURPLE}" stroke-width="4" stroke-linecap="round"/>`
+    );
+  };
+  return svg(80, 70, pathD(bubble, WHITE, 3) + pathD(speaker, PURPLE, 2.5) + wave(9) + wave(17) + wave(25));
 }
 
 function house() {
@@ -468,6 +469,67 @@ function sponge() {
   );
 }
 
+/* ---------- waiting and turning the tablet ---------- */
+
+/** A round purple face with two eyes and a smile, radius `r`, with outlines to its scale. */
+function happyFace(cx, cy, r) {
+  const sw = Math.max(1.5, r / 7);
+  const eye = (dx) =>
+    circle(cx + dx * r, cy - 0.2 * r, 0.28 * r, WHITE, sw * 0.8) +
+    circle(cx + dx * r, cy - 0.15 * r, 0.13 * r, INK);
+  const smile = `M${cx - 0.45 * r} ${cy + 0.25 * r} Q${cx} ${cy + 0.8 * r} ${cx + 0.45 * r} ${cy + 0.25 * r}`;
+  return (
+    circle(cx, cy, r, PURPLE, sw) +
+    eye(-0.38) +
+    eye(0.38) +
+    `<path d="${smile}" fill="none" stroke="${INK}" stroke-width="${sw}" stroke-linecap="round"/>`
+  );
+}
+
+/** A tablet centred at (cx, cy), `w` x `h`, turned by `turn` degrees, with a small monster on its screen. */
+function tablet(cx, cy, w, h, turn, face) {
+  const screen = rect(-w / 2 + 7, -h / 2 + 7, w - 14, h - 14, 4, SKY, 2);
+  const button = circle(w > h ? w / 2 - 3.5 : 0, w > h ? 0 : h / 2 - 3.5, 1.8, WHITE);
+  return (
+    `<g transform="translate(${cx} ${cy}) rotate(${turn})">` +
+    rect(-w / 2, -h / 2, w, h, 10, INK, 2) +
+    screen +
+    button +
+    (face ? happyFace(0, 2, Math.min(w, h) / 4.2) : "") +
+    `</g>`
+  );
+}
+
+/** Asks the child, without words, to turn the tablet: upright, a curved arrow, then lying on its side. */
+function turnTablet() {
+  const arrow = "M62 46 C78 14 150 8 182 52";
+  return svg(
+    240,
+    200,
+    tablet(62, 118, 62, 100, -8, false) +
+      tablet(176, 132, 100, 62, 0, true) +
+      `<path d="${arrow}" fill="none" stroke="${INK}" stroke-width="14" stroke-linecap="round"/>` +
+      `<path d="${arrow}" fill="none" stroke="${YELLOW}" stroke-width="8" stroke-linecap="round"/>` +
+      pathD("M168 54 L192 66 L196 39 Z", YELLOW, 3),
+  );
+}
+
+/** A ring of dots that shrink one after the other: turned about its centre it says "it is coming". */
+function waiting() {
+  let dots = "";
+  for (let i = 0; i < 8; i++) {
+    const a = ((i * 45 - 90) * Math.PI) / 180;
+    dots += circle(
+      (32 + 21 * Math.cos(a)).toFixed(2),
+      (32 + 21 * Math.sin(a)).toFixed(2),
+      6.5 - i * 0.6,
+      WHITE,
+      2,
+    );
+  }
+  return svg(64, 64, dots);
+}
+
 /* ---------- the full list ---------- */
 
 /** Every picture: file name, 1x size and SVG source. */
@@ -493,5 +555,7 @@ export function drawings() {
   list.push(["champion.png", ICON, ICON, trophy()]);
   for (let n = 2; n <= 10; n++) list.push([`champion${n}.png`, ICON, ICON, badge(n)]);
   list.push(["toutoublier.png", ICON, ICON, sponge()]);
+  list.push(["tourner.png", 240, 200, turnTablet()]);
+  list.push(["chargement.png", 64, 64, waiting()]);
   return list.map(([name, width, height, source]) => ({ name, width, height, svg: source }));
 }

@@ -133,16 +133,16 @@ export const SMALL = {
   height: 420,
   outline: 5,
   body:
-    "M232 22 C322 22 374 84 376 176 C378 262 374 336 354 388 C342 414 300 418 232 418 " +
-    "C164 418 122 414 110 388 C90 336 86 262 88 176 C90 84 142 22 232 22 Z",
+    "M232 22 C322 22 374 84 376 176 C378 262 374 336 354 386 C342 412 300 415.5 232 415.5 " +
+    "C164 415.5 122 412 110 386 C90 336 86 262 88 176 C90 84 142 22 232 22 Z",
   horns: [
     { x: 150, y: 56, size: 46, lean: -36 },
     { x: 314, y: 56, size: 46, lean: 36 },
   ],
-  tuft: { x: 232, y: 44, w: 64, h: 42 },
+  tuft: { x: 232, y: 44, w: 64, h: 36 },
   feet: [
-    { cx: 140, cy: 404, rx: 34, ry: 12 },
-    { cx: 310, cy: 404, rx: 34, ry: 12 },
+    { cx: 140, cy: 402.5, rx: 34, ry: 12 },
+    { cx: 310, cy: 402.5, rx: 34, ry: 12 },
   ],
   arms: [
     { from: [110, 300], to: [52, 338], width: 40 },
@@ -160,7 +160,8 @@ export const SMALL = {
     { cx: 348, cy: 196, rx: 16, ry: 10 },
   ],
   mouth: { x0: 124, y0: 200, x1: 312, y1: 334 },
-  belly: { cx: 220, cy: 378, r: 38 },
+  // Under the belly sticker, which covers the spot and its ring.
+  belly: { cx: 220, cy: 380, r: 35 },
   gloss: { x0: 138, y0: 70, qx: 160, qy: 44, x1: 196, y1: 38 },
 };
 
@@ -175,13 +176,13 @@ export const LARGE = {
   scale: U,
   outline: 0.42,
   body:
-    "M25 1.4 C36.5 1.4 44 6.5 44.3 15.5 C44.6 25 44.2 33.5 41.6 38.8 C39.6 42.6 33 43.2 25 43.2 " +
-    "C17 43.2 10.4 42.6 8.4 38.8 C5.8 33.5 5.4 25 5.7 15.5 C6 6.5 13.5 1.4 25 1.4 Z",
+    "M25 2.2 C36.5 2.2 44 6.9 44.3 15.5 C44.6 25 44.2 33.5 41.6 38.8 C39.6 42.6 33 43.2 25 43.2 " +
+    "C17 43.2 10.4 42.6 8.4 38.8 C5.8 33.5 5.4 25 5.7 15.5 C6 6.9 13.5 2.2 25 2.2 Z",
   horns: [
     { x: 13.2, y: 5.2, size: 4, lean: -38 },
     { x: 36.8, y: 5.2, size: 4, lean: 38 },
   ],
-  tuft: { x: 25, y: 3.3, w: 5, h: 3.2 },
+  tuft: { x: 25, y: 3.4, w: 5, h: 2.9 },
   feet: [
     { cx: 14.5, cy: 43.2, rx: 4.4, ry: 1.6 },
     { cx: 35.5, cy: 43.2, rx: 4.4, ry: 1.6 },
@@ -201,7 +202,9 @@ export const LARGE = {
     { cx: 8.4, cy: 16.8, rx: 1.5, ry: 0.9 },
     { cx: 41.4, cy: 16.8, rx: 1.5, ry: 0.9 },
   ],
-  mouth: { x0: 10.4, y0: 17, x1: 38, y1: 32 },
-  belly: { cx: 24, cy: 35.3, r: 4.5 },
-  gloss: { x0: 12.5, y0: 6.4, qx: 15, qy: 3.6, x1: 20.5, y1: 3 },
+  // The mouth holds every tooth slot, its lower lip just under the lower teeth; the belly lies below it,
+  // where the sticker covers the spot and its ring.
+  mouth: { x0: 10.4, y0: 17, x1: 38, y1: 31.8 },
+  belly: { cx: 24, cy: 36.5, r: 3.3 },
+  gloss: { x0: 12.5, y0: 6.8, qx: 15, qy: 4.2, x1: 20.5, y1: 3.7 },
 };

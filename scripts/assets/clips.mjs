@@ -1,29 +1,32 @@
 // Speaks the game's clips from art/clips/NAME.txt with espeak-ng, or takes art/clips/NAME.wav when a
-// recording exists, then trims the silence, evens the loudness and writes NAME.mp3 and NAME.ogg.
+// recording exists, then trims the silence, evens the loudness, lets each clip start softly after a short
+// silence, and writes NAME.mp3 and NAME.ogg.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { decode, describe, figures, syllables } from "./speech.mjs";
+import { VOICE, speak, words } from "./voice.mjs";
 import { ART, ASSETS, requireTools, run } from "./tools.mjs";
 
 export const CLIP_NAMES = ["depart", "dent", "etiquette", "doigt", "bravo", "non", "final"];
 
-// A French voice with a female variant, a little slower and higher than usual, for small children.
-const VOICE = "fr-fr+f3";
-const RATE = "150";
-const PITCH = "70";
 const SAMPLE_RATE = "44100";
 const TARGET_LUFS = -16;
+// Each clip starts with this much silence, then fades in, so that no speaker clicks.
+const LEAD_SILENCE_MS = 40;
+const FADE_IN_S = 0.008;
 
-// Leading and trailing silence below -45 dB goes; 20 ms are kept so the first sound is not cut.
+// Leading silence below -45 dB goes entirely (the lead silence is put back exactly); trailing silence
+// keeps 80 ms so the last sound is not cut.
 const TRIM =
-  "silenceremove=start_periods=1:start_threshold=-45dB:start_silence=0.02," +
+  "silenceremove=start_periods=1:start_threshold=-45dB:start_silence=0," +
   "areverse,silenceremove=start_periods=1:start_threshold=-45dB:start_silence=0.08,areverse";
 
 function ffmpeg(args) {
   return run("ffmpeg", ["-hide_banner", "-nostdin", "-y", ...args]);
 }
 
-/** Integrated loudness (LUFS) and true peak of a file after the given filters, as loudnorm measures them. */
+/** Integrated loudness (LUFS) of a file after the given filters, as loudnorm measures it. */
 function measureLoudness(input, filters) {
   const result = ffmpeg([
     "-i",
@@ -40,17 +43,15 @@ function measureLoudness(input, filters) {
 
 // loudnorm's own gain stage needs 3 s of sound to work, and most clips are shorter, so loudnorm only
 // measures: the clip gets a plain gain towards the target, with a limiter keeping peaks under -1.5 dB,
-// and the gain is corrected once more for what the limiter took away.
-function prepare(input, output) {
-  let gain = TARGET_LUFS - measureLoudness(input, `${TRIM},`);
-  const chain = (db) => `${TRIM},volume=${db.toFixed(2)}dB,alimiter=limit=0.84:level=false,`;
+// and the gain is corrected once more for what the limiter took away. The fade-in and the lead silence
+// come last, so that the silence stays digital silence.
+function prepare(input, output, tempo) {
+  const trim = tempo === 1 ? TRIM : `atempo=${tempo.toFixed(4)},${TRIM}`;
+  let gain = TARGET_LUFS - measureLoudness(input, `${trim},`);
+  const chain = (db) => `${trim},volume=${db.toFixed(2)}dB,alimiter=limit=0.84:level=false,`;
   gain += TARGET_LUFS - measureLoudness(input, chain(gain));
-  ffmpeg(["-i", input, "-af", chain(gain).slice(0, -1), "-ac", "1", "-ar", SAMPLE_RATE, output]);
-}
-
-export function duration(file) {
-  const result = run("ffprobe", ["-v", "error", "-show_entries", "format=duration", "-of", "csv=p=0", file]);
-  return Number(result.stdout.trim());
+  const start = `afade=t=in:st=0:d=${FADE_IN_S},adelay=delays=${LEAD_SILENCE_MS}:all=1`;
+  ffmpeg(["-i", input, "-af", `${chain(gain)}${start}`, "-ac", "1", "-ar", SAMPLE_RATE, output]);
 }
 
 export function buildClips() {
@@ -59,14 +60,16 @@ export function buildClips() {
   try {
     for (const name of CLIP_NAMES) {
       const recording = path.join(ART, "clips", `${name}.wav`);
+      const text = readFileSync(path.join(ART, "clips", `${name}.txt`), "utf8").trim();
       let source = recording;
+      // A recording keeps its own pace; the synthetic voice is brought to the pace of a small child.
+      let tempo = 1;
       if (!existsSync(recording)) {
-        const text = readFileSync(path.join(ART, "clips", `${name}.txt`), "utf8").trim();
         source = path.join(work, `${name}-voice.wav`);
-        run("espeak-ng", ["-v", VOICE, "-s", RATE, "-p", PITCH, "-w", source, text]);
+        tempo = speak(text, VOICE, source);
       }
       const clean = path.join(work, `${name}.wav`);
-      prepare(source, clean);
+      prepare(source, clean, tempo);
       const mp3 = path.join(ASSETS, `${name}.mp3`);
       const ogg = path.join(ASSETS, `${name}.ogg`);
       // Mono, with no metadata and bit-exact streams, so that the same source always gives the same file.
@@ -87,8 +90,8 @@ export function buildClips() {
         ]);
       encode(["-c:a", "libmp3lame", "-b:a", "48k"], mp3);
       encode(["-c:a", "libvorbis", "-q:a", "1"], ogg);
-      const from = existsSync(recording) ? "recording" : "voice";
-      console.log(`${name}: ${duration(mp3).toFixed(2)} s (${from})`);
+      const from = tempo === 1 ? "recording" : `${VOICE}, pace x${tempo.toFixed(2)}`;
+      console.log(`${describe(name, figures(decode(mp3), syllables(words(text))))}  (${from})`);
     }
   } finally {
     rmSync(work, { recursive: true, force: true });

@@ -25,6 +25,11 @@ function licenseText(copyright) {
 
 export function buildFont() {
   if (!existsSync(FONT_SOURCE)) {
+    // The committed copy is that same file: the pictures are drawn with it all the same.
+    if (existsSync(FONT_FILE)) {
+      console.log(`Cursive.otf: kept as committed (${FONT_SOURCE} is not installed here)`);
+      return;
+    }
     console.error(`Missing ${FONT_SOURCE}. Install it with: apt-get install fonts-comic-neue`);
     process.exit(1);
   }

@@ -5,15 +5,15 @@ import path from "node:path";
 import { Resvg } from "@resvg/resvg-js";
 import sharp from "sharp";
 import { drawings } from "../../art/pictures/drawings.mjs";
-import { FONT_SOURCE } from "./font.mjs";
+import { FONT_FILE } from "./font.mjs";
 import { ASSETS } from "./tools.mjs";
 
-/** Renders an SVG document to PNG, `scale` times its own size, with the game's font only. */
+/** Renders an SVG document to PNG, `scale` times its own size, with the game's own font file only. */
 export function renderSvg(source, scale = 1) {
   const width = Number(/width="([\d.]+)"/.exec(source)?.[1]);
   const resvg = new Resvg(source, {
     fitTo: { mode: "width", value: Math.round(width * scale) },
-    font: { fontFiles: [FONT_SOURCE], loadSystemFonts: false, defaultFontFamily: "Comic Neue" },
+    font: { fontFiles: [FONT_FILE], loadSystemFonts: false, defaultFontFamily: "Comic Neue" },
     shapeRendering: 2,
     textRendering: 1,
   });

@@ -1,128 +1,170 @@
-// Writes contact-sheet.png: every picture at its 1x size with its name, on the screens' teal, and the
-// monster dressed as the small and the large screens lay it out, to judge the drawings at a glance.
-import { readFileSync, writeFileSync } from "node:fs";
+// `npm run assets:sheet`: writes contact-sheet.png, to judge the drawings at a glance: every picture at
+// its 1x size with its name, on the screens' teal, and below them the monster of levels 3, 6, 8 and 10
+// as the game itself draws it in Chromium, every piece on, on a 1024 x 768 tablet. The game is built and
+// served as `npm start` serves it, and driven by taps through its automation window.
+import { chromium } from "@playwright/test";
+import { execSync } from "node:child_process";
 import path from "node:path";
 import sharp from "sharp";
+import { preview } from "vite";
 import { drawings } from "../../art/pictures/drawings.mjs";
 import { SCREEN } from "../../art/pictures/style.mjs";
 import { renderSvg } from "./pictures.mjs";
 import { ASSETS, ROOT } from "./tools.mjs";
 
-const WIDTH = 2100;
 const GAP = 24;
+const VIEWPORT = { width: 1024, height: 768 };
+// Two screens side by side.
+const WIDTH = 2 * VIEWPORT.width + 3 * GAP;
 const LABEL = 26;
-
-function dataUri(name) {
-  return `data:image/png;base64,${readFileSync(path.join(ASSETS, name)).toString("base64")}`;
-}
-
-function image(name, x, y, w, h, rotate = 0) {
-  const turn = rotate === 0 ? "" : ` transform="rotate(${rotate} ${x + w / 2} ${y + h / 2})"`;
-  return `<image href="${dataUri(name)}" x="${x}" y="${y}" width="${w}" height="${h}"${turn}/>`;
-}
 
 function text(s, x, y, size = 18) {
   return `<text x="${x}" y="${y}" font-family="Comic Neue" font-weight="bold" font-size="${size}" fill="#ffffff">${s}</text>`;
 }
 
-/** The small screens: a 600 x 400 region, the monster at left 50, six eyes, six teeth, sticker, hands. */
-function smallScene(x0, y0) {
-  const m = (x, y) => [x0 + 50 + x, y0 + y];
-  let s = text("small screens", x0, y0 - 8, 22);
-  s += image("base-monstre.png", x0 + 50, y0, 500, 420);
-  const eyes = [
-    [130, 50],
-    [270, 50],
-    [210, 50],
-    [130, 120],
-    [290, 120],
-    [210, 120],
-  ];
-  eyes.forEach(([x, y], i) => (s += image(i % 2 ? "oeil2.png" : "oeil1.png", ...m(x, y), 56, 56)));
-  const teeth = [
-    [138, 211, 0],
-    [199, 211, 0],
-    [260, 211, -10],
-    [138, 278, 205],
-    [199, 278, 180],
-    [260, 278, 150],
-  ];
-  for (const [x, y, r] of teeth) s += image("dent.png", ...m(x, y), 36, 44, r);
-  s += image("constellation5.png", ...m(180, 340), 80, 80);
-  s += image("maing3.png", x0, y0 + 250, 190, 150);
-  s += image("maind5.png", x0 + 410, y0 + 250, 190, 150);
-  return s;
-}
-
-/** The large screens on a window `w` wide: everything in percent of the window width. */
-function largeScene(x0, y0, w) {
-  const u = w / 100;
-  const at = (x, y) => [x0 + x * u, y0 + y * u];
-  let s = text("large screens", x0 + 10 * u, y0 - 8, 22);
-  s += image("base-monstre2.png", ...at(10, 0), 50 * u, 50 * u * (880 / 960));
-  const eyes = [
-    [23, 4],
-    [28, 4],
-    [33, 4],
-    [38, 4],
-    [43, 4],
-    [21, 10],
-    [27, 11],
-    [33, 12],
-    [39, 11],
-    [44, 10],
-  ];
-  eyes.forEach(([x, y], i) => (s += image(i % 2 ? "oeil2.png" : "oeil1.png", ...at(x, y), 4 * u, 4 * u)));
-  const th = 4 * (44 / 36);
-  const upper = [
-    [22, 20],
-    [27, 18],
-    [32, 17.5],
-    [37, 18],
-    [42, 20],
-  ];
-  const lower = [
-    [22, 23.5, 205],
-    [27, 26, 180],
-    [32, 26.5, 180],
-    [37, 26, 180],
-    [42, 23.5, 150],
-  ];
-  for (const [x, y] of upper) s += image("dent.png", ...at(x, y), 4 * u, th * u);
-  for (const [x, y, r] of lower) s += image("dent.png", ...at(x, y), 4 * u, th * u, r);
-  s += image("constellation9.png", ...at(30, 30), 8 * u, 8 * u);
-  s += image("maing2.png", ...at(8, 20), 14 * u, 14 * u * (150 / 190));
-  s += image("maind4.png", ...at(48, 20), 14 * u, 14 * u * (150 / 190));
-  return s;
-}
-
-export async function buildSheet() {
+/** Every picture at its own size with its name, as a PNG `WIDTH` wide. */
+async function gallery() {
   let x = GAP;
   let y = GAP + LABEL;
   let rowHeight = 0;
-  let body = "";
+  const layers = [];
+  let labels = "";
   for (const p of drawings()) {
-    if (p.name === "base-monstre2.png") continue;
     if (x + p.width > WIDTH - GAP) {
       x = GAP;
       y += rowHeight + LABEL + GAP;
       rowHeight = 0;
     }
-    body += image(p.name, x, y, p.width, p.height);
-    body += text(p.name.replace(/\.png$/, ""), x, y + p.height + 20);
+    layers.push({ input: path.join(ASSETS, p.name), left: x, top: y });
+    labels += text(p.name.replace(/\.png$/, ""), x, y + p.height + 20);
     x += Math.max(p.width, p.name.length * 9) + GAP;
     rowHeight = Math.max(rowHeight, p.height);
   }
-  y += rowHeight + LABEL + GAP * 3;
-  body += smallScene(GAP, y);
-  body += largeScene(700 - 120, y, 1400);
-  const height = y + 700 + GAP;
-  const doc =
+  const height = y + rowHeight + LABEL + GAP;
+  const back = renderSvg(
     `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${height}">` +
-    `<rect width="100%" height="100%" fill="${SCREEN}"/>${body}</svg>`;
-  const out = path.join(ROOT, "contact-sheet.png");
-  writeFileSync(out, await sharp(renderSvg(doc)).png().toBuffer());
-  console.log(`wrote ${path.relative(ROOT, out)}`);
+      `<rect width="100%" height="100%" fill="${SCREEN}"/>${labels}</svg>`,
+  );
+  return { png: await sharp(back).composite(layers).png().toBuffer(), height };
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync("command -v chromium || echo /usr/bin/chromium", { shell: "/bin/sh" }).toString().trim();
+}
+
+/** Taps and reads the game in a page through its automation window, with the page's clock held still. */
+function driver(page) {
+  const elements = () => page.evaluate(() => window.__zigoulet.elements());
+  const state = () => page.evaluate(() => window.__zigoulet.state());
+  const tap = async (id) => {
+    const box = (await elements()).find((e) => e.id === id);
+    if (!box) throw new Error(`${id} is not on show`);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.clock.runFor(20);
+  };
+  const putOn = async (prefix, count) => {
+    for (let i = 0; i < count; i += 1) {
+      const first = (await elements()).find((e) => new RegExp(`^${prefix}\\d+$`).test(e.id));
+      if (!first) throw new Error(`no ${prefix} left in the tray`);
+      await tap(first.id);
+    }
+  };
+  return { elements, state, tap, putOn };
+}
+
+/**
+ * The level screen on a round whose target is the level's largest, with every piece of the round on:
+ * the eyes, the teeth, the sticker and the raised fingers, just before the last validation.
+ */
+async function dressedMonster(page, origin, level) {
+  const g = driver(page);
+  await page.clock.install();
+  await page.goto(`${origin}/`);
+  await page.waitForFunction(() => window.__zigoulet?.screen() === "index");
+  await page.waitForLoadState("networkidle");
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  // Each tap on Start draws the target afresh; going home and back gives another draw.
+  for (let attempt = 0; ; attempt += 1) {
+    await g.tap(`icone-monstre-${level}`);
+    await page.waitForLoadState("networkidle");
+    await g.tap("flechedepart");
+    if ((await g.state()).nombrecible === level) break;
+    if (attempt === 200) throw new Error(`level ${level} never asked for ${level}`);
+    await g.tap("home");
+  }
+  const celebrate = () => page.clock.runFor(2600);
+  await g.putOn("oeil", level);
+  await g.tap("bouton-validation");
+  await celebrate();
+  await g.putOn("dent", level);
+  await g.tap("bouton-validation");
+  await celebrate();
+  const { listehasard } = await g.state();
+  await g.tap(`afficheconstellation${listehasard.indexOf(level) + (level >= 8 ? 5 : 1)}`);
+  await g.tap("bouton-validation");
+  await celebrate();
+  const left = Math.min(5, level - 1);
+  for (let i = 0; i < left; i += 1) await g.tap("plusgauche");
+  for (let i = 0; i < level - left; i += 1) await g.tap("plusdroite");
+  await page.clock.runFor(100);
+  // Down to the lowest picture: the side regions reach the window's bottom but hold nothing there.
+  const bottom = Math.max(
+    ...(await g.elements()).filter((e) => e.picture !== null || e.text !== null).map((e) => e.y + e.height),
+  );
+  const height = Math.min(VIEWPORT.height, Math.ceil(bottom) + GAP);
+  return { png: await page.screenshot({ clip: { x: 0, y: 0, width: VIEWPORT.width, height } }), height };
+}
+
+export async function buildSheet() {
+  execSync("npx vite build", { cwd: ROOT, stdio: "ignore" });
+  const server = await preview({
+    root: ROOT,
+    logLevel: "silent",
+    preview: { host: "127.0.0.1", port: 4373, strictPort: false },
+  });
+  const origin = server.resolvedUrls.local[0].replace(/\/$/, "");
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
+  try {
+    const top = await gallery();
+    const shots = [];
+    for (const level of [3, 6, 8, 10]) {
+      const page = await browser.newPage({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+      shots.push({ level, ...(await dressedMonster(page, origin, level)) });
+      await page.close();
+    }
+    // Two screens a row, each with its caption above it.
+    const rowHeights = [];
+    shots.forEach((shot, i) => {
+      const row = Math.floor(i / 2);
+      rowHeights[row] = Math.max(rowHeights[row] ?? 0, shot.height + LABEL + GAP);
+    });
+    const rowTop = (row) => top.height + GAP + rowHeights.slice(0, row).reduce((a, b) => a + b, 0);
+    const height = rowTop(rowHeights.length) + GAP;
+    let captions = "";
+    const layers = [{ input: top.png, left: 0, top: 0 }];
+    shots.forEach(({ level, png }, i) => {
+      const left = GAP + (i % 2) * (VIEWPORT.width + GAP);
+      const y = rowTop(Math.floor(i / 2));
+      captions += text(
+        `niveau ${level}, nombre ${level}, tout posé (dans le jeu, 1024 x 768)`,
+        left,
+        y + 20,
+        22,
+      );
+      layers.push({ input: png, left, top: y + LABEL });
+    });
+    const back = renderSvg(
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${height}">` +
+        `<rect width="100%" height="100%" fill="${SCREEN}"/>${captions}</svg>`,
+    );
+    const out = path.join(ROOT, "contact-sheet.png");
+    await sharp(back).composite(layers).png().toFile(out);
+    console.log(`wrote ${path.relative(ROOT, out)}`);
+  } finally {
+    await browser.close();
+    await new Promise((resolve) => server.httpServer.close(resolve));
+  }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await buildSheet();

@@ -9,7 +9,11 @@ const RIGHT_HANDS = Array.from({ length: 6 }, (_, i) => `maind${i}.png`);
 const LEVEL_ICONS = LEVELS.map((row) => row.icon);
 const BADGES = Array.from({ length: 9 }, (_, i) => `champion${i + 2}.png`);
 
-/** The 51 pictures, by their 1x file name. Each has a `NAME@2x.png` twin twice as large. */
+/**
+ * The 53 pictures, by their 1x file name. Each has a `NAME@2x.png` twin twice as large. The last two, the
+ * turned tablet and the waiting ring, are kept for showing when the window is upright and while the game
+ * loads.
+ */
 export const PICTURES: readonly string[] = [
   "home.png",
   "valide.png",
@@ -30,6 +34,8 @@ export const PICTURES: readonly string[] = [
   "champion.png",
   ...BADGES,
   "toutoublier.png",
+  "tourner.png",
+  "chargement.png",
 ];
 
 /** The spoken clips, by stem; each exists as `STEM.mp3` and `STEM.ogg`. */

@@ -1,5 +1,6 @@
-import { existsSync, readFileSync, statSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
+import sharp from "sharp";
 import { describe, expect, it } from "vitest";
 import { CLIPS, FONT_FILE, PICTURES, retinaName } from "./asset-list";
 
@@ -64,6 +65,28 @@ function totalBytes(names: readonly string[]): number {
   return names.reduce((sum, name) => sum + statSync(path.join(ASSETS, name)).size, 0);
 }
 
+/** How many pixels of each edge of a picture are not fully transparent. */
+async function paintedEdges(name: string): Promise<Record<"top" | "bottom" | "left" | "right", number>> {
+  const { data, info } = await sharp(path.join(ASSETS, name))
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const alpha = (x: number, y: number): number => data[(y * info.width + x) * 4 + 3] ?? 0;
+  const edges = { top: 0, bottom: 0, left: 0, right: 0 };
+  for (let x = 0; x < info.width; x += 1) {
+    if (alpha(x, 0) > 0) edges.top += 1;
+    if (alpha(x, info.height - 1) > 0) edges.bottom += 1;
+  }
+  for (let y = 0; y < info.height; y += 1) {
+    if (alpha(0, y) > 0) edges.left += 1;
+    if (alpha(info.width - 1, y) > 0) edges.right += 1;
+  }
+  return edges;
+}
+
+/** The round icons fill their square on purpose: the game clips them to a circle. */
+const ROUND_ICON = /^(icone-monstre-|champion|toutoublier)/;
+
 const KB = 1024;
 const ALL_PICTURES = PICTURES.flatMap((name) => [name, retinaName(name)]);
 const ALL_CLIPS = CLIPS.flatMap((stem) => [`${stem}.mp3`, `${stem}.ogg`]);
@@ -77,8 +100,8 @@ describe("the asset list", () => {
     expect(retinaName(name)).toBe(twin);
   });
 
-  it("names 51 distinct pictures and the seven clips in the order they are spoken", () => {
-    expect(new Set(PICTURES).size).toBe(51);
+  it("names 53 distinct pictures and the seven clips in the order they are spoken", () => {
+    expect(new Set(PICTURES).size).toBe(53);
     expect(PICTURES.every((name) => name.endsWith(".png") && !name.includes("@2x"))).toBe(true);
     expect([...CLIPS]).toEqual(["depart", "dent", "etiquette", "doigt", "bravo", "non", "final"]);
   });
@@ -107,7 +130,22 @@ describe("every picture", () => {
     expect(sizes.size).toBe(1);
   });
 
-  it.each(PICTURES.filter((n) => /^(icone-monstre-|champion|toutoublier)/.test(n)))(
+  it("are every picture drawn into the game's files, the installed app's icons aside", () => {
+    const files = readdirSync(ASSETS).filter(
+      (name) => name.endsWith(".png") && !name.includes("@2x") && !name.startsWith("app-icon-"),
+    );
+    expect(files.sort()).toEqual([...PICTURES].sort());
+  });
+
+  // Every outline is closed, or ends clear of the edge: nothing is cut by the picture's own canvas.
+  it.each(PICTURES.filter((n) => !ROUND_ICON.test(n)).flatMap((n) => [n, retinaName(n)]))(
+    "%s leaves its outermost pixels transparent on all four sides",
+    async (name) => {
+      expect(await paintedEdges(name)).toEqual({ top: 0, bottom: 0, left: 0, right: 0 });
+    },
+  );
+
+  it.each(PICTURES.filter((n) => ROUND_ICON.test(n)))(
     "%s, clipped to a circle by the game, is square and at least 256 px",
     (name) => {
       const { width, height } = pngSize(read(name));

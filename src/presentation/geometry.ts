@@ -84,7 +84,8 @@ export const MARGIN = 8;
 /** The ordinary text size of a screen, whose word space parts the pieces of a tray. */
 export const ORDINARY_TEXT_SIZE = 16;
 
-export const TARGET_FILL = "#f4a261";
+/** A warm burnt orange, dark enough for the white number to read on it at 5.2:1. */
+export const TARGET_FILL = "#b84a12";
 export const TRAY_FILL = "rgba(255,255,255,0.25)";
 const WHITE = "#ffffff";
 
@@ -199,7 +200,8 @@ const large: FamilyGeometry = {
     bulle: { left: 5, top: 20, width: 7.5 },
     "bouton-validation": { left: 4, top: 0, width: 9 },
   },
-  belly: { left: 30, top: 30, width: 8 },
+  // Below the lower lip and clear of every tooth slot, over the belly spot of the monster picture.
+  belly: { left: 30, top: 32.5, width: 8 },
   eyes: bySlot(
     places(
       [

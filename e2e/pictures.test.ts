@@ -1,0 +1,203 @@
+import { expect, test, type Page } from "@playwright/test";
+import sharp from "sharp";
+import { contrastRatio, parseHex, relativeLuminance, type Rgb } from "../src/presentation/contrast";
+import {
+  element,
+  elements,
+  expectNoErrors,
+  openGame,
+  putOn,
+  state,
+  tap,
+  watchErrors,
+  type Element,
+} from "./game";
+
+interface Pixels {
+  width: number;
+  height: number;
+  at(x: number, y: number): Rgb;
+}
+
+/** The pixels of a part of the screen, as the next frame shows it. */
+async function pixels(
+  page: Page,
+  clip: { x: number; y: number; width: number; height: number },
+): Promise<Pixels> {
+  await page.clock.runFor(20);
+  const { data, info } = await sharp(await page.screenshot({ clip }))
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return {
+    width: info.width,
+    height: info.height,
+    at: (x, y) => {
+      const i = (y * info.width + x) * 3;
+      return [data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0];
+    },
+  };
+}
+
+function* everyPixel(p: Pixels): Generator<Rgb> {
+  for (let y = 0; y < p.height; y += 1) for (let x = 0; x < p.width; x += 1) yield p.at(x, y);
+}
+
+/** The level screen with its play regions shown, after the tap on Start. */
+async function startLevel(page: Page, level: number): Promise<void> {
+  await tap(page, `icone-monstre-${level}`);
+  await page.waitForLoadState("networkidle");
+  await tap(page, "flechedepart");
+}
+
+/** The level screen after Start on a round that asks for `target`: each visit home and back draws again. */
+async function startOnTarget(page: Page, level: number, target: number): Promise<void> {
+  for (let attempt = 0; attempt < 200; attempt += 1) {
+    await startLevel(page, level);
+    if ((await state(page)).nombrecible === target) return;
+    await tap(page, "home");
+  }
+  throw new Error(`level ${level} never asked for ${target}`);
+}
+
+for (const viewport of [
+  { width: 640, height: 360 },
+  { width: 1024, height: 768 },
+  { width: 1920, height: 1080 },
+]) {
+  test.describe(`on a window ${viewport.width} x ${viewport.height}`, () => {
+    test.use({ viewport, deviceScaleFactor: 1 });
+
+    for (const level of [3, 10]) {
+      test(`the target number of level ${level} reads at 4.5:1 or more on its box, as drawn`, async ({
+        page,
+      }) => {
+        const errors = watchErrors(page);
+        await openGame(page);
+        await startLevel(page, level);
+        const box = await element(page, "boite-cible");
+        const number = await element(page, "nombre-cible");
+        if (box === undefined || number === undefined) throw new Error("the target box is not on show");
+        // Inside the box, a pixel in from its edges.
+        const shot = await pixels(page, {
+          x: Math.ceil(box.x) + 1,
+          y: Math.ceil(box.y) + 1,
+          width: Math.floor(box.width) - 2,
+          height: Math.floor(box.height) - 2,
+        });
+        const counts = new Map<string, { rgb: Rgb; count: number }>();
+        for (const rgb of everyPixel(shot)) {
+          const key = rgb.join(",");
+          counts.set(key, { rgb, count: (counts.get(key)?.count ?? 0) + 1 });
+        }
+        const fill = [...counts.values()].sort((a, b) => b.count - a.count)[0]?.rgb ?? [0, 0, 0];
+        const lightest = [...counts.values()].sort(
+          (a, b) => relativeLuminance(b.rgb) - relativeLuminance(a.rgb),
+        )[0];
+        const digit = lightest?.rgb ?? fill;
+        // The number is drawn: its full white takes a good part of the box.
+        const white = [...counts.values()].filter((c) => contrastRatio(c.rgb, digit) < 1.05);
+        expect(white.reduce((sum, c) => sum + c.count, 0)).toBeGreaterThan(shot.width * shot.height * 0.03);
+        expect(contrastRatio(digit, parseHex("#ffffff"))).toBeLessThan(1.05);
+        expect(
+          contrastRatio(digit, fill),
+          `white ${digit.join(",")} on ${fill.join(",")}`,
+        ).toBeGreaterThanOrEqual(4.5);
+        await expectNoErrors(errors);
+      });
+    }
+  });
+}
+
+const LILAC = parseHex("#ead7ff");
+const isLilac = ([r, g, b]: Rgb): boolean =>
+  Math.abs(r - LILAC[0]) <= 10 && Math.abs(g - LILAC[1]) <= 10 && Math.abs(b - LILAC[2]) <= 10;
+
+type Corner = readonly [number, number];
+
+/** The corners of an element's box as drawn, turned about its centre. */
+function turned(e: Element): Corner[] {
+  const cx = e.x + e.width / 2;
+  const cy = e.y + e.height / 2;
+  const a = (e.rotation * Math.PI) / 180;
+  return [
+    [-1, -1],
+    [1, -1],
+    [1, 1],
+    [-1, 1],
+  ].map(([sx = 0, sy = 0]): Corner => {
+    const dx = (sx * e.width) / 2;
+    const dy = (sy * e.height) / 2;
+    return [cx + dx * Math.cos(a) - dy * Math.sin(a), cy + dx * Math.sin(a) + dy * Math.cos(a)];
+  });
+}
+
+/** Whether the sticker's upright box and a turned box overlap: no edge of either parts them. */
+function overlaps(a: readonly Corner[], b: readonly Corner[]): boolean {
+  return ![a, b].some((shape) =>
+    shape.some(([x0, y0], i) => {
+      const [x1, y1] = shape[(i + 1) % shape.length] ?? [x0, y0];
+      const project = (points: readonly Corner[]): number[] =>
+        points.map(([x, y]) => (y0 - y1) * x + (x1 - x0) * y);
+      const pa = project(a);
+      const pb = project(b);
+      return Math.max(...pa) <= Math.min(...pb) || Math.max(...pb) <= Math.min(...pa);
+    }),
+  );
+}
+
+for (const [level, viewport] of [
+  [3, { width: 1280, height: 800 }],
+  [8, { width: 1024, height: 768 }],
+  [10, { width: 1024, height: 768 }],
+  [10, { width: 1920, height: 1080 }],
+] as const) {
+  test.describe(`level ${level} on a window ${viewport.width} x ${viewport.height}`, () => {
+    test.use({ viewport, deviceScaleFactor: 1 });
+
+    test(`the belly sticker hides the belly spot and its ring, clear of ${level} teeth`, async ({ page }) => {
+      const errors = watchErrors(page);
+      await openGame(page);
+      await startOnTarget(page, level, level);
+      await putOn(page, "oeil", level);
+      await tap(page, "bouton-validation");
+      await page.clock.runFor(2500);
+      await putOn(page, "dent", level);
+      await tap(page, "bouton-validation");
+      await page.clock.runFor(2500);
+      const { listehasard } = await state(page);
+      const slot = listehasard.indexOf(level) + (level >= 8 ? 5 : 1);
+      await tap(page, `afficheconstellation${slot}`);
+      const all = await elements(page);
+      const sticker = all.find((e) => e.id === `constellation${slot}`);
+      if (sticker === undefined) throw new Error("no sticker on the belly");
+      const teeth = all.filter((e) => /^affichedent\d+$/.test(e.id));
+      expect(teeth).toHaveLength(level);
+      for (const tooth of teeth) expect(overlaps(turned(sticker), turned(tooth)), tooth.id).toBe(false);
+
+      // Around the sticker the belly spot's lilac shows nowhere, and beside it the ring's dark outline neither.
+      const margin = Math.round(sticker.width * 0.2);
+      const x = Math.round(sticker.x) - margin;
+      const y = Math.round(sticker.y) - margin;
+      const whole = await pixels(page, {
+        x,
+        y,
+        width: Math.round(sticker.width) + 2 * margin,
+        height: Math.round(sticker.height) + 2 * margin,
+      });
+      expect([...everyPixel(whole)].filter(isLilac)).toHaveLength(0);
+      // The middle of each side, clear of the feet of the small monster.
+      for (const side of [-1, 1]) {
+        const band = await pixels(page, {
+          x: side < 0 ? Math.round(sticker.x) - 3 : Math.round(sticker.x + sticker.width),
+          y: Math.round(sticker.y + sticker.height * 0.3),
+          width: 3,
+          height: Math.round(sticker.height * 0.4),
+        });
+        const dark = [...everyPixel(band)].filter((rgb) => relativeLuminance(rgb) < 0.1);
+        expect(dark, `dark pixels ${side < 0 ? "left" : "right"} of the sticker`).toHaveLength(0);
+      }
+      await expectNoErrors(errors);
+    });
+  });
+}
