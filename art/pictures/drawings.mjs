@@ -469,7 +469,7 @@ function sponge() {
   );
 }
 
-/* ---------- waiting and turning the tablet ---------- */
+/* ---------- turning the tablet ---------- */
 
 /** A round purple face with two eyes and a smile, radius `r`, with outlines to its scale. */
 function happyFace(cx, cy, r) {
@@ -514,22 +514,6 @@ function turnTablet() {
   );
 }
 
-/** A ring of dots that shrink one after the other: turned about its centre it says "it is coming". */
-function waiting() {
-  let dots = "";
-  for (let i = 0; i < 8; i++) {
-    const a = ((i * 45 - 90) * Math.PI) / 180;
-    dots += circle(
-      (32 + 21 * Math.cos(a)).toFixed(2),
-      (32 + 21 * Math.sin(a)).toFixed(2),
-      6.5 - i * 0.6,
-      WHITE,
-      2,
-    );
-  }
-  return svg(64, 64, dots);
-}
-
 /* ---------- the full list ---------- */
 
 /** Every picture: file name, 1x size and SVG source. */
@@ -556,6 +540,5 @@ export function drawings() {
   for (let n = 2; n <= 10; n++) list.push([`champion${n}.png`, ICON, ICON, badge(n)]);
   list.push(["toutoublier.png", ICON, ICON, sponge()]);
   list.push(["tourner.png", 240, 200, turnTablet()]);
-  list.push(["chargement.png", 64, 64, waiting()]);
   return list.map(([name, width, height, source]) => ({ name, width, height, svg: source }));
 }

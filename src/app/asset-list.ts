@@ -10,9 +10,8 @@ const LEVEL_ICONS = LEVELS.map((row) => row.icon);
 const BADGES = Array.from({ length: 9 }, (_, i) => `champion${i + 2}.png`);
 
 /**
- * The 53 pictures, by their 1x file name. Each has a `NAME@2x.png` twin twice as large. The last two, the
- * turned tablet and the waiting ring, are kept for showing when the window is upright and while the game
- * loads.
+ * The 52 pictures, by their 1x file name. Each has a `NAME@2x.png` twin twice as large. The last, the
+ * turning tablet, shows over the screen while the window stands upright.
  */
 export const PICTURES: readonly string[] = [
   "home.png",
@@ -35,7 +34,6 @@ export const PICTURES: readonly string[] = [
   ...BADGES,
   "toutoublier.png",
   "tourner.png",
-  "chargement.png",
 ];
 
 /** The spoken clips, by stem; each exists as `STEM.mp3` and `STEM.ogg`. */

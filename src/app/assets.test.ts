@@ -100,8 +100,8 @@ describe("the asset list", () => {
     expect(retinaName(name)).toBe(twin);
   });
 
-  it("names 53 distinct pictures and the seven clips in the order they are spoken", () => {
-    expect(new Set(PICTURES).size).toBe(53);
+  it("names 52 distinct pictures and the seven clips in the order they are spoken", () => {
+    expect(new Set(PICTURES).size).toBe(52);
     expect(PICTURES.every((name) => name.endsWith(".png") && !name.includes("@2x"))).toBe(true);
     expect([...CLIPS]).toEqual(["depart", "dent", "etiquette", "doigt", "bravo", "non", "final"]);
   });
