@@ -22,7 +22,7 @@ const port = Number(process.env.E2E_PORT ?? 4174);
 export default defineConfig({
   testDir: "e2e",
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  ...(process.env.CI ? { workers: 4 } : {}),
   retries: 0,
   timeout: 60_000,
   reporter: [["list"]],

@@ -31,7 +31,7 @@ const startedWith = (change: (options: LaunchOptions) => LaunchOptions) =>
     ownPage: async ({ playwright, baseURL, viewport }, use) => {
       const browser = await playwright.chromium.launch(change(launch));
       try {
-        const context = await browser.newContext({ baseURL, viewport });
+        const context = await browser.newContext({ ...(baseURL === undefined ? {} : { baseURL }), viewport });
         await use(await context.newPage());
       } finally {
         await browser.close();
@@ -42,7 +42,6 @@ const startedWith = (change: (options: LaunchOptions) => LaunchOptions) =>
 /** The game's backdrop. */
 const BACKGROUND = [0x2a, 0x9d, 0x8f] as const;
 
-// ---------------------------------------------------------------------------------------------------------
 // What the screen shows, pixel by pixel.
 
 interface Pixels {
@@ -131,7 +130,6 @@ async function sameDraws(page: Page): Promise<void> {
   });
 }
 
-// ---------------------------------------------------------------------------------------------------------
 // The sound as Howler plays it.
 
 interface HowlInPage {
@@ -182,8 +180,6 @@ async function notePlays(page: Page): Promise<void> {
 
 const plays = async (page: Page): Promise<Record<string, number[]>> =>
   page.evaluate(() => (window as unknown as SoundWindow).__plays ?? {});
-
-// ---------------------------------------------------------------------------------------------------------
 
 const missing = (route: Route): Promise<void> =>
   route.fulfill({ status: 404, contentType: "text/plain", body: "Not Found" });

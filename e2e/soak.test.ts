@@ -209,12 +209,13 @@ class Soak {
   /** Where the finger lifted for the tap being checked. */
   lifted: Point | null = null;
   readonly history: string[] = [];
-  last!: Look;
   size = { width: 1280, height: 800 };
 
+  /** The game as the first look found it, and from then on as the last look found it. */
   constructor(
     readonly page: Page,
     readonly errors: string[],
+    public last: Look,
   ) {}
 
   fail(what: string): never {
@@ -261,8 +262,7 @@ class Soak {
     return [this.random() * this.size.width, this.random() * this.size.height];
   }
 
-  async begin(): Promise<void> {
-    this.last = await read(this.page);
+  begin(): void {
     this.opened(this.last);
   }
 
@@ -656,7 +656,7 @@ class Soak {
   }
 
   async play(): Promise<void> {
-    await this.begin();
+    this.begin();
     // Playwright files every call under the step that makes it, and looks through all the calls of the test
     // for one made outside any step: in stretches of their own, the taps stay as quick at the end as at
     // the start, and the report tells how far they went.
@@ -691,7 +691,7 @@ test("thousands of random taps through every screen keep the game to its rules",
   });
   await openGame(page);
   await countCelebrations(page);
-  const soak = new Soak(page, errors);
+  const soak = new Soak(page, errors, await read(page));
   const started = Date.now();
   try {
     await soak.play();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createNavigator } from "../menu/navigation";
-import { blankScreen } from "../menu/fakes";
+import { blankScreen } from "../presentation/fixtures";
 import { followHistory, type HistoryPort } from "./history";
 
 /** A browser history whose steps back land later, each with its popstate, as browsers do. */

@@ -151,6 +151,20 @@ describe("the speech bubble", () => {
 });
 
 describe("celebrations", () => {
+  it("end only by their own timer: an earlier timer called late leaves the next celebration running", () => {
+    const { screen, timer } = playTo("dent");
+    answer(screen);
+    screen.scene.tap("bouton-validation");
+    expect(screen.timerPending()).toBe(true);
+    // The timer of the eye celebration, fired already, comes back as a careless platform might.
+    timer.fireStale();
+    expect(screen.state().tour).toBe("dent");
+    expect(screen.timerPending()).toBe(true);
+    expect(screen.scene.isVisible("lesetoiles")).toBe(true);
+    expect(timer.fire()).toBe(true);
+    expect(screen.state().tour).toBe("bidon");
+  });
+
   it("start the stars afresh at every right answer", () => {
     const { screen, clock } = playTo("dent");
     clock.advance(700);

@@ -12,6 +12,8 @@ export interface FakeTimer extends OneShotTimer {
   fire(): boolean;
   /** Calls every callback ever set, cancelled or fired or not, as a careless platform might. */
   fireEverything(): void;
+  /** Calls again every callback already cancelled or fired, and none that is pending. */
+  fireStale(): void;
   /** The delays asked for, in order. */
   readonly delays: number[];
 }
@@ -39,6 +41,9 @@ export function fakeTimer(): FakeTimer {
     },
     fireEverything() {
       for (const entry of [...set]) entry.callback();
+    },
+    fireStale() {
+      for (const entry of set.filter((e) => !e.live)) entry.callback();
     },
   };
 }

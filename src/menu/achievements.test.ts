@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { Drawable } from "../presentation/drawable";
 import { openAchievements } from "./achievements";
 import { CREDITS_TEXT } from "../presentation/credits";
-import { fakeMeasure, fakeSizes } from "./fakes";
+import { fakeMeasure, fakeSizes } from "../presentation/fixtures";
 import { createAchievementStore } from "./store";
 
 const W = 1000;
@@ -152,7 +152,7 @@ describe("achievements screen furniture", () => {
     const home = drawn[1];
     expect(home).toMatchObject({
       picture: "home.png",
-      box: { x: 0, y: 0, width: 64, height: 48 },
+      box: { x: 0, y: 0, width: 48, height: 48 },
       pointer: true,
       hit: true,
     });

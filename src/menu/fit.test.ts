@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { openAchievements } from "./achievements";
-import { fakeMeasure, fakeSizes } from "./fakes";
+import { fakeMeasure, fakeSizes } from "../presentation/fixtures";
 import { openHome } from "./home";
 import { createAchievementStore } from "./store";
 

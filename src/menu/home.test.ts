@@ -2,9 +2,8 @@ import { describe, expect, it, vi } from "vitest";
 import type { Drawable } from "../presentation/drawable";
 import type { ScreenId } from "../presentation/screen";
 import { CREDITS_TEXT } from "../presentation/credits";
-import { fakeMeasure, fakeSizes } from "./fakes";
+import { fakeMeasure, fakeSizes } from "../presentation/fixtures";
 import { openHome } from "./home";
-import { createAchievementStore } from "./store";
 
 const draw = (width: number, missing: readonly string[] = []): readonly Drawable[] =>
   openHome({ open: () => {} }).drawables({ width, height: width * 0.6 }, fakeSizes(missing), fakeMeasure);
@@ -128,25 +127,27 @@ describe("home screen taps", () => {
   });
 });
 
-describe("home screen and the achievements", () => {
-  it("looks the same before and after rounds are won and forgotten", () => {
-    const store = createAchievementStore();
-    const before = draw(900);
-    store.wonRound(3);
-    store.wonRound(10);
-    const afterWins = draw(900);
-    store.clear();
-    expect(afterWins).toEqual(before);
-    expect(draw(900)).toEqual(before);
-  });
-
-  it("never announces a change, as it has none to make", () => {
-    const home = openHome({ open: () => {} });
+describe("home screen after a tap", () => {
+  // What was won never reaches this screen (it is given no store); the journey in the browser shows it the
+  // same before and after rounds are won. Here: a tap only asks for another screen, it changes nothing here.
+  it("leaves the screen as it was drawn and announces no change, whatever is tapped", () => {
+    const opened: ScreenId[] = [];
+    const home = openHome({ open: (id) => opened.push(id) });
     const listener = vi.fn();
     home.onChange(listener);
-    home.tap("champion");
-    home.tap("legende");
+    const drawAt = () => home.drawables({ width: 900, height: 540 }, fakeSizes(), fakeMeasure);
+    const before = drawAt();
+    for (const item of before) home.tap(item.key);
+    expect(drawAt()).toEqual(before);
     expect(listener).not.toHaveBeenCalled();
-    expect(home.version).toBe(0);
+    expect(opened).toEqual([
+      "monstre-3",
+      "monstre-4",
+      "monstre-5",
+      "monstre-6",
+      "monstre-8",
+      "monstre-10",
+      "reussite",
+    ]);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Screen, ScreenId } from "../presentation/screen";
 import { openAchievements } from "./achievements";
-import { blankScreen, fakeMeasure, fakeSizes } from "./fakes";
+import { blankScreen, fakeMeasure, fakeSizes } from "../presentation/fixtures";
 import { openHome } from "./home";
 import { createNavigator } from "./navigation";
 import { createAchievementStore } from "./store";

@@ -1,8 +1,10 @@
-// Fakes for the presentation tests: text measures in proportion to the type size and the pictures' 1x sizes.
+// The stand-ins that the tests of the screens share: text measures in proportion to the type size, the
+// pictures' 1x sizes, a level screen opened afresh, and a blank screen.
 
 import type { Family } from "../engine/families";
 import { createScene, isBuildingTap, type Scene } from "../engine/scene";
 import type { MeasureText, PictureSizes, Size } from "./drawable";
+import type { Screen, ScreenId } from "./screen";
 
 /** Half the type size a character, a quarter for a word space; ascent 0.8 and descent 0.2 of the size. */
 export const fakeMeasure: MeasureText = (text, style) => ({
@@ -23,9 +25,16 @@ const OWN_SIZES: readonly (readonly [RegExp, Size])[] = [
   [/^valide\.png$/, { width: 80, height: 80 }],
   [/^bulle\.png$/, { width: 80, height: 70 }],
   [/^home\.png$/, { width: 48, height: 48 }],
+  [/^titreindex\.png$/, { width: 800, height: 200 }],
 ];
 
-export const fakeSizes: PictureSizes = (file) => OWN_SIZES.find(([name]) => name.test(file))?.[1];
+/** The pictures at their sizes, and any other (the menus' icons) square at 256 px; `missing` not loaded yet. */
+export const fakeSizes =
+  (missing: readonly string[] = []): PictureSizes =>
+  (file) =>
+    missing.includes(file)
+      ? undefined
+      : (OWN_SIZES.find(([name]) => name.test(file))?.[1] ?? { width: 256, height: 256 });
 
 /** Every picture that has a handler in the game, bound to nothing, so that tests can tell them apart. */
 const HANDLED = (id: string): boolean =>
@@ -59,3 +68,15 @@ export function startedScreen(family: Family): TestScreen {
   for (const id of ["partiegauche", "place-monstre", "partiedroite"]) scene.show(id);
   return screen;
 }
+
+/** A screen that shows nothing and does nothing, for tests of moving between screens. */
+export const blankScreen = (id: ScreenId): Screen => ({
+  id,
+  drawables: () => [],
+  version: 0,
+  onChange: () => () => {},
+  tap: () => {},
+  pictures: () => [],
+  showing: () => [],
+  leave: () => {},
+});

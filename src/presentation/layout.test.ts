@@ -6,7 +6,7 @@ import { fitLevel } from "./fit";
 import { fakeMeasure, fakeSizes, openScreen, startedScreen } from "./fixtures";
 import { layoutLevel } from "./layout";
 
-const layout = (scene: SceneView, viewport: Size, sizes: PictureSizes = fakeSizes): Drawable[] =>
+const layout = (scene: SceneView, viewport: Size, sizes: PictureSizes = fakeSizes()): Drawable[] =>
   layoutLevel(scene, viewport, sizes, fakeMeasure);
 
 function find(drawables: readonly Drawable[], key: string): Drawable {
@@ -183,7 +183,7 @@ describe("drawing order and what is drawn", () => {
     const { scene } = startedScreen("small");
     scene.show("ensemblemains");
     const sizes: PictureSizes = (file) =>
-      file === "maing3.png" ? { width: 200, height: 170 } : fakeSizes(file);
+      file === "maing3.png" ? { width: 200, height: 170 } : fakeSizes()(file);
     const before = find(layout(scene, { width: 1200, height: 800 }, sizes), "maing").box;
     scene.setPicture("maing", "maing3.png");
     const after = find(layout(scene, { width: 1200, height: 800 }, sizes), "maing").box;

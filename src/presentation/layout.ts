@@ -24,7 +24,7 @@ interface Placed {
   readonly virtual: boolean;
   readonly rotation?: number;
   readonly text?: { readonly style: TextStyle; readonly baseline: number };
-  readonly fill?: string;
+  readonly fill?: string | undefined;
 }
 
 export function layoutLevel(

@@ -63,9 +63,9 @@ describe("hitTest over drawables", () => {
 
 describe("hitTest on a level screen", () => {
   const tap = (scene: Scene, point: { x: number; y: number }, now = 0): string | null =>
-    hitTest(layoutLevel(scene, { width: 1200, height: 800 }, fakeSizes, fakeMeasure), point, now);
+    hitTest(layoutLevel(scene, { width: 1200, height: 800 }, fakeSizes(), fakeMeasure), point, now);
   const drawn = (scene: Scene, key: string): Drawable => {
-    const found = layoutLevel(scene, { width: 1200, height: 800 }, fakeSizes, fakeMeasure).find(
+    const found = layoutLevel(scene, { width: 1200, height: 800 }, fakeSizes(), fakeMeasure).find(
       (d) => d.key === key,
     );
     if (found === undefined) throw new Error(`${key} is not drawn`);
@@ -137,7 +137,7 @@ describe("hitTest on a level screen", () => {
   it("keeps the home button above everything", () => {
     const { scene } = startedScreen("large");
     const viewport = { width: 400, height: 300 };
-    const drawables = layoutLevel(scene, viewport, fakeSizes, fakeMeasure);
+    const drawables = layoutLevel(scene, viewport, fakeSizes(), fakeMeasure);
     expect(hitTest(drawables, { x: 20, y: 30 }, 0)).toBe("home");
   });
 });
