@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { CLIPS } from "../src/app/asset-list";
+import type { ClipStem } from "../src/engine/scene";
 
 interface Heard {
   /** Seconds, as the browser decodes the file. */
@@ -12,7 +13,7 @@ interface Heard {
 
 // The instructions stay short enough for a small child to hold in mind; praise and the wrong answer are
 // shorter still.
-const LONGEST: Record<(typeof CLIPS)[number], number> = {
+const LONGEST: Record<ClipStem, number> = {
   depart: 4.6,
   dent: 4.6,
   etiquette: 4.6,

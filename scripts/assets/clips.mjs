@@ -1,14 +1,18 @@
 // Speaks the game's clips from art/clips/NAME.txt with espeak-ng, or takes art/clips/NAME.wav when a
 // recording exists, then trims the silence, evens the loudness, lets each clip start softly after a short
 // silence, and writes NAME.mp3 and NAME.ogg.
-import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { decode, describe, figures, syllables } from "./speech.mjs";
 import { VOICE, speak, words } from "./voice.mjs";
 import { ART, ASSETS, requireTools, run } from "./tools.mjs";
 
-export const CLIP_NAMES = ["depart", "dent", "etiquette", "doigt", "bravo", "non", "final"];
+/** The clips, by the texts (or recordings) of art/clips/: one clip for each NAME.txt there. */
+export const CLIP_NAMES = readdirSync(path.join(ART, "clips"))
+  .filter((file) => file.endsWith(".txt"))
+  .map((file) => file.slice(0, -".txt".length))
+  .sort();
 
 const SAMPLE_RATE = "44100";
 const TARGET_LUFS = -16;

@@ -2,6 +2,7 @@
 // The pictures are drawn from art/pictures/ and the clips spoken from art/clips/ by `npm run assets`.
 
 import { LEVELS } from "../engine/levels";
+import { CLIP_FILES, CLIP_IDS, type ClipStem } from "../engine/scene";
 
 const CONSTELLATIONS = Array.from({ length: 10 }, (_, i) => `constellation${i + 1}.png`);
 const LEFT_HANDS = Array.from({ length: 6 }, (_, i) => `maing${i}.png`);
@@ -37,7 +38,7 @@ export const PICTURES: readonly string[] = [
 ];
 
 /** The spoken clips, by stem; each exists as `STEM.mp3` and `STEM.ogg`. */
-export const CLIPS = ["depart", "dent", "etiquette", "doigt", "bravo", "non", "final"] as const;
+export const CLIPS: readonly ClipStem[] = CLIP_IDS.map((clip) => CLIP_FILES[clip]);
 
 /** The game's font, loaded under the family name "Cursive". */
 export const FONT_FILE = "Cursive.otf";

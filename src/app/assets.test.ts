@@ -100,6 +100,13 @@ describe("the asset list", () => {
     expect(retinaName(name)).toBe(twin);
   });
 
+  it("speaks each clip of the game from its own words in art/clips/, and no other", () => {
+    const texts = readdirSync(path.resolve(__dirname, "../../art/clips"))
+      .filter((file) => file.endsWith(".txt"))
+      .map((file) => file.replace(/\.txt$/, ""));
+    expect([...texts].sort()).toEqual([...CLIPS].sort());
+  });
+
   it("names 52 distinct pictures and the seven clips in the order they are spoken", () => {
     expect(new Set(PICTURES).size).toBe(52);
     expect(PICTURES.every((name) => name.endsWith(".png") && !name.includes("@2x"))).toBe(true);

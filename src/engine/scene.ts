@@ -20,7 +20,7 @@ export const CLIP_IDS: readonly ClipId[] = [
 ];
 
 /** The stem of each clip's two files ("depart" for "depart.mp3" and "depart.ogg"). */
-export const CLIP_FILES: Readonly<Record<ClipId, string>> = {
+export const CLIP_FILES = {
   sondepart: "depart",
   sondent: "dent",
   sonetiquette: "etiquette",
@@ -28,7 +28,9 @@ export const CLIP_FILES: Readonly<Record<ClipId, string>> = {
   sonbravo: "bravo",
   sonnon: "non",
   sonfinal: "final",
-};
+} as const satisfies Record<ClipId, string>;
+
+export type ClipStem = (typeof CLIP_FILES)[ClipId];
 
 export type ElementKind = "region" | "picture" | "text";
 
