@@ -10,29 +10,19 @@ import { compare } from "./pixels";
 import { chromiumLooks, DIST, FAULTS, SEEDS, type Reference } from "./reference";
 import { serveGame, type GameServer } from "./server";
 
-/** Every moving element as the game places it: the same pictures in the same boxes, to a pixel. */
+/** Every moving element as Chromium's: the same pictures and animations, in the same boxes to a pixel. */
 function sameMotion(look: Look, reference: Look): void {
-  const moves = (items: readonly Shown[]) =>
-    items
-      .filter((item) => item.animations.length > 0)
-      .map(({ id, picture, animations, x, y, width, height }) => ({
-        id,
-        picture,
-        animations,
-        x,
-        y,
-        width,
-        height,
-      }));
+  const moves = (items: readonly Shown[]): Shown[] => items.filter((item) => item.animations.length > 0);
+  const what = ({ id, picture, animations }: Shown) => ({ id, picture, animations });
   const ours = moves(look.elements);
   const theirs = moves(reference.elements);
-  expect(ours.map(({ id, picture, animations }) => ({ id, picture, animations }))).toEqual(
-    theirs.map(({ id, picture, animations }) => ({ id, picture, animations })),
-  );
+  expect(ours.map(what)).toEqual(theirs.map(what));
   ours.forEach((item, i) => {
-    const other = theirs[i];
     for (const side of ["x", "y", "width", "height"] as const)
-      expect(Math.abs(item[side] - (other?.[side] ?? Infinity)), `${item.id} ${side}`).toBeLessThanOrEqual(1);
+      expect(
+        Math.abs(item[side] - (theirs[i]?.[side] ?? Infinity)),
+        `${item.id} ${side}`,
+      ).toBeLessThanOrEqual(1);
   });
 }
 
@@ -83,6 +73,11 @@ export function engineJourneys(launch: () => Promise<Driver>): void {
     expect(passes(comparison), told(comparison)).toBe(true);
   };
 
+  // A journey that failed halfway leaves the next one on the home screen.
+  const backHome = async (): Promise<void> => {
+    if ((await play.screen()) !== "index") await go(play, "home", "index");
+  };
+
   test("opens on the home screen, drawn as Chromium draws it", async () => {
     await driver.open(`${server.url}/`);
     expect(await driver.run(() => [window.innerWidth, window.innerHeight, window.devicePixelRatio])).toEqual([
@@ -94,6 +89,7 @@ export function engineJourneys(launch: () => Promise<Driver>): void {
   });
 
   test("plays a whole round of level 3, and its instruction sounds to its end", async () => {
+    await backHome();
     await driver.run((seed) => window.__engines?.reseed(seed), SEEDS.level3);
     await go(play, "icone-monstre-3", "monstre-3");
     won.push(
@@ -112,6 +108,7 @@ export function engineJourneys(launch: () => Promise<Driver>): void {
   });
 
   test("plays a whole round of level 10, drawn as Chromium draws it", async () => {
+    await backHome();
     await driver.run((seed) => window.__engines?.reseed(seed), SEEDS.level10);
     await go(play, "icone-monstre-10", "monstre-10");
     const taken: { final?: Look } = {};
@@ -159,6 +156,7 @@ export function engineJourneys(launch: () => Promise<Driver>): void {
   });
 
   test("shows a badge for each target won, and forgets them", async () => {
+    await backHome();
     const badges = async (): Promise<string[]> =>
       (await play.elements())
         .map((item) => item.id)
@@ -180,6 +178,7 @@ export function engineJourneys(launch: () => Promise<Driver>): void {
 
   test("starts again from its offline copy with the server stopped, and plays a round", async () => {
     expect(await driver.run(async () => (await navigator.serviceWorker.ready).active !== null)).toBe(true);
+    await backHome();
     await server.stop();
     await driver.reload();
     await home();
