@@ -10,30 +10,41 @@ import { compare } from "./pixels";
 import { chromiumLooks, DIST, FAULTS, SEEDS, type Reference } from "./reference";
 import { serveGame, type GameServer } from "./server";
 
-/** Every moving element as Chromium's: the same pictures and animations, in the same boxes to a pixel. */
-function sameMotion(look: Look, reference: Look): void {
-  const moves = (items: readonly Shown[]): Shown[] => items.filter((item) => item.animations.length > 0);
-  const what = ({ id, picture, animations }: Shown) => ({ id, picture, animations });
+/**
+ * How what moves differs from Chromium's, element by element: its picture, its animations, or its box by
+ * more than a pixel. What moves is left out of the comparison of pixels and checked so instead.
+ */
+function motionDifferences(look: Look, reference: Look): string[] {
+  const moves = (items: readonly Shown[]) =>
+    new Map(items.filter((item) => item.animations.length > 0).map((item) => [item.id, item]));
   const ours = moves(look.elements);
   const theirs = moves(reference.elements);
-  expect(ours.map(what)).toEqual(theirs.map(what));
-  ours.forEach((item, i) => {
-    for (const side of ["x", "y", "width", "height"] as const)
-      expect(
-        Math.abs(item[side] - (theirs[i]?.[side] ?? Infinity)),
-        `${item.id} ${side}`,
-      ).toBeLessThanOrEqual(1);
-  });
+  const differences: string[] = [];
+  for (const id of new Set([...ours.keys(), ...theirs.keys()])) {
+    const a = ours.get(id);
+    const b = theirs.get(id);
+    if (a === undefined || b === undefined) differences.push(`${id} moves in one browser only`);
+    else if (a.picture !== b.picture || a.animations.join() !== b.animations.join())
+      differences.push(
+        `${id} shows ${a.picture} ${a.animations.join()} against ${b.picture} ${b.animations.join()}`,
+      );
+    else if ((["x", "y", "width", "height"] as const).some((side) => Math.abs(a[side] - b[side]) > 1))
+      differences.push(
+        `${id} at ${a.x},${a.y} ${a.width} × ${a.height} against ${b.x},${b.y} ${b.width} × ${b.height}`,
+      );
+  }
+  return differences;
 }
 
 export function engineJourneys(launch: () => Promise<Driver>): void {
   let server: GameServer;
   let driver: Driver;
   let play: Game;
+  let started = false;
   let reference: Promise<Reference>;
   let faulty: Promise<Reference[]>;
   const won: number[] = [];
-  const looks: { complete?: Look } = {};
+  const looks: { complete?: Look; final?: Look } = {};
 
   beforeAll(async () => {
     reference = chromiumLooks();
@@ -44,6 +55,7 @@ export function engineJourneys(launch: () => Promise<Driver>): void {
     server = await serveGame({ root: DIST });
     driver = await launch();
     play = game(driver);
+    started = true;
   });
 
   afterAll(async () => {
@@ -52,6 +64,7 @@ export function engineJourneys(launch: () => Promise<Driver>): void {
   });
 
   afterEach(async () => {
+    if (!started) return;
     const watched = await driver.run(() => window.__engines?.errors() ?? null);
     expect(watched, "the page's watch is not there").not.toBeNull();
     expect([...driver.errors(), ...(watched ?? []), ...server.refusals()]).toEqual([]);
@@ -111,21 +124,19 @@ export function engineJourneys(launch: () => Promise<Driver>): void {
     await backHome();
     await driver.run((seed) => window.__engines?.reseed(seed), SEEDS.level10);
     await go(play, "icone-monstre-10", "monstre-10");
-    const taken: { final?: Look } = {};
     won.push(
       await playRound(play, 10, {
         beforeFinal: async () => {
           looks.complete = await steady(play);
         },
         atFinal: async () => {
-          taken.final = await moving(play);
+          looks.final = await moving(play);
         },
       }),
     );
     const ref = await reference;
     expect(won.at(-1), "the same draws as in Chromium").toBe(ref.target);
-    const { complete } = looks;
-    const { final } = taken;
+    const { complete, final } = looks;
     if (complete === undefined || final === undefined)
       throw new Error("the round ended without its pictures");
     const still = await compared(
@@ -138,21 +149,31 @@ export function engineJourneys(launch: () => Promise<Driver>): void {
     expect(passes(still), told(still)).toBe(true);
     const celebration = await compared(driver.engine, "final-10", final, ref.final, masks(final, ref.final));
     expect(passes(celebration), told(celebration)).toBe(true);
-    sameMotion(final, ref.final);
+    expect(motionDifferences(final, ref.final)).toEqual([]);
     await go(play, "home", "index");
   });
 
   test.each(FAULTS.map((fault, i) => ({ ...fault, i })))("would not pass if $fault", async ({ i }) => {
-    const { complete } = looks;
-    if (complete === undefined) throw new Error("level 10 was not played");
+    const { complete, final } = looks;
+    if (complete === undefined || final === undefined) throw new Error("level 10 was not played");
     const broken = (await faulty)[i];
     if (broken === undefined) throw new Error("no picture of the fault");
-    const comparison = compare(complete.picture, broken.complete.picture, {
+    const fault = FAULTS[i]?.fault ?? "";
+    const still = compare(complete.picture, broken.complete.picture, {
       ratio: VIEWPORT.ratio,
       masks: masks(complete, broken.complete),
     });
-    console.log(`${driver.engine} against Chromium where ${FAULTS[i]?.fault}: ${told(comparison)}`);
-    expect(passes(comparison), told(comparison)).toBe(false);
+    console.log(`${driver.engine} level 10 complete, against Chromium where ${fault}: ${told(still)}`);
+    expect(passes(still), told(still)).toBe(false);
+    const celebration = compare(final.picture, broken.final.picture, {
+      ratio: VIEWPORT.ratio,
+      masks: masks(final, broken.final),
+    });
+    const moves = motionDifferences(final, broken.final);
+    console.log(
+      `${driver.engine} level 10 final, against Chromium where ${fault}: ${told(celebration)}; ${moves.length} moving elements differ`,
+    );
+    expect(passes(celebration) && moves.length === 0, told(celebration)).toBe(false);
   });
 
   test("shows a badge for each target won, and forgets them", async () => {

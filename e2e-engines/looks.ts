@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { VIEWPORT } from "./drivers";
 import type { Game, Shown } from "./game";
 import { compare, decode, encode, type Box, type Comparison, type Picture } from "./pixels";
+import { sweep } from "./sweep";
 
 export const OUT = join(import.meta.dirname, "..", "test-results", "engines");
 
@@ -63,15 +64,14 @@ const grown = (box: Box, by: number): Box => ({
 
 /**
  * What each engine draws in its own way, left out of a comparison: the credits line, whose face and
- * spacing are the system's, and whatever moves, over every place a turn or a swell about any point of its
- * box can take it (the box grown by its diagonal).
+ * spacing are the system's, and every place a moving picture can take while it moves.
  */
 export function masks(...looks: readonly Look[]): Box[] {
   const boxes: Box[] = [];
   for (const look of looks)
     for (const item of look.elements) {
       if (item.id === "credits") boxes.push(grown(item, 2));
-      else if (item.animations.length > 0) boxes.push(grown(item, Math.hypot(item.width, item.height)));
+      else if (item.animations.length > 0) boxes.push(...sweep(item));
     }
   return boxes;
 }

@@ -23,9 +23,15 @@ const signalGroup = (pid: number, signal: NodeJS.Signals): void => {
   }
 };
 
-process.on("exit", () => {
+const stopAll = (): void => {
   for (const pid of running) signalGroup(pid, "SIGKILL");
-});
+};
+process.on("exit", stopAll);
+for (const signal of ["SIGINT", "SIGTERM"] as const)
+  process.once(signal, () => {
+    stopAll();
+    process.exit(128 + (signal === "SIGINT" ? 2 : 15));
+  });
 
 const alive = (pid: number): boolean => {
   try {
