@@ -50,7 +50,7 @@ export interface CompareOptions {
   readonly masks?: readonly Box[];
   /** How far a channel may stray from the range of the neighbours' colours. */
   readonly tolerance?: number;
-  /** How far a neighbour may be, in CSS px: as far as two engines may round a place apart. */
+  /** How far a neighbour may be, in CSS px: as far as two engines round a place or a size apart. */
   readonly reach?: number;
 }
 
@@ -62,7 +62,7 @@ export function compare(a: Picture, b: Picture, options: CompareOptions): Compar
     throw new Error(`pictures of ${a.width} × ${a.height} and ${b.width} × ${b.height} px`);
   const { width, height } = a;
   const { ratio, tolerance = 24 } = options;
-  const reach = Math.round((options.reach ?? 1) * ratio);
+  const reach = Math.round((options.reach ?? 1.5) * ratio);
   const masked = new Uint8Array(width * height);
   for (const box of options.masks ?? []) {
     const x0 = Math.max(0, Math.floor(box.x * ratio));
