@@ -79,11 +79,6 @@ export function game(driver: Driver): Game {
   };
 }
 
-export const centre = (item: Shown): { x: number; y: number } => ({
-  x: item.x + item.width / 2,
-  y: item.y + item.height / 2,
-});
-
 /** Opens a screen from the home screen or back to it, and waits until it is on show. */
 export async function go(play: Game, id: string, screen: string): Promise<void> {
   await play.tap(id);

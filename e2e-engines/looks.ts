@@ -7,7 +7,7 @@ import type { Game, Shown } from "./game";
 import { compare, decode, encode, type Box, type Comparison, type Picture } from "./pixels";
 import { sweep } from "./sweep";
 
-export const OUT = join(import.meta.dirname, "..", "test-results", "engines");
+const OUT = join(import.meta.dirname, "..", "test-results", "engines");
 
 export interface Look {
   readonly png: Buffer;

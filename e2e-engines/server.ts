@@ -26,8 +26,6 @@ export interface GameServer {
   readonly url: string;
   /** What the server could not answer (a status of 400 or more), since the last call. */
   refusals(): string[];
-  /** Files answered, by path, since the server started. */
-  served(): ReadonlyMap<string, number>;
   /** Stops answering at once, open connections included. */
   stop(): Promise<void>;
 }
@@ -56,7 +54,6 @@ export async function serveGame(options: ServeOptions): Promise<GameServer> {
   const revision = createHash("sha256").update(script).digest("hex").slice(0, 16);
   const missing = new Set(options.missing ?? []);
   let refused: string[] = [];
-  const served = new Map<string, number>();
 
   const answer = async (path: string): Promise<{ status: number; type: string; body: Buffer | string }> => {
     if (path === `/${WATCH_FILE}`) return { status: 200, type: TYPES[".js"] ?? "", body: script };
@@ -82,7 +79,6 @@ export async function serveGame(options: ServeOptions): Promise<GameServer> {
     void answer(path).then(
       ({ status, type, body }) => {
         if (status >= 400) refused.push(`${status} for ${path}`);
-        else served.set(path, (served.get(path) ?? 0) + 1);
         response.writeHead(status, { "Content-Type": type, "Cache-Control": "no-cache" });
         response.end(request.method === "HEAD" ? undefined : body);
       },
@@ -105,7 +101,6 @@ export async function serveGame(options: ServeOptions): Promise<GameServer> {
       refused = [];
       return list;
     },
-    served: () => served,
     stop() {
       stopped ??= new Promise<void>((resolve) => {
         server.close(() => resolve());
