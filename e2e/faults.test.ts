@@ -409,7 +409,9 @@ test.describe("the game's face that does not arrive", () => {
           },
           [number.text ?? "", of] as const,
         );
-      expect(number.width / number.height).toBeCloseTo(await shape(face), 2);
+      // Type is fitted to whole pixels differently at each size: the shapes may stray by up to half the
+      // least difference between the two faces.
+      expect(Math.abs(number.width / number.height - (await shape(face)))).toBeLessThan(0.01);
       if (font === "served")
         expect(Math.abs((await shape("Arial")) - (await shape(face)))).toBeGreaterThan(0.02);
 

@@ -1,0 +1,243 @@
+// The three browsers, each driven the way its engine allows, behind the same few moves: run a script in
+// the page, tap at a point of the viewport with a real pointer, take a picture of the viewport.
+//
+// - Chromium, the reference: Playwright over its own protocol.
+// - Firefox: Puppeteer over WebDriver BiDi, with no other driver.
+// - WebKit: WebDriverIO over classic WebDriver to WebKitWebDriver, which starts MiniBrowser on a display of
+//   its own; that driver gives no console log, so the page's watch script is the only witness of errors.
+
+import { existsSync, readdirSync } from "node:fs";
+import { execSync } from "node:child_process";
+import { chromium } from "@playwright/test";
+import puppeteer from "puppeteer-core";
+import { remote } from "webdriverio";
+import { freePort, start, stopGroup, track, until, type Started } from "./processes";
+
+/** A window as a tablet's: 1280 × 800 CSS px at a pixel ratio of 2. */
+export const VIEWPORT = { width: 1280, height: 800, ratio: 2 } as const;
+
+export interface Driver {
+  readonly engine: string;
+  /** Runs a function in the page and gives back its result, which must travel as JSON. */
+  run<R>(script: () => R): Promise<Awaited<R>>;
+  run<A, R>(script: (arg: A) => R, arg: A): Promise<Awaited<R>>;
+  /** A real pointer press and lift at a point of the viewport, in CSS px. */
+  tap(x: number, y: number): Promise<void>;
+  /** The viewport as a PNG, at the device's pixel ratio. */
+  screenshot(): Promise<Buffer>;
+  open(url: string): Promise<void>;
+  reload(): Promise<void>;
+  /** The errors the browser itself told of since the last call (the console, the network). */
+  errors(): string[];
+  close(): Promise<void>;
+}
+
+function onPath(names: readonly string[], fallback: string): string {
+  for (const name of names) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: "utf8", shell: "/bin/sh" }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH, try the next name
+    }
+  }
+  return fallback;
+}
+
+const drain = (list: string[]): string[] => list.splice(0);
+
+/** Gives up on a step of a driver that hangs, so that the journey fails rather than waits for ever. */
+async function within<T>(what: string, ms: number, step: Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took more than ${ms} ms`)), ms);
+  });
+  try {
+    return await Promise.race([step, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export async function launchChromium(): Promise<Driver> {
+  const executablePath =
+    process.env.CHROMIUM_PATH || onPath(["chromium", "chromium-browser"], "/usr/bin/chromium");
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      "--disable-gpu",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: { width: VIEWPORT.width, height: VIEWPORT.height },
+    deviceScaleFactor: VIEWPORT.ratio,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(`page error: ${error.message}`));
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(`console error: ${message.text()}`);
+  });
+  page.on("requestfailed", (request) => errors.push(`failed: ${request.url()}`));
+  return {
+    engine: "chromium",
+    run: ((script: (arg: unknown) => unknown, arg?: unknown) => page.evaluate(script, arg)) as Driver["run"],
+    tap: (x, y) => page.mouse.click(Math.round(x), Math.round(y)),
+    screenshot: () => page.screenshot(),
+    open: async (url) => {
+      await page.goto(url);
+    },
+    reload: async () => {
+      await page.reload();
+    },
+    errors: () => drain(errors),
+    close: () => browser.close(),
+  };
+}
+
+export async function launchFirefox(): Promise<Driver> {
+  const executablePath =
+    process.env.FIREFOX_PATH || onPath(["firefox-esr", "firefox"], "/usr/bin/firefox-esr");
+  const browser = await puppeteer.launch({
+    browser: "firefox",
+    protocol: "webDriverBiDi",
+    executablePath,
+    headless: true,
+    defaultViewport: { width: VIEWPORT.width, height: VIEWPORT.height, deviceScaleFactor: VIEWPORT.ratio },
+    extraPrefsFirefox: {
+      // With no sound device Firefox keeps every audio context suspended; a stand-in device lets it play.
+      "media.cubeb.force_mock_context": true,
+    },
+  });
+  const pid = browser.process()?.pid;
+  track(pid);
+  const page = await browser.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(`page error: ${String(error)}`));
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(`console error: ${message.text()}`);
+  });
+  page.on("requestfailed", (request) => errors.push(`failed: ${request.url()}`));
+  page.on("response", (response) => {
+    if (response.status() >= 400) errors.push(`${response.status()} for ${response.url()}`);
+  });
+  return {
+    engine: "firefox",
+    run: ((script: (arg: unknown) => unknown, arg?: unknown) => page.evaluate(script, arg)) as Driver["run"],
+    tap: (x, y) => page.mouse.click(Math.round(x), Math.round(y)),
+    screenshot: async () => Buffer.from(await page.screenshot({ type: "png" })),
+    open: async (url) => {
+      await page.goto(url);
+    },
+    reload: async () => {
+      await page.reload();
+    },
+    errors: () => drain(errors),
+    async close() {
+      try {
+        await within("closing Firefox", 10_000, browser.close());
+      } finally {
+        if (pid !== undefined) await stopGroup(pid);
+      }
+    },
+  };
+}
+
+function miniBrowser(): string {
+  if (process.env.MINIBROWSER_PATH) return process.env.MINIBROWSER_PATH;
+  for (const dir of readdirSync("/usr/lib")) {
+    const path = `/usr/lib/${dir}/webkit2gtk-4.1/MiniBrowser`;
+    if (existsSync(path)) return path;
+  }
+  throw new Error("MiniBrowser of webkit2gtk-4.1 is not installed (Debian's webkit2gtk-driver brings it)");
+}
+
+/** A virtual display, on the first free number, big enough for the window at a pixel ratio of 2. */
+async function startDisplay(): Promise<{ display: string; server: Started }> {
+  const server = start("Xvfb", ["-displayfd", "3", "-screen", "0", "3000x2000x24", "-nolisten", "tcp"], {
+    stdio: ["ignore", "pipe", "pipe", "pipe"],
+  });
+  let written = "";
+  server.child.stdio[3]?.on("data", (chunk: Buffer) => (written += chunk.toString("utf8")));
+  const number = await until("Xvfb's display", async () => /^(\d+)\n/.exec(written)?.[1], 10_000).catch(
+    async (error: unknown) => {
+      await server.stop();
+      throw new Error(`${String(error)}\n${server.output()}`);
+    },
+  );
+  return { display: `:${number}`, server };
+}
+
+export async function launchWebKit(): Promise<Driver> {
+  const binary = miniBrowser();
+  const { display, server: xvfb } = await startDisplay();
+  const port = await freePort();
+  let driver: Started | null = null;
+  try {
+    driver = start("WebKitWebDriver", [`--port=${port}`], {
+      env: {
+        ...process.env,
+        DISPLAY: display,
+        // GTK draws the window at twice the size: a pixel ratio of 2, as on a tablet.
+        GDK_SCALE: String(VIEWPORT.ratio),
+        NO_AT_BRIDGE: "1",
+      },
+    });
+    await until("WebKitWebDriver", async () => (await fetch(`http://127.0.0.1:${port}/status`)).ok, 10_000);
+    const browser = await remote({
+      hostname: "127.0.0.1",
+      port,
+      logLevel: "error",
+      connectionRetryCount: 0,
+      capabilities: {
+        browserName: "MiniBrowser",
+        "wdio:enforceWebDriverClassic": true,
+        // WebKitWebDriver's own capability, which WebDriverIO does not know by name.
+        ...{ "webkitgtk:browserOptions": { binary, args: ["--automation"] } },
+      },
+    });
+    // The window holds a tool bar above the page: the window is made as much taller.
+    await browser.setWindowRect(0, 0, VIEWPORT.width, VIEWPORT.height);
+    const outer = await browser.getWindowRect();
+    const inner = await browser.execute(() => [window.innerWidth, window.innerHeight]);
+    await browser.setWindowRect(
+      0,
+      0,
+      VIEWPORT.width + outer.width - (inner[0] ?? 0),
+      VIEWPORT.height + outer.height - (inner[1] ?? 0),
+    );
+    const errors: string[] = [];
+    const started = driver;
+    return {
+      engine: "webkit",
+      run: ((script: (arg: unknown) => unknown, arg?: unknown) =>
+        arg === undefined ? browser.execute(script) : browser.execute(script, arg)) as Driver["run"],
+      tap: (x, y) =>
+        browser
+          .action("pointer", { parameters: { pointerType: "mouse" } })
+          .move({ x: Math.round(x), y: Math.round(y), origin: "viewport" })
+          .down()
+          .up()
+          .perform(),
+      screenshot: async () => Buffer.from(await browser.takeScreenshot(), "base64"),
+      open: (url) => browser.url(url).then(() => undefined),
+      reload: () => browser.refresh(),
+      errors: () => drain(errors),
+      async close() {
+        try {
+          await within("closing MiniBrowser", 10_000, browser.deleteSession());
+        } finally {
+          await started.stop();
+          await xvfb.stop();
+        }
+      },
+    };
+  } catch (error) {
+    await driver?.stop();
+    await xvfb.stop();
+    throw new Error(`WebKit did not start: ${String(error)}\n${driver?.output() ?? ""}`);
+  }
+}

@@ -1,0 +1,4 @@
+import { launchFirefox } from "./drivers";
+import { engineJourneys } from "./journey";
+
+engineJourneys(launchFirefox);

@@ -1,0 +1,4 @@
+import { launchWebKit } from "./drivers";
+import { engineJourneys } from "./journey";
+
+engineJourneys(launchWebKit);
