@@ -13,6 +13,11 @@ const EYES = [
 ];
 const EYE_SIZE = 56;
 
+/**
+ * @param {number} size
+ * @param {number} monsterShare
+ * @param {string} file
+ */
 async function icon(size, monsterShare, file) {
   const source = path.join(assets, "base-monstre@2x.png");
   const { width = 1000, height = 840 } = await sharp(source).metadata();
