@@ -5,6 +5,7 @@ import path from "node:path";
 import { Resvg } from "@resvg/resvg-js";
 import sharp from "sharp";
 import { drawings } from "../../art/pictures/drawings.mjs";
+import { retinaName } from "../../src/app/file-names.js";
 import { FONT_FILE } from "./font.mjs";
 import { ASSETS } from "./tools.mjs";
 
@@ -33,11 +34,6 @@ export function optimize(png) {
   return sharp(png)
     .png({ palette: true, quality: 90, effort: 10, compressionLevel: 9, dither: 0.6 })
     .toBuffer();
-}
-
-/** @param {string} name */
-export function retinaName(name) {
-  return name.replace(/\.png$/, "@2x.png");
 }
 
 export async function buildPictures() {
