@@ -24,6 +24,13 @@ import {
   svg,
 } from "./style.mjs";
 
+/** @typedef {import("./style.mjs").Point} Point */
+
+/**
+ * A picture of the game: its file name, its 1x size and its SVG source.
+ * @typedef {{ name: string, width: number, height: number, svg: string }} Drawing
+ */
+
 /* ---------- the monster ---------- */
 
 function baseMonster() {
@@ -52,6 +59,7 @@ function eyeRound() {
 /** An eye with lashes and a green iris, glancing to the side. */
 function eyeLashes() {
   // The lashes end clear of the picture's edge, as does the eye's outline.
+  /** @type {Point[][]} */
   const lashes = [
     [
       [17, 16],
@@ -96,6 +104,7 @@ function tooth() {
 
 /* ---------- the belly stickers ---------- */
 
+/** @type {Record<number, Point[]>} */
 const DICE = {
   1: [[0, 0]],
   2: [
@@ -137,11 +146,15 @@ const EMPTY_PLACE = "#e6dcc6";
  * A sticker with `n` dots: a dice face up to 6, a ten-frame from 7 to 10. A ten-frame has two rows of
  * five places, apart from each other and clear of the card's edge; the first five dots are red like the
  * dice's and the ones beyond five blue, so that 7, 8, 9 and 10 read at a glance as five and some more.
+ * @param {number} n
+ * @returns {string}
  */
 function sticker(n) {
   const card = rect(3, 3, 74, 74, 16, CREAM, 3);
   if (n <= 6) {
-    const dots = DICE[n].map(([dx, dy]) => circle(40 + dx * 20, 40 + dy * 20, 8, RED, 2.5)).join("");
+    const face = DICE[n];
+    if (face === undefined) throw new Error(`No dice face shows ${n} dots`);
+    const dots = face.map(([dx, dy]) => circle(40 + dx * 20, 40 + dy * 20, 8, RED, 2.5)).join("");
     return svg(80, 80, card + dots);
   }
   // Five places fill a row as wide as the card allows; wider, the rows would touch the card's edge.
@@ -149,11 +162,11 @@ function sticker(n) {
   const rowHeight = 14.6;
   const gap = 6;
   const x0 = 40 - (pitch * 5) / 2;
-  const rows = [40 - gap / 2 - rowHeight, 40 + gap / 2];
+  const rows = /** @type {const} */ ([40 - gap / 2 - rowHeight, 40 + gap / 2]);
   let body = rows.map((y) => rect(x0, y, pitch * 5, rowHeight, rowHeight / 2, WHITE, 1.5)).join("");
   for (let i = 0; i < 10; i++) {
     const cx = x0 + ((i % 5) + 0.5) * pitch;
-    const cy = rows[Math.floor(i / 5)] + rowHeight / 2;
+    const cy = rows[i < 5 ? 0 : 1] + rowHeight / 2;
     body += i < n ? circle(cx, cy, 5.8, i < 5 ? RED : BLUE, 1.2) : circle(cx, cy, 3.2, EMPTY_PLACE);
   }
   return svg(80, 80, card + body);
@@ -172,10 +185,16 @@ const FINGERS = [
 const HAND = "#c9a2f7";
 const HAND_OUTLINE = 4;
 
+/**
+ * @param {number} raised
+ * @returns {string}
+ */
 function leftHand(raised) {
   const sw = HAND_OUTLINE;
   const thumbUp = raised >= 1;
+  /** @param {number} i */
   const up = (i) => raised >= i + 2;
+  /** @type {(finger: { x: number, top: number }, i: number) => string} */
   const fingerShape = (finger, i) => {
     const top = up(i) ? finger.top : 54;
     return rect(finger.x - 11.5, top, 23, 100 - top, 11.5, HAND, 0);
@@ -203,9 +222,9 @@ function leftHand(raised) {
     sw,
   );
   // Folded fingers show their knuckles; a folded thumb lies across the front of the hand.
-  for (let i = 0; i < 4; i++) {
+  for (const [i, finger] of FINGERS.entries()) {
     if (!up(i)) {
-      const x = FINGERS[i].x;
+      const x = finger.x;
       body += line(
         [
           [x - 6, 66],
@@ -217,9 +236,11 @@ function leftHand(raised) {
       );
     }
   }
-  for (let i = 0; i < 3; i++) {
+  for (const [i, finger] of FINGERS.entries()) {
+    const next = FINGERS[i + 1];
+    if (next === undefined) break;
     if (!up(i) || !up(i + 1)) {
-      const x = (FINGERS[i].x + FINGERS[i + 1].x) / 2;
+      const x = (finger.x + next.x) / 2;
       body += line(
         [
           [x, 56],
@@ -230,8 +251,8 @@ function leftHand(raised) {
       );
     }
   }
-  for (let i = 0; i < 4; i++) {
-    if (up(i)) body += ellipse(FINGERS[i].x, FINGERS[i].top + 9, 6, 5, WHITE, 0, 'opacity="0.85"');
+  for (const [i, finger] of FINGERS.entries()) {
+    if (up(i)) body += ellipse(finger.x, finger.top + 9, 6, 5, WHITE, 0, 'opacity="0.85"');
   }
   if (thumbUp) {
     body += `<g transform="translate(150 104) rotate(38)">${ellipse(0, -26, 6, 5, WHITE, 0, 'opacity="0.85"')}</g>`;
@@ -241,6 +262,11 @@ function leftHand(raised) {
   return body;
 }
 
+/**
+ * @param {number} raised
+ * @param {"left" | "right"} side
+ * @returns {string}
+ */
 function hand(raised, side) {
   const body = leftHand(raised);
   const drawn = side === "left" ? body : `<g transform="translate(190 0) scale(-1 1)">${body}</g>`;
@@ -265,6 +291,7 @@ function minusButton() {
 }
 
 function checkButton() {
+  /** @type {Point[]} */
   const tick = [
     [22, 41],
     [35, 54],
@@ -286,6 +313,7 @@ function speechBubble() {
     "M40 5 C60 5 76 16 76 31 C76 46 60 57 40 57 C35 57 31 56.4 27 55.2 L10 65 L15 50 " +
     "C8 45 4 38.5 4 31 C4 16 20 5 40 5 Z";
   const speaker = "M15 25 H22 L33 16 V46 L22 37 H15 Q13 37 13 35 V27 Q13 25 15 25 Z";
+  /** @param {number} r */
   const wave = (r) => {
     const a = (40 * Math.PI) / 180;
     const [x0, y0, x1, y1] = [
@@ -336,13 +364,11 @@ function title() {
   const letters = [..."Zigoulet"];
   const colours = [YELLOW, PINK, "#72efdd", ORANGE, LILAC, "#b9fbc0", YELLOW, PINK];
   const wave = [-8, 10, -6, 8, -10, 6, -8, 8];
+  // Each letter rises or falls from the one before it, the first from the baseline.
+  const steps = wave.map((height, i) => height - (wave[i - 1] ?? 0));
+  /** @param {string} [fill] */
   const spans = (fill) =>
-    letters
-      .map((c, i) => {
-        const dy = i === 0 ? wave[0] : wave[i] - wave[i - 1];
-        return `<tspan dy="${dy}" fill="${fill ?? colours[i]}">${c}</tspan>`;
-      })
-      .join("");
+    letters.map((c, i) => `<tspan dy="${steps[i]}" fill="${fill ?? colours[i]}">${c}</tspan>`).join("");
   const common = `x="400" y="152" font-family="Comic Neue" font-weight="bold" font-size="160" text-anchor="middle" letter-spacing="4"`;
   return svg(
     800,
@@ -359,13 +385,25 @@ function title() {
 // square, everything that matters stays well inside the circle.
 const ICON = 256;
 
+/**
+ * @param {string} background
+ * @param {string} body
+ * @returns {string}
+ */
 function roundIcon(background, body) {
   return svg(ICON, ICON, rect(0, 0, ICON, ICON, 0, background) + circle(128, 128, 121, "none", 6) + body);
 }
 
-/** A small monster head with two eyes and a grin, centred at (cx, cy). */
+/**
+ * A small monster head with two eyes and a grin, centred at (cx, cy).
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ * @returns {string}
+ */
 function littleMonster(cx, cy, r) {
   const s = r / 40;
+  /** @type {(x: number, y: number) => string} */
   const t = (x, y) => `${(cx + x * s).toFixed(1)} ${(cy + y * s).toFixed(1)}`;
   const sw = 5;
   const hornL = `M${t(-30, -22)} C${t(-34, -40)} ${t(-30, -52)} ${t(-20, -58)} C${t(-22, -46)} ${t(-16, -36)} ${t(-12, -32)} Z`;
@@ -392,7 +430,11 @@ function littleMonster(cx, cy, r) {
 
 const LEVEL_COLOURS = { 3: "#ffd166", 4: "#ffb26b", 5: "#ff99c8", 6: "#a0e7e5", 8: "#b9fbc0", 10: "#fcd5ce" };
 
-/** A level: its number, large, and a small monster below it. */
+/**
+ * A level: its number, large, and a small monster below it.
+ * @param {keyof typeof LEVEL_COLOURS} n
+ * @returns {string}
+ */
 function levelIcon(n) {
   const size = n >= 10 ? 116 : 130;
   return roundIcon(
@@ -401,7 +443,11 @@ function levelIcon(n) {
   );
 }
 
-/** A rosette with ribbons and the number of the level won. */
+/**
+ * A rosette with ribbons and the number of the level won.
+ * @param {number} n
+ * @returns {string}
+ */
 function badge(n) {
   const petals = [];
   for (let i = 0; i < 16; i++) {
@@ -427,6 +473,7 @@ function trophy() {
   const cup = "M72 58 H184 C184 118 164 150 128 154 C92 150 72 118 72 58 Z";
   const handleL = "M76 74 C46 70 44 114 86 118";
   const handleR = "M180 74 C210 70 212 114 170 118";
+  /** @type {(colour: string, w: number) => string} */
   const handles = (colour, w) =>
     `<path d="${handleL}" fill="none" stroke="${colour}" stroke-width="${w}" stroke-linecap="round"/>` +
     `<path d="${handleR}" fill="none" stroke="${colour}" stroke-width="${w}" stroke-linecap="round"/>`;
@@ -445,6 +492,7 @@ function trophy() {
 
 /** A sponge that wipes everything clean, with soap bubbles. */
 function sponge() {
+  /** @type {[number, number, number][]} */
   const holes = [
     [92, 140, 8],
     [124, 160, 6],
@@ -471,9 +519,16 @@ function sponge() {
 
 /* ---------- turning the tablet ---------- */
 
-/** A round purple face with two eyes and a smile, radius `r`, with outlines to its scale. */
+/**
+ * A round purple face with two eyes and a smile, radius `r`, with outlines to its scale.
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ * @returns {string}
+ */
 function happyFace(cx, cy, r) {
   const sw = Math.max(1.5, r / 7);
+  /** @param {number} dx */
   const eye = (dx) =>
     circle(cx + dx * r, cy - 0.2 * r, 0.28 * r, WHITE, sw * 0.8) +
     circle(cx + dx * r, cy - 0.15 * r, 0.13 * r, INK);
@@ -486,7 +541,16 @@ function happyFace(cx, cy, r) {
   );
 }
 
-/** A tablet centred at (cx, cy), `w` x `h`, turned by `turn` degrees, with a small monster on its screen. */
+/**
+ * A tablet centred at (cx, cy), `w` x `h`, turned by `turn` degrees, with a small monster on its screen.
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} w
+ * @param {number} h
+ * @param {number} turn
+ * @param {boolean} face
+ * @returns {string}
+ */
 function tablet(cx, cy, w, h, turn, face) {
   const screen = rect(-w / 2 + 7, -h / 2 + 7, w - 14, h - 14, 4, SKY, 2);
   const button = circle(w > h ? w / 2 - 3.5 : 0, w > h ? 0 : h / 2 - 3.5, 1.8, WHITE);
@@ -516,8 +580,12 @@ function turnTablet() {
 
 /* ---------- the full list ---------- */
 
-/** Every picture: file name, 1x size and SVG source. */
+/**
+ * Every picture: file name, 1x size and SVG source.
+ * @returns {Drawing[]}
+ */
 export function drawings() {
+  /** @type {[string, number, number, string][]} */
   const list = [
     ["home.png", 48, 48, house()],
     ["valide.png", 80, 80, checkButton()],
@@ -535,7 +603,8 @@ export function drawings() {
   list.push(["moins.png", 60, 60, minusButton()]);
   list.push(["etoilemonstre.png", 120, 120, starMonster()]);
   list.push(["titreindex.png", 800, 200, title()]);
-  for (const n of [3, 4, 5, 6, 8, 10]) list.push([`icone-monstre-${n}.png`, ICON, ICON, levelIcon(n)]);
+  for (const n of /** @type {const} */ ([3, 4, 5, 6, 8, 10]))
+    list.push([`icone-monstre-${n}.png`, ICON, ICON, levelIcon(n)]);
   list.push(["champion.png", ICON, ICON, trophy()]);
   for (let n = 2; n <= 10; n++) list.push([`champion${n}.png`, ICON, ICON, badge(n)]);
   list.push(["toutoublier.png", ICON, ICON, sponge()]);

@@ -16,9 +16,39 @@ import {
   pathD,
 } from "./style.mjs";
 
+/** @typedef {import("./style.mjs").Point} Point */
+/** @typedef {{ x0: number, y0: number, x1: number, y1: number }} Box */
+/** @typedef {{ cx: number, cy: number, r: number }} Disc */
+/** @typedef {{ cx: number, cy: number, rx: number, ry: number }} Oval */
+/** @typedef {{ from: Point, to: Point, width: number }} Arm */
+
+/**
+ * Where the monster's parts lie, in the picture's own units.
+ * @typedef {object} MonsterLayout
+ * @property {number} width
+ * @property {number} height
+ * @property {number} outline
+ * @property {string} body
+ * @property {{ x: number, y: number, size: number, lean: number }[]} horns
+ * @property {{ x: number, y: number, w: number, h: number }} tuft
+ * @property {Oval[]} feet
+ * @property {Arm[]} arms
+ * @property {Oval & { lift: number }} shade
+ * @property {Disc[]} spots
+ * @property {Oval[]} cheeks
+ * @property {Box} mouth
+ * @property {Disc} belly
+ * @property {{ x0: number, y0: number, qx: number, qy: number, x1: number, y1: number }} gloss
+ */
+
+/** @param {number} n */
 const f = (n) => Number(n.toFixed(2));
 
-/** A wide-open grin filling the box: a gently curved upper lip and a round lower one. */
+/**
+ * A wide-open grin filling the box: a gently curved upper lip and a round lower one.
+ * @param {Box} box
+ * @returns {string}
+ */
 function mouthPath({ x0, y0, x1, y1 }) {
   const w = x1 - x0;
   const h = y1 - y0;
@@ -31,7 +61,15 @@ function mouthPath({ x0, y0, x1, y1 }) {
   );
 }
 
-/** A little curved horn, its base at (x, y), leaning by `lean` degrees. */
+/**
+ * A little curved horn, its base at (x, y), leaning by `lean` degrees.
+ * @param {number} x
+ * @param {number} y
+ * @param {number} size
+ * @param {number} lean
+ * @param {number} sw
+ * @returns {string}
+ */
 function horn(x, y, size, lean, sw) {
   const d =
     `M${f(-size * 0.45)} 0 C${f(-size * 0.4)} ${f(-size * 0.6)} ${f(-size * 0.1)} ${f(-size * 1.05)} ` +
@@ -40,8 +78,17 @@ function horn(x, y, size, lean, sw) {
   return `<g transform="translate(${f(x)} ${f(y)}) rotate(${lean})">${pathD(d, YELLOW, sw)}</g>`;
 }
 
-/** A tuft of fur with three curly tips, its base at (x, y) hidden behind the head. */
+/**
+ * A tuft of fur with three curly tips, its base at (x, y) hidden behind the head.
+ * @param {number} x
+ * @param {number} y
+ * @param {number} w
+ * @param {number} h
+ * @param {number} sw
+ * @returns {string}
+ */
 function tuft(x, y, w, h, sw) {
+  /** @type {(dx: number, dy: number) => string} */
   const p = (dx, dy) => `${f(x + dx * w)} ${f(y + dy * h)}`;
   const d =
     `M${p(-0.5, 0)} Q${p(-0.58, -0.72)} ${p(-0.32, -0.86)} Q${p(-0.26, -0.5)} ${p(-0.1, -0.45)} ` +
@@ -50,7 +97,12 @@ function tuft(x, y, w, h, sw) {
   return pathD(d, PURPLE, sw);
 }
 
-/** A stubby arm: a dark stroke under a purple one, so it has the same outline as the body. */
+/**
+ * A stubby arm: a dark stroke under a purple one, so it has the same outline as the body.
+ * @param {Arm} arm
+ * @param {number} sw
+ * @returns {string}
+ */
 function arm({ from, to, width }, sw) {
   return line([from, to], INK, width + 2 * sw) + line([from, to], PURPLE, width);
 }
@@ -58,6 +110,8 @@ function arm({ from, to, width }, sw) {
 /**
  * The monster from a layout of its parts, in the picture's own units.
  * Everything the child adds later (eyes, teeth, sticker, hands) lands on free space of this drawing.
+ * @param {MonsterLayout} L
+ * @returns {string}
  */
 export function monster(L) {
   const sw = L.outline;
@@ -127,7 +181,10 @@ export function monster(L) {
   return parts.join("");
 }
 
-/** The small screens' monster, 500 x 420. */
+/**
+ * The small screens' monster, 500 x 420.
+ * @type {MonsterLayout}
+ */
 export const SMALL = {
   width: 500,
   height: 420,
@@ -169,7 +226,10 @@ export const SMALL = {
 // those units wide, so it is drawn in those units and scaled to pixels.
 const U = 19.2;
 
-/** The large screens' monster, 960 x 880 (50 x 45.8 units of 19.2 px). */
+/**
+ * The large screens' monster, 960 x 880 (50 x 45.8 units of 19.2 px).
+ * @type {MonsterLayout & { scale: number }}
+ */
 export const LARGE = {
   width: 960,
   height: 880,

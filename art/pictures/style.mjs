@@ -24,7 +24,23 @@ export const CREAM = "#fff3c4";
 /** Font family of the game's font (Cursive.otf), known to resvg by its own name. */
 export const FONT = "Comic Neue";
 
-/** A whole SVG document whose user units are the picture's 1x pixels. */
+/**
+ * A point of a drawing, in the picture's own units.
+ * @typedef {readonly [number, number]} Point
+ */
+
+/**
+ * A number as an SVG attribute takes it: as it is, or already written with its decimals.
+ * @typedef {number | string} Measure
+ */
+
+/**
+ * A whole SVG document whose user units are the picture's 1x pixels.
+ * @param {number} width
+ * @param {number} height
+ * @param {string} body
+ * @returns {string}
+ */
 export function svg(width, height, body) {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" ` +
@@ -32,7 +48,11 @@ export function svg(width, height, body) {
   );
 }
 
-/** Attributes from an object: {fill: "red", "stroke-width": 2} gives fill="red" stroke-width="2". */
+/**
+ * Attributes from an object: {fill: "red", "stroke-width": 2} gives fill="red" stroke-width="2".
+ * @param {Record<string, Measure | undefined>} values
+ * @returns {string}
+ */
 export function attrs(values) {
   return Object.entries(values)
     .filter(([, value]) => value !== undefined)
@@ -40,7 +60,12 @@ export function attrs(values) {
     .join(" ");
 }
 
-/** Fill and outline of a shape: the dark outline every picture uses, with round joins. */
+/**
+ * Fill and outline of a shape: the dark outline every picture uses, with round joins.
+ * @param {string} fill
+ * @param {number} outline
+ * @returns {string}
+ */
 export function paint(fill, outline) {
   return attrs({
     fill,
@@ -51,14 +76,38 @@ export function paint(fill, outline) {
   });
 }
 
+/**
+ * @param {Measure} cx
+ * @param {Measure} cy
+ * @param {number} r
+ * @param {string} fill
+ * @returns {string}
+ */
 export function circle(cx, cy, r, fill, outline = 0) {
   return `<circle cx="${cx}" cy="${cy}" r="${r}" ${paint(fill, outline)}/>`;
 }
 
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} rx
+ * @param {number} ry
+ * @param {string} fill
+ * @returns {string}
+ */
 export function ellipse(cx, cy, rx, ry, fill, outline = 0, extra = "") {
   return `<ellipse cx="${cx}" cy="${cy}" rx="${rx}" ry="${ry}" ${paint(fill, outline)} ${extra}/>`;
 }
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} width
+ * @param {number} height
+ * @param {number} r
+ * @param {string} fill
+ * @returns {string}
+ */
 export function rect(x, y, width, height, r, fill, outline = 0, extra = "") {
   return (
     `<rect x="${x}" y="${y}" width="${width}" height="${height}" rx="${r}" ry="${r}" ` +
@@ -66,11 +115,22 @@ export function rect(x, y, width, height, r, fill, outline = 0, extra = "") {
   );
 }
 
+/**
+ * @param {string} d
+ * @param {string} fill
+ * @returns {string}
+ */
 export function pathD(d, fill, outline = 0, extra = "") {
   return `<path d="${d}" ${paint(fill, outline)} ${extra}/>`;
 }
 
-/** A line drawn as a thick stroke, for arms, creases and marks. */
+/**
+ * A line drawn as a thick stroke, for arms, creases and marks.
+ * @param {readonly Point[]} points
+ * @param {string} color
+ * @param {number} width
+ * @returns {string}
+ */
 export function line(points, color, width, extra = "") {
   const d = points.map(([x, y], i) => `${i === 0 ? "M" : "L"}${x} ${y}`).join(" ");
   return (
@@ -82,6 +142,13 @@ export function line(points, color, width, extra = "") {
 /**
  * Text in the game's font with a dark outline behind the fill, so it reads on any colour.
  * `anchor` is the SVG text-anchor; (x, y) is the baseline point.
+ * @param {string} text
+ * @param {number} x
+ * @param {number} y
+ * @param {number} size
+ * @param {string} fill
+ * @param {number} outline
+ * @returns {string}
  */
 export function label(text, x, y, size, fill, outline, anchor = "middle", extra = "") {
   const common = `x="${x}" y="${y}" font-family="${FONT}" font-weight="bold" font-size="${size}" text-anchor="${anchor}" ${extra}`;
@@ -89,7 +156,14 @@ export function label(text, x, y, size, fill, outline, anchor = "middle", extra 
   return `${outline > 0 ? back : ""}<text ${common} fill="${fill}">${text}</text>`;
 }
 
-/** The points of a star with `points` tips, as an SVG path. */
+/**
+ * The points of a star with `points` tips, as an SVG path.
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} outer
+ * @param {number} inner
+ * @returns {string}
+ */
 export function starPath(cx, cy, outer, inner, points = 5, turn = -90) {
   const parts = [];
   for (let i = 0; i < points * 2; i++) {

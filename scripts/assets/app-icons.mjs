@@ -2,19 +2,25 @@
 import sharp from "sharp";
 import { fileURLToPath } from "node:url";
 import path from "node:path";
+import { retinaName } from "../../src/app/file-names.js";
 
 const assets = path.join(path.dirname(fileURLToPath(import.meta.url)), "..", "..", "src", "assets");
 const TEAL = { r: 42, g: 157, b: 143, alpha: 1 };
 
 // Where the monster's first two eyes sit on its 1x picture, and their size.
 const EYES = [
-  { file: "oeil2@2x.png", left: 130, top: 50 },
-  { file: "oeil1@2x.png", left: 270, top: 50 },
+  { file: retinaName("oeil2.png"), left: 130, top: 50 },
+  { file: retinaName("oeil1.png"), left: 270, top: 50 },
 ];
 const EYE_SIZE = 56;
 
+/**
+ * @param {number} size
+ * @param {number} monsterShare
+ * @param {string} file
+ */
 async function icon(size, monsterShare, file) {
-  const source = path.join(assets, "base-monstre@2x.png");
+  const source = path.join(assets, retinaName("base-monstre.png"));
   const { width = 1000, height = 840 } = await sharp(source).metadata();
   const scale = Math.min((size * monsterShare) / (width / 2), (size * monsterShare) / (height / 2));
   const drawn = { width: Math.round((width / 2) * scale), height: Math.round((height / 2) * scale) };

@@ -26,11 +26,17 @@ const TRIM =
   "silenceremove=start_periods=1:start_threshold=-45dB:start_silence=0," +
   "areverse,silenceremove=start_periods=1:start_threshold=-45dB:start_silence=0.08,areverse";
 
+/** @param {readonly string[]} args */
 function ffmpeg(args) {
   return run("ffmpeg", ["-hide_banner", "-nostdin", "-y", ...args]);
 }
 
-/** Integrated loudness (LUFS) of a file after the given filters, as loudnorm measures it. */
+/**
+ * Integrated loudness (LUFS) of a file after the given filters, as loudnorm measures it.
+ * @param {string} input
+ * @param {string} filters
+ * @returns {number}
+ */
 function measureLoudness(input, filters) {
   const result = ffmpeg([
     "-i",
@@ -49,9 +55,15 @@ function measureLoudness(input, filters) {
 // measures: the clip gets a plain gain towards the target, with a limiter keeping peaks under -1.5 dB,
 // and the gain is corrected once more for what the limiter took away. The fade-in and the lead silence
 // come last, so that the silence stays digital silence.
+/**
+ * @param {string} input
+ * @param {string} output
+ * @param {number} tempo
+ */
 function prepare(input, output, tempo) {
   const trim = tempo === 1 ? TRIM : `atempo=${tempo.toFixed(4)},${TRIM}`;
   let gain = TARGET_LUFS - measureLoudness(input, `${trim},`);
+  /** @param {number} db */
   const chain = (db) => `${trim},volume=${db.toFixed(2)}dB,alimiter=limit=0.84:level=false,`;
   gain += TARGET_LUFS - measureLoudness(input, chain(gain));
   const start = `afade=t=in:st=0:d=${FADE_IN_S},adelay=delays=${LEAD_SILENCE_MS}:all=1`;
@@ -77,6 +89,10 @@ export function buildClips() {
       const mp3 = path.join(ASSETS, `${name}.mp3`);
       const ogg = path.join(ASSETS, `${name}.ogg`);
       // Mono, with no metadata and bit-exact streams, so that the same source always gives the same file.
+      /**
+       * @param {readonly string[]} codec
+       * @param {string} out
+       */
       const encode = (codec, out) =>
         ffmpeg([
           "-i",

@@ -7,7 +7,11 @@ export const FONT_SOURCE = "/usr/share/fonts/opentype/comic-neue/ComicNeue-Bold.
 const LICENSE_SOURCE = "/usr/share/doc/fonts-comic-neue/copyright";
 export const FONT_FILE = path.join(ASSETS, "Cursive.otf");
 
-/** The font's license: the SIL OFL text of the "Files: *" paragraph of Debian's copyright file. */
+/**
+ * The font's license: the SIL OFL text of the "Files: *" paragraph of Debian's copyright file.
+ * @param {string} copyright
+ * @returns {string}
+ */
 function licenseText(copyright) {
   const paragraph = copyright.split("\n\n").find((p) => p.startsWith("Files: *"));
   if (paragraph === undefined) throw new Error(`No font license found in ${LICENSE_SOURCE}`);

@@ -5,10 +5,15 @@ import path from "node:path";
 import { Resvg } from "@resvg/resvg-js";
 import sharp from "sharp";
 import { drawings } from "../../art/pictures/drawings.mjs";
+import { retinaName } from "../../src/app/file-names.js";
 import { FONT_FILE } from "./font.mjs";
 import { ASSETS } from "./tools.mjs";
 
-/** Renders an SVG document to PNG, `scale` times its own size, with the game's own font file only. */
+/**
+ * Renders an SVG document to PNG, `scale` times its own size, with the game's own font file only.
+ * @param {string} source
+ * @returns {Buffer}
+ */
 export function renderSvg(source, scale = 1) {
   const width = Number(/width="([\d.]+)"/.exec(source)?.[1]);
   const resvg = new Resvg(source, {
@@ -20,15 +25,15 @@ export function renderSvg(source, scale = 1) {
   return resvg.render().asPng();
 }
 
-/** A smaller PNG with a palette of at most 256 colours; flat drawings lose nothing visible. */
+/**
+ * A smaller PNG with a palette of at most 256 colours; flat drawings lose nothing visible.
+ * @param {Buffer} png
+ * @returns {Promise<Buffer>}
+ */
 export function optimize(png) {
   return sharp(png)
     .png({ palette: true, quality: 90, effort: 10, compressionLevel: 9, dither: 0.6 })
     .toBuffer();
-}
-
-export function retinaName(name) {
-  return name.replace(/\.png$/, "@2x.png");
 }
 
 export async function buildPictures() {

@@ -12,12 +12,23 @@ import { SCREEN } from "../../art/pictures/style.mjs";
 import { renderSvg } from "./pictures.mjs";
 import { ASSETS, ROOT } from "./tools.mjs";
 
+/**
+ * The window of a page of the game, and the automation window that the game opens on it.
+ * @typedef {Window & { readonly __zigoulet?: import("../../src/app/automation").Automation }} GameWindow
+ */
+
 const GAP = 24;
 const VIEWPORT = { width: 1024, height: 768 };
 // Two screens side by side.
 const WIDTH = 2 * VIEWPORT.width + 3 * GAP;
 const LABEL = 26;
 
+/**
+ * @param {string} s
+ * @param {number} x
+ * @param {number} y
+ * @returns {string}
+ */
 function text(s, x, y, size = 18) {
   return `<text x="${x}" y="${y}" font-family="Comic Neue" font-weight="bold" font-size="${size}" fill="#ffffff">${s}</text>`;
 }
@@ -53,16 +64,34 @@ function chromiumPath() {
   return execSync("command -v chromium || echo /usr/bin/chromium", { shell: "/bin/sh" }).toString().trim();
 }
 
-/** Taps and reads the game in a page through its automation window, with the page's clock held still. */
+/**
+ * Taps and reads the game in a page through its automation window, with the page's clock held still.
+ * @param {import("@playwright/test").Page} page
+ */
 function driver(page) {
-  const elements = () => page.evaluate(() => window.__zigoulet.elements());
-  const state = () => page.evaluate(() => window.__zigoulet.state());
+  const elements = () =>
+    page.evaluate(() => {
+      const game = /** @type {GameWindow} */ (window).__zigoulet;
+      if (game === undefined) throw new Error("the game has no automation window");
+      return game.elements();
+    });
+  const state = async () => {
+    const level = await page.evaluate(() => {
+      const game = /** @type {GameWindow} */ (window).__zigoulet;
+      if (game === undefined) throw new Error("the game has no automation window");
+      return game.state();
+    });
+    if (level === null) throw new Error("no level is on show");
+    return level;
+  };
+  /** @param {string} id */
   const tap = async (id) => {
     const box = (await elements()).find((e) => e.id === id);
     if (!box) throw new Error(`${id} is not on show`);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.clock.runFor(20);
   };
+  /** @type {(prefix: string, count: number) => Promise<void>} */
   const putOn = async (prefix, count) => {
     for (let i = 0; i < count; i += 1) {
       const first = (await elements()).find((e) => new RegExp(`^${prefix}\\d+$`).test(e.id));
@@ -76,12 +105,16 @@ function driver(page) {
 /**
  * The level screen on a round whose target is the level's largest, with every piece of the round on:
  * the eyes, the teeth, the sticker and the raised fingers, just before the last validation.
+ * @param {import("@playwright/test").Page} page
+ * @param {string} origin
+ * @param {number} level
+ * @returns {Promise<{ png: Buffer, height: number }>}
  */
 async function dressedMonster(page, origin, level) {
   const g = driver(page);
   await page.clock.install();
   await page.goto(`${origin}/`);
-  await page.waitForFunction(() => window.__zigoulet?.screen() === "index");
+  await page.waitForFunction(() => /** @type {GameWindow} */ (window).__zigoulet?.screen() === "index");
   await page.waitForLoadState("networkidle");
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
   // Each tap on Start draws the target afresh; going home and back gives another draw.
@@ -123,7 +156,9 @@ export async function buildSheet() {
     logLevel: "silent",
     preview: { host: "127.0.0.1", port: 4373, strictPort: false },
   });
-  const origin = server.resolvedUrls.local[0].replace(/\/$/, "");
+  const address = server.resolvedUrls?.local[0];
+  if (address === undefined) throw new Error("the preview server gives no address");
+  const origin = address.replace(/\/$/, "");
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
   try {
     const top = await gallery();
@@ -134,14 +169,17 @@ export async function buildSheet() {
       await page.close();
     }
     // Two screens a row, each with its caption above it.
+    /** @type {number[]} */
     const rowHeights = [];
     shots.forEach((shot, i) => {
       const row = Math.floor(i / 2);
       rowHeights[row] = Math.max(rowHeights[row] ?? 0, shot.height + LABEL + GAP);
     });
+    /** @param {number} row */
     const rowTop = (row) => top.height + GAP + rowHeights.slice(0, row).reduce((a, b) => a + b, 0);
     const height = rowTop(rowHeights.length) + GAP;
     let captions = "";
+    /** @type {import("sharp").OverlayOptions[]} */
     const layers = [{ input: top.png, left: 0, top: 0 }];
     shots.forEach(({ level, png }, i) => {
       const left = GAP + (i % 2) * (VIEWPORT.width + GAP);

@@ -2,10 +2,32 @@
 // level of its first 10 ms, its pitch (median and spread) and how many syllables it says a second.
 import { run } from "./tools.mjs";
 
-/** The samples of a sound file (a path, or its bytes), as ffmpeg decodes them: mono floats at `rate` Hz. */
+/**
+ * A mono sound: its samples, as floats, and how many of them make a second.
+ * @typedef {{ rate: number, samples: Float32Array }} Sound
+ */
+
+/**
+ * What a listener hears of a clip, as `figures` measures it.
+ * @typedef {object} Figures
+ * @property {number} length in seconds
+ * @property {number} leadingSilence in seconds
+ * @property {number} first10ms level of the first 10 ms, in dB of full scale
+ * @property {number} medianPitch in Hz
+ * @property {number} pitchSpread from the 10th to the 90th percentile of the pitch, in semitones
+ * @property {number} syllables
+ * @property {number} rate syllables a second
+ * @property {number} articulation syllables a second, the pauses left out
+ */
+
+/**
+ * The samples of a sound file (a path, or its bytes), as ffmpeg decodes them: mono floats at `rate` Hz.
+ * @param {string | Buffer} source
+ * @returns {Sound}
+ */
 export function decode(source, rate = 44100) {
   const bytes = typeof source === "string" ? undefined : source;
-  const input = bytes === undefined ? source : "pipe:0";
+  const input = typeof source === "string" ? source : "pipe:0";
   const result = run(
     "ffmpeg",
     ["-v", "error", "-i", input, "-ac", "1", "-ar", String(rate), "-f", "f32le", "-"],
@@ -23,18 +45,30 @@ export function decode(source, rate = 44100) {
   };
 }
 
+/** @param {number} power */
 const dB = (power) => (power > 0 ? 10 * Math.log10(power) : -Infinity);
 
-/** RMS level in dB of full scale of the samples from `start` to `end`. */
+/**
+ * RMS level in dB of full scale of the samples from `start` to `end`.
+ * @param {Float32Array} samples
+ * @param {number} start
+ * @param {number} end
+ * @returns {number}
+ */
 export function level(samples, start, end) {
   let sum = 0;
   const from = Math.max(0, start);
   const to = Math.min(samples.length, end);
-  for (let i = from; i < to; i++) sum += samples[i] * samples[i];
+  for (let i = from; i < to; i++) sum += (samples[i] ?? 0) * (samples[i] ?? 0);
   return to > from ? dB(sum / (to - from)) : -Infinity;
 }
 
-/** Where the sound starts and ends, in samples: the first and last 5 ms windows above `threshold` dB. */
+/**
+ * Where the sound starts and ends, in samples: the first and last 5 ms windows above `threshold` dB.
+ * @param {Float32Array} samples
+ * @param {number} rate
+ * @returns {{ start: number, end: number }}
+ */
 export function soundSpan(samples, rate, threshold = -45) {
   const win = Math.round(rate * 0.005);
   let first = -1;
@@ -48,7 +82,14 @@ export function soundSpan(samples, rate, threshold = -45) {
   return first < 0 ? { start: samples.length, end: samples.length } : { start: first, end: last };
 }
 
-/** The time in seconds of the silent runs of at least `shortest` s between `start` and `end`. */
+/**
+ * The time in seconds of the silent runs of at least `shortest` s between `start` and `end`.
+ * @param {Float32Array} samples
+ * @param {number} rate
+ * @param {number} start
+ * @param {number} end
+ * @returns {number}
+ */
 export function pauses(samples, rate, start, end, { threshold = -45, shortest = 0.1 } = {}) {
   const win = Math.round(rate * 0.005);
   let total = 0;
@@ -67,6 +108,9 @@ export function pauses(samples, rate, start, end, { threshold = -45, shortest = 
 /**
  * The pitch of every 10 ms frame that is voiced, in Hz, by the YIN method: the lag that best repeats
  * the frame, found in its cumulative mean normalised difference.
+ * @param {Float32Array} samples
+ * @param {number} rate
+ * @returns {number[]}
  */
 export function pitchTrack(samples, rate, { low = 70, high = 600, threshold = 0.12 } = {}) {
   const frame = Math.round(rate * 0.04);
@@ -81,7 +125,7 @@ export function pitchTrack(samples, rate, { low = 70, high = 600, threshold = 0.
     for (let lag = 1; lag <= maxLag; lag++) {
       let d = 0;
       for (let i = 0; i < frame; i++) {
-        const e = samples[at + i] - samples[at + i + lag];
+        const e = (samples[at + i] ?? 0) - (samples[at + i + lag] ?? 0);
         d += e * e;
       }
       diff[lag] = d;
@@ -89,37 +133,49 @@ export function pitchTrack(samples, rate, { low = 70, high = 600, threshold = 0.
     let running = 0;
     let best = -1;
     for (let lag = 1; lag <= maxLag; lag++) {
-      running += diff[lag];
-      diff[lag] = running > 0 ? (diff[lag] * lag) / running : 1;
+      const d = diff[lag] ?? 0;
+      running += d;
+      diff[lag] = running > 0 ? (d * lag) / running : 1;
     }
     for (let lag = minLag; lag <= maxLag; lag++) {
-      if (diff[lag] < threshold) {
-        while (lag + 1 <= maxLag && diff[lag + 1] < diff[lag]) lag++;
+      if ((diff[lag] ?? 0) < threshold) {
+        while (lag + 1 <= maxLag && (diff[lag + 1] ?? 0) < (diff[lag] ?? 0)) lag++;
         best = lag;
         break;
       }
     }
     if (best < 0) continue;
     // A parabola through the three points around the dip gives the lag between samples.
-    const a = diff[best - 1] ?? diff[best];
-    const b = diff[best];
-    const c = diff[best + 1] ?? diff[best];
+    const b = diff[best] ?? 0;
+    const a = diff[best - 1] ?? b;
+    const c = diff[best + 1] ?? b;
     const shift = a + c - 2 * b !== 0 ? (a - c) / (2 * (a + c - 2 * b)) : 0;
     pitches.push(rate / (best + shift));
   }
   return pitches;
 }
 
+/**
+ * @param {readonly number[]} values
+ * @param {number} q
+ * @returns {number}
+ */
 function quantile(values, q) {
   const sorted = [...values].sort((x, y) => x - y);
-  if (sorted.length === 0) return NaN;
   const pos = (sorted.length - 1) * q;
   const lower = Math.floor(pos);
-  const upper = Math.ceil(pos);
-  return sorted[lower] + (sorted[upper] - sorted[lower]) * (pos - lower);
+  const below = sorted[lower];
+  const above = sorted[Math.ceil(pos)];
+  // No values at all, or a q outside 0 to 1.
+  if (below === undefined || above === undefined) return NaN;
+  return below + (above - below) * (pos - lower);
 }
 
-/** The syllables a French text says: the vowels of espeak-ng's own reading of it. */
+/**
+ * The syllables a French text says: the vowels of espeak-ng's own reading of it.
+ * @param {string} text
+ * @returns {number}
+ */
 export function syllables(text) {
   const ipa = run("espeak-ng", ["-v", "fr", "-q", "--ipa", text]).stdout;
   // espeak-ng writes the glide of « puis » as y before the vowel it leans on: that y is no syllable.
@@ -127,7 +183,12 @@ export function syllables(text) {
   return (glideless.match(/[aeiouyɛɔøœəɑ]/gu) ?? []).length;
 }
 
-/** Every figure of a clip that a listener can hear, from its decoded samples and its syllable count. */
+/**
+ * Every figure of a clip that a listener can hear, from its decoded samples and its syllable count.
+ * @param {Sound} sound
+ * @param {number} syllableCount
+ * @returns {Figures}
+ */
 export function figures({ samples, rate }, syllableCount) {
   const span = soundSpan(samples, rate);
   const pitches = pitchTrack(samples, rate);
@@ -145,7 +206,12 @@ export function figures({ samples, rate }, syllableCount) {
   };
 }
 
-/** One line of the table that the asset scripts print. */
+/**
+ * One line of the table that the asset scripts print.
+ * @param {string} name
+ * @param {Figures} f
+ * @returns {string}
+ */
 export function describe(name, f) {
   const first = Number.isFinite(f.first10ms) ? `${f.first10ms.toFixed(0)} dB` : "silent";
   return (
@@ -156,7 +222,11 @@ export function describe(name, f) {
   );
 }
 
-/** Writes mono float samples as a 16-bit PCM WAV file. */
+/**
+ * Writes mono float samples as a 16-bit PCM WAV file.
+ * @param {Sound} sound
+ * @returns {Buffer}
+ */
 export function wavBytes({ rate, samples }) {
   const data = Buffer.alloc(samples.length * 2);
   samples.forEach((s, i) => data.writeInt16LE(Math.round(Math.max(-1, Math.min(1, s)) * 32767), i * 2));

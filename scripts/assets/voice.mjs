@@ -17,23 +17,36 @@ export const ESPEAK_RATE = 50;
 const SYLLABLES_PER_SECOND = 3;
 // Child-directed speech: a wide pitch range, and a short breath after each comma and each sentence.
 const PITCH_RANGE = "x-high";
+/** @type {Record<string, number>} */
 const PAUSE_MS = { ",": 150, ";": 150, ":": 150, "…": 200, ".": 250, "!": 250, "?": 250 };
 const RATE = 22050;
 // Around a phrase's sound, so that neither the first consonant nor the last release is cut.
 const BEFORE_MS = 5;
 const AFTER_MS = 30;
 
-/** The words of a clip's text, without the stars that mark the words to stress. */
+/**
+ * The words of a clip's text, without the stars that mark the words to stress.
+ * @param {string} text
+ * @returns {string}
+ */
 export function words(text) {
   return text.replaceAll("*", "");
 }
 
-/** The phrases of a text, each with the punctuation that ends it: espeak-ng gives each its own tune. */
+/**
+ * The phrases of a text, each with the punctuation that ends it: espeak-ng gives each its own tune.
+ * @param {string} text
+ * @returns {string[]}
+ */
 export function phrases(text) {
   return (text.match(/[^,;:…!?.]+[,;:…!?.]*/gu) ?? []).map((p) => p.trim()).filter((p) => p.length > 0);
 }
 
-/** One phrase as SSML: the stressed words (between stars) emphasised, in a wide pitch range. */
+/**
+ * One phrase as SSML: the stressed words (between stars) emphasised, in a wide pitch range.
+ * @param {string} phrase
+ * @returns {string}
+ */
 export function ssml(phrase, rate = ESPEAK_RATE) {
   const body = phrase
     .replaceAll("&", "&amp;")
@@ -42,6 +55,12 @@ export function ssml(phrase, rate = ESPEAK_RATE) {
   return `<speak><prosody rate="${rate}%" range="${PITCH_RANGE}">${body}</prosody></speak>`;
 }
 
+/**
+ * @param {string} phrase
+ * @param {string} voice
+ * @param {number} rate
+ * @returns {Float32Array}
+ */
 function speakPhrase(phrase, voice, rate) {
   const wav = run("espeak-ng", ["-m", "-v", voice, "--stdout", ssml(phrase, rate)], {
     encoding: "buffer",
@@ -55,6 +74,10 @@ function speakPhrase(phrase, voice, rate) {
 /**
  * Speaks a clip's text into a WAV file, phrase by phrase, and gives the factor by which its pace must
  * be changed to say 3 syllables a second (ffmpeg's atempo, which keeps the pitch).
+ * @param {string} text
+ * @param {string} voice
+ * @param {string} out the WAV file to write
+ * @returns {number}
  */
 export function speak(text, voice, out, rate = ESPEAK_RATE) {
   const parts = [];

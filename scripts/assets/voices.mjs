@@ -14,16 +14,23 @@ import { CANDIDATES, ESPEAK_RATE, VOICE, speak, words } from "./voice.mjs";
 requireTools(["espeak-ng", "ffmpeg"]);
 const work = mkdtempSync(path.join(tmpdir(), "zigoulet-voices-"));
 const texts = CLIP_NAMES.map((name) => readFileSync(path.join(ART, "clips", `${name}.txt`), "utf8").trim());
+/** @type {(values: readonly number[], digits: number) => string} */
 const range = (values, digits) =>
   `${Math.min(...values).toFixed(digits)} to ${Math.max(...values).toFixed(digits)}`;
 try {
+  /** @type {(voice: string, rate: number) => import("./speech.mjs").Figures[]} */
   const measure = (voice, rate) =>
     texts.map((text, i) => {
       const file = path.join(work, `${CLIP_NAMES[i]}.wav`);
       speak(text, voice, file, rate);
       return figures(decode(file, 22050), syllables(words(text)));
     });
-  const middle = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  /** @param {readonly number[]} values */
+  const middle = (values) => {
+    const value = [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+    if (value === undefined) throw new Error("No clip to measure");
+    return value;
+  };
   for (const voice of CANDIDATES) {
     const first = measure(voice, ESPEAK_RATE);
     const rate = Math.max(ESPEAK_RATE, Math.round((ESPEAK_RATE * 3) / middle(first.map((r) => r.rate))));

@@ -42,10 +42,3 @@ export const CLIPS: readonly ClipStem[] = CLIP_IDS.map((clip) => CLIP_FILES[clip
 
 /** The game's font, loaded under the family name "Cursive". */
 export const FONT_FILE = "Cursive.otf";
-
-/** The file drawn at twice the size of a picture: "oeil1.png" gives "oeil1@2x.png". */
-export function retinaName(name: string): string {
-  const dot = name.lastIndexOf(".");
-  if (dot <= 0) return `${name}@2x`;
-  return `${name.slice(0, dot)}@2x${name.slice(dot)}`;
-}

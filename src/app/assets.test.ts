@@ -2,7 +2,8 @@ import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
-import { CLIPS, FONT_FILE, PICTURES, retinaName } from "./asset-list";
+import { CLIPS, FONT_FILE, PICTURES } from "./asset-list";
+import { retinaName } from "./file-names";
 
 const ASSETS = path.resolve(__dirname, "../assets");
 

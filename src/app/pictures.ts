@@ -3,7 +3,7 @@
 // at a time, the most urgent first, so that on a slow network the screen on show gets its pictures before
 // those that are only fetched ahead.
 
-import { retinaName } from "./asset-list";
+import { retinaName } from "./file-names";
 import type { Size } from "../presentation/drawable";
 
 export interface LoadedPicture {
