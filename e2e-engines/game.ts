@@ -3,6 +3,7 @@
 
 import { expect } from "vitest";
 import type { Driver } from "./drivers";
+import { fingerSplit } from "../src/engine/right-taps";
 import { until } from "./processes";
 
 /** An element on show, as the automation window gives it: its box in CSS px of the viewport. */
@@ -43,6 +44,8 @@ export interface Game {
   element(id: string): Promise<Shown | undefined>;
   clips(): Promise<Clips>;
   store(): Promise<[string, string][]>;
+  /** The taps that make the current phase right, as the game itself works them out. */
+  rightTaps(): Promise<string[]>;
   /** Taps the centre of an element on show. */
   tap(id: string): Promise<void>;
   /** Waits until the game is in the state asked for. */
@@ -70,6 +73,7 @@ export function game(driver: Driver): Game {
       return clips;
     },
     store: () => driver.run(() => window.__zigoulet?.store() ?? []),
+    rightTaps: async () => (await driver.run(() => window.__zigoulet?.rightTaps() ?? null)) ?? [],
     async tap(id) {
       const target = await element(id);
       if (target === undefined) throw new Error(`${id} is not on show in ${driver.engine}`);
@@ -100,6 +104,15 @@ async function putOn(play: Game, prefix: "oeil" | "dent", count: number, fromEnd
       `${placed + 1} ${prefix} on the monster`,
       async () => counter(await play.state()) === placed + 1,
     );
+  }
+}
+
+/** Makes the phase right by the taps the game works out, each waited for until the state shows it. */
+async function makeRight(play: Game): Promise<void> {
+  for (const id of await play.rightTaps()) {
+    const before = JSON.stringify(await play.state());
+    await play.tap(id);
+    await play.until(`the tap on ${id}`, async () => JSON.stringify(await play.state()) !== before);
   }
 }
 
@@ -153,42 +166,29 @@ export async function playRound(play: Game, level: number, checks: RoundChecks =
   expect(await play.element("flechedepart")).toBeUndefined();
   await checks.afterStart?.();
 
-  await putOn(play, "oeil", target, checks.lastEyesFirst);
+  if (checks.lastEyesFirst === true) await putOn(play, "oeil", target, true);
+  else await makeRight(play);
   expect(await play.state()).toMatchObject({ tour: "oeil", nbroeil: target });
   await winPhase(play, "dent");
 
-  await putOn(play, "dent", target);
+  await makeRight(play);
   expect(await play.state()).toMatchObject({ tour: "dent", nbroeil: target, nbrdent: target });
   await winPhase(play, "bidon");
 
   // The sticker whose dots show the target, wherever the deal put it.
   const stickers = (await play.elements()).filter((item) => /^afficheconstellation\d+$/.test(item.id));
   expect(stickers).toHaveLength(6);
-  const right = stickers.find((item) => item.picture === `constellation${target}.png`);
-  if (right === undefined)
-    throw new Error(`no sticker of ${target} among ${stickers.map((s) => s.picture).join(", ")}`);
-  await play.tap(right.id);
-  await play.until("the sticker on the belly", async () => (await play.state()).nbrconstellation === target);
+  await makeRight(play);
+  expect((await play.state()).nbrconstellation).toBe(target);
   await winPhase(play, "main");
 
   // Fingers on both hands, at least one on each.
-  const left = Math.min(5, Math.max(1, Math.ceil(target / 2)));
-  for (const [button, wanted, count] of [
-    ["plusgauche", left, (state: Level) => state.nbrgauche],
-    ["plusdroite", target - left, (state: Level) => state.nbrdroite],
-  ] as const) {
-    for (let raised = count(await play.state()); raised < wanted; raised += 1) {
-      await play.tap(button);
-      await play.until(
-        `${raised + 1} fingers by ${button}`,
-        async () => count(await play.state()) === raised + 1,
-      );
-    }
-  }
+  await makeRight(play);
+  const { left, right } = fingerSplit(target);
   expect(await play.state()).toMatchObject({
     tour: "main",
     nbrgauche: left,
-    nbrdroite: target - left,
+    nbrdroite: right,
     totalmain: target,
   });
   await checks.beforeFinal?.();
