@@ -7,8 +7,8 @@
 //   its own; that driver gives no console log, so the page's watch script is the only witness of errors.
 
 import { existsSync, readdirSync } from "node:fs";
-import { execSync } from "node:child_process";
 import { chromium } from "@playwright/test";
+import { CHROMIUM_ARGS, chromiumPath, onPath } from "../scripts/browsers.mjs";
 import puppeteer from "puppeteer-core";
 import { remote } from "webdriverio";
 import { freePort, start, stopGroup, track, until, type Started } from "./processes";
@@ -32,18 +32,6 @@ export interface Driver {
   close(): Promise<void>;
 }
 
-function onPath(names: readonly string[], fallback: string): string {
-  for (const name of names) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: "utf8", shell: "/bin/sh" }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH, try the next name
-    }
-  }
-  return fallback;
-}
-
 const drain = (list: string[]): string[] => list.splice(0);
 
 /** Gives up on a step of a driver that hangs, so that the journey fails rather than waits for ever. */
@@ -60,17 +48,7 @@ async function within<T>(what: string, ms: number, step: Promise<T>): Promise<T>
 }
 
 export async function launchChromium(): Promise<Driver> {
-  const executablePath =
-    process.env.CHROMIUM_PATH || onPath(["chromium", "chromium-browser"], "/usr/bin/chromium");
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      "--disable-gpu",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-    ],
-  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const context = await browser.newContext({
     viewport: { width: VIEWPORT.width, height: VIEWPORT.height },
     deviceScaleFactor: VIEWPORT.ratio,
