@@ -27,7 +27,9 @@ for (const pixelRatio of [1, 2]) {
   test.describe(`at a pixel ratio of ${pixelRatio}`, () => {
     test.use({ deviceScaleFactor: pixelRatio });
 
-    test("painting again only what moves gives the same picture as painting everything", async ({ page }) => {
+    test("turning only what moves gives the same picture as putting the whole screen on the page afresh", async ({
+      page,
+    }) => {
       const errors = watchErrors(page);
       await openGame(page);
       await tap(page, "icone-monstre-10");
@@ -51,7 +53,7 @@ for (const pixelRatio of [1, 2]) {
       await expectNoErrors(errors);
     });
 
-    test("painting again only what a tap changed gives the same picture as painting everything", async ({
+    test("writing again only what a tap changed gives the same picture as putting the whole screen on the page afresh", async ({
       page,
     }) => {
       const errors = watchErrors(page);
