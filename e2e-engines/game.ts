@@ -3,33 +3,15 @@
 
 import { expect } from "vitest";
 import type { Driver } from "./drivers";
+import type { AutomationElement } from "../src/app/automation";
+import type { LevelState } from "../src/engine/level-state";
 import { fingerSplit } from "../src/engine/right-taps";
 import { until } from "./processes";
 
 /** An element on show, as the automation window gives it: its box in CSS px of the viewport. */
-export interface Shown {
-  readonly id: string;
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-  readonly rotation: number;
-  readonly picture: string | null;
-  readonly text: string | null;
-  readonly animations: readonly string[];
-}
+export type Shown = AutomationElement;
 
-export interface Level {
-  readonly tour: "oeil" | "dent" | "bidon" | "main" | "fini";
-  readonly nbroeil: number;
-  readonly nbrdent: number;
-  readonly nbrconstellation: number | null;
-  readonly nbrgauche: number;
-  readonly nbrdroite: number;
-  readonly totalmain: number;
-  readonly nombrecible: number;
-  readonly nbrmax: number;
-}
+export type Level = LevelState;
 
 export type Clips = Record<string, { readonly playing: boolean; readonly atStart: boolean }>;
 
