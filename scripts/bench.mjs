@@ -300,20 +300,24 @@ async function openLevel(page, level) {
 const taskTime = async (cdp) =>
   (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration").value * 1000;
 
-/** Runs `probe` at the final celebration of as many rounds as it takes to gather `count` samples. */
+/**
+ * Runs `probe` at the final celebration of as many rounds as it takes to gather `count` samples; gives
+ * the samples of each celebration, and the targets of the rounds.
+ */
 async function atCelebrations(page, probe, arg, count) {
   const g = game(page);
   const runs = [];
+  const targets = [];
   let gathered = 0;
   while (gathered < count) {
-    await g.win(realWait(page));
+    targets.push(await g.win(realWait(page)));
     const run = await page.evaluate(probe, { ...arg, left: count - gathered });
     runs.push(run);
     gathered += run.length;
     await page.waitForTimeout(2600);
     await g.tap("bouton-validation");
   }
-  return runs;
+  return { runs, targets };
 }
 
 // --- the trace -------------------------------------------------------------------------------------
@@ -478,16 +482,10 @@ function perFrame(trace) {
 const showWhere = (list) => list.map(({ name, ms }) => `${name} ${ms.toFixed(2)}`).join(", ");
 
 /** Reports the busy time a frame shown of a traced window. */
-function reportTrace(key, label, trace, target = null) {
+function reportTrace(key, label, trace, { aim = null, about = "" } = {}) {
   const f = perFrame(trace);
-  const frames = `${f.shown} frames shown, ${f.dropped} dropped`;
-  report(
-    `${key}.main`,
-    `${label}main thread busy a frame shown (trace, ${frames})`,
-    f.main.wall,
-    "ms",
-    target,
-  );
+  const frames = `${about}${f.shown} frames shown, ${f.dropped} dropped`;
+  report(`${key}.main`, `${label}main thread busy a frame shown (trace, ${frames})`, f.main.wall, "ms", aim);
   report(
     `${key}.compositor`,
     `${label}compositor thread busy a frame shown (trace)`,
@@ -571,8 +569,14 @@ function layoutTask(trace) {
   return { ms: task.dur / 1000, where: where({ ...trace, inWindow: inTask }, [main]) };
 }
 
+/**
+ * A page for the frame figures. Its draws always give the highest value they may, so that every round
+ * asks for the largest target but one that differs from the last (10 and 9 in turn at level 10): the
+ * busiest celebrations, with the most eyes turning, and the same ones at every run.
+ */
 async function framePage(browser, slowdown) {
   const page = await browser.newPage({ viewport, deviceScaleFactor: 2 });
+  await page.addInitScript(() => (Math.random = () => 0.99999));
   await page.addInitScript(FRAME_LOG);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
@@ -623,10 +627,10 @@ async function frameCost(mode) {
       const aim = (limit, unit, of) => (target && limit !== null ? atMost(limit, unit, of) : null);
       const software = mode === "software";
 
-      const drawn = await atCelebrations(page, FRAME_PROBE, { whole: false }, FRAMES);
+      const { runs: drawn, targets } = await atCelebrations(page, FRAME_PROBE, { whole: false }, FRAMES);
       // The trace covers the last validation and the celebration that follows it.
       let stop = null;
-      await g.win(realWait(page), async () => {
+      const tracedTarget = await g.win(realWait(page), async () => {
         await page.evaluate(() => (window.__bench.paused = true));
         stop = await startTrace(browser);
         await mark(page, "tap");
@@ -641,7 +645,7 @@ async function frameCost(mode) {
       await page.evaluate(() => (window.__bench.paused = false));
       await g.tap("bouton-validation");
       // The same part of another celebration with neither probe nor trace, as the page's metrics count it.
-      await g.win(realWait(page));
+      const quietTarget = await g.win(realWait(page));
       await page.waitForTimeout(150);
       const counted = async () => ({
         task: await taskTime(cdp),
@@ -653,18 +657,18 @@ async function frameCost(mode) {
       const quiet = (after.task - before.task) / Math.max(1, after.frames - before.frames);
       await page.waitForTimeout(1500);
       await g.tap("bouton-validation");
-      const whole = await atCelebrations(page, FRAME_PROBE, { whole: true }, FRAMES);
+      const { runs: whole } = await atCelebrations(page, FRAME_PROBE, { whole: true }, FRAMES);
       const phase = await page.evaluate(() => {
         window.__bench.paused = true;
         return window.__bench.phase;
       });
-      const afresh = await atCelebrations(page, AFRESH_PROBE, {}, FRAMES);
+      const { runs: afresh } = await atCelebrations(page, AFRESH_PROBE, {}, FRAMES);
       await page.close();
 
       const frames = drawn.flat();
       report(
         `${key}`,
-        `level ${level} last celebration, a frame as drawn${slow}`,
+        `level ${level} last celebration (target ${[...new Set(targets)].join(" and ")}), a frame as drawn${slow}`,
         spread(frames.map((f) => f.frame)),
         "ms",
         aim(software ? (slowdown === 1 ? 5 : 10) : slowdown === 1 ? 2.5 : null, "ms"),
@@ -675,6 +679,7 @@ async function frameCost(mode) {
         spread(frames.map((f) => f.script)),
         "ms",
       );
+      results[key].targets = targets;
       const starts = drawn.map((run) => run.map((f) => f.start));
       report(
         `${key}.fps`,
@@ -685,11 +690,14 @@ async function frameCost(mode) {
       );
       report(
         `${key}.busy`,
-        "  main thread busy a frame drawn, untraced (its tasks, as the page's metrics count them)",
+        `  main thread busy a frame drawn, untraced (target ${quietTarget}; its tasks, as the page's metrics count them)`,
         quiet,
         "ms",
       );
-      reportTrace(key, "  ", readTrace(events, "from", "to"), slowdown === 1 ? aim(2, "ms", "value") : null);
+      reportTrace(key, "  ", readTrace(events, "from", "to"), {
+        aim: slowdown === 1 ? aim(2, "ms", "value") : null,
+        about: `target ${tracedTarget}, `,
+      });
       const change = layoutTask(readTrace(events, "tap", "from"));
       if (change !== null) {
         results[`${key}.main`].phaseChangeTask = change;
