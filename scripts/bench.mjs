@@ -1,18 +1,36 @@
 // `npm run bench`: what the game costs on this machine, measured in the system's Chromium on the
-// production build: the time of a frame at the busiest moments, what a screen costs while it waits, how
-// long a tap takes to show, what a first visit downloads, and whether memory stays flat over a long play.
-// It prints one table and writes the figures as JSON under bench/results/. It reports; it fails nothing.
+// production build: the time of a frame at the busiest moments and at a change of phase, what the main
+// thread and the compositor spend on each frame shown, what a screen costs while it waits, how long a tap
+// takes to show, what a first visit downloads, and whether memory stays flat over a long play. The frame
+// figures are taken twice: with the software rasterizer, and with rasterization on the GPU (SwiftShader's).
+// It prints one table, held against the game's targets, and writes the figures as JSON under
+// bench/results/. It reports; it fails nothing.
 import { chromium } from "@playwright/test";
+import { CHROMIUM_ARGS, chromiumPath as systemChromium } from "./browsers.mjs";
 import { execSync, spawn } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
+import { cpus, loadavg } from "node:os";
 
 const port = Number(process.env.BENCH_PORT ?? 4273);
 const origin = `http://127.0.0.1:${port}`;
-const chromiumPath =
-  process.env.CHROMIUM_PATH ??
-  execSync("command -v chromium || echo /usr/bin/chromium", { shell: "/bin/sh" }).toString().trim();
+const chromiumPath = systemChromium();
 const viewport = { width: 1280, height: 800 };
 const FRAMES = Number(process.env.BENCH_FRAMES ?? 300);
+const list = (name, fallback) => (process.env[name] ?? fallback).split(",").filter((s) => s !== "");
+
+/** The two ways the browser rasterizes; every part but the frames runs in the first only. */
+const MODES = {
+  software: {
+    what: "software raster, as today (--disable-gpu)",
+    tag: "software raster",
+    args: ["--disable-gpu"],
+  },
+  gpu: {
+    what: "GPU raster (--enable-gpu-rasterization --use-angle=swiftshader)",
+    tag: "GPU raster",
+    args: ["--enable-gpu-rasterization", "--use-angle=swiftshader"],
+  },
+};
 
 execSync("npx vite build", { stdio: "ignore" });
 const server = spawn(
@@ -40,8 +58,6 @@ const waitForServer = async () => {
   throw new Error("the preview server did not start");
 };
 
-// --- figures ---------------------------------------------------------------------------------------
-
 const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
 const spread = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -53,32 +69,52 @@ const spread = (values) => {
   };
 };
 
+/** A target: how it reads, and whether a figure meets it. */
+const atMost = (limit, unit, of = "p95") => ({
+  text: `${of === "value" ? "" : `${of} `}<= ${limit.toLocaleString("en")} ${unit}`,
+  met: (v) => (of === "value" ? v : v[of]) <= limit,
+});
+const atLeast = (limit, unit) => ({ text: `>= ${limit} ${unit}`, met: (v) => v >= limit });
+
+let version = "";
 const rows = [];
 const results = {};
-/** One line of the table: what, a figure or a spread, its unit, and the aim it is held against. */
-const report = (key, what, value, unit, aim = "") => {
-  results[key] = { what, unit, aim, ...(typeof value === "object" ? value : { value }) };
+/** One line of the table: what, a figure or a spread, its unit, and the target it is held against. */
+const report = (key, what, value, unit, target = null) => {
+  const met = target === null || value === null ? null : target.met(value);
+  results[key] = {
+    what,
+    unit,
+    aim: target?.text ?? "",
+    ...(met === null ? {} : { met }),
+    ...(typeof value === "object" && value !== null ? value : { value }),
+  };
   const show = (n) => (unit === "B" ? Math.round(n).toLocaleString("en") : n.toFixed(2));
   const figure =
-    typeof value === "object"
-      ? `${show(value.median)} / ${show(value.p95)} / ${show(value.max)}`
-      : typeof value === "number"
-        ? show(value)
-        : String(value);
-  rows.push([what, figure, unit, aim]);
-  console.log(`  ${what}: ${figure} ${unit}`);
+    value === null
+      ? "none"
+      : typeof value === "object"
+        ? `${show(value.median)} / ${show(value.p95)} / ${show(value.max)}`
+        : typeof value === "number"
+          ? show(value)
+          : String(value);
+  const verdict = met === null ? "" : met ? "met" : "MISSED";
+  rows.push({ what, figure, unit, aim: target?.text ?? "", verdict });
+  console.log(`  ${what}: ${figure} ${unit}${verdict === "" ? "" : ` (${target.text}: ${verdict})`}`);
+};
+/** A heading of the table; `tag` names it beside its targets. */
+const section = (title, tag) => {
+  rows.push({ title, tag });
+  console.log(title);
 };
 
-// --- driving the game ------------------------------------------------------------------------------
-
-const launch = () =>
+const launch = (mode) =>
   chromium.launch({
     executablePath: chromiumPath,
     args: [
-      "--disable-gpu",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
+      ...MODES[mode].args,
+      // The mode says how the browser draws; the rest keeps it off the network, as in the tests.
+      ...CHROMIUM_ARGS.filter((arg) => arg !== "--disable-gpu"),
       "--autoplay-policy=no-user-gesture-required",
     ],
   });
@@ -92,143 +128,622 @@ const game = (page) => {
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   };
   const state = () => z(() => window.__zigoulet.state());
+  /** The taps that make the phase right, as the game itself works them out. */
+  const makeRight = async () => {
+    for (const id of await z(() => window.__zigoulet.rightTaps() ?? [])) await tap(id);
+  };
   const firstOf = async (prefix) =>
     (await elements()).find((e) => new RegExp(`^${prefix}\\d+$`).test(e.id))?.id;
-  /** Wins a round by taps, from its eyes to its last validation; `wait` lets a celebration pass. */
-  const win = async (wait) => {
+  /**
+   * Wins a round by taps, from its eyes to its last validation; `wait` lets a celebration pass, and
+   * `beforeLast` runs just before the last validation.
+   */
+  const win = async (wait, beforeLast = async () => undefined) => {
     if ((await elements()).some((e) => e.id === "flechedepart")) {
       await tap("flechedepart");
     }
     const { nombrecible: target } = await state();
-    for (const prefix of ["oeil", "dent"]) {
-      for (let i = 0; i < target; i += 1) await tap(await firstOf(prefix));
+    for (let phase = 0; phase < 3; phase += 1) {
+      await makeRight();
       await tap("bouton-validation");
       await wait();
     }
-    const { listehasard, nbrmax } = await state();
-    await tap(`afficheconstellation${listehasard.indexOf(target) + (nbrmax >= 8 ? 5 : 1)}`);
-    await tap("bouton-validation");
-    await wait();
-    const left = Math.min(5, target - 1);
-    for (let i = 0; i < left; i += 1) await tap("plusgauche");
-    for (let i = 0; i < target - left; i += 1) await tap("plusdroite");
+    await makeRight();
+    await beforeLast();
     await tap("bouton-validation");
     return target;
   };
-  return { z, elements, tap, state, firstOf, win };
+  return { z, elements, tap, state, firstOf, makeRight, win };
 };
 
 const realWait = (page) => () => page.waitForTimeout(2600);
 
 /**
+ * Put in the page before the game starts. Every frame the game asks for is followed: when its callback
+ * changed what is on the page (an element shown, hidden or added, which turning alone never does) and
+ * the phase, the stars or the validate button changed with it, the frame showed a change of phase, and
+ * its time is kept, from the frame's start to the first task after it (once the browser has painted).
+ * It also gives the probes the browser's own frame request and a way to run after a frame is painted.
+ */
+const FRAME_LOG = () => {
+  const raf = window.requestAnimationFrame.bind(window);
+  const channel = new MessageChannel();
+  const waiting = [];
+  channel.port1.onmessage = () => waiting.shift()?.();
+  const log = {
+    phase: [],
+    // Set while the trace runs, or while timeFrame() rebuilds the screen, whose frames would not be fair.
+    paused: false,
+    nextFrame: () => new Promise((resolve) => raf(resolve)),
+    afterPaint: () =>
+      new Promise((resolve) => {
+        waiting.push(resolve);
+        channel.port2.postMessage(0);
+      }),
+  };
+  window.__bench = log;
+  const changes = new MutationObserver(() => undefined);
+  let watching = false;
+  let seen = null;
+  const look = () => {
+    const z = window.__zigoulet;
+    const on = new Set(z.elements().map((e) => e.id));
+    return [z.screen(), z.state()?.tour, on.has("etoile1"), on.has("bouton-validation")].join("|");
+  };
+  window.requestAnimationFrame = (callback) =>
+    raf((at) => {
+      const stage = document.getElementById("ecran");
+      if (!watching && stage !== null) {
+        changes.observe(stage, {
+          childList: true,
+          subtree: true,
+          attributes: true,
+          attributeFilter: ["hidden"],
+        });
+        watching = true;
+      }
+      callback(at);
+      const script = performance.now() - at;
+      if (changes.takeRecords().length === 0 || window.__zigoulet === undefined) return;
+      log.afterPaint().then(() => {
+        const frame = performance.now() - at;
+        const now = look();
+        const same = seen !== null && now.split("|")[0] === seen.split("|")[0];
+        if (same && now !== seen && !log.paused) log.phase.push({ frame, script, from: seen, to: now });
+        seen = now;
+      });
+    });
+};
+
+/**
  * The main thread's time for one frame: from the frame's start (the time its callbacks are given) to the
  * first task after it, once the game has laid out and drawn and the browser has painted. With `whole`
- * every frame lays out and paints the whole screen afresh, instead of only what moves.
+ * every frame works out the whole layout afresh and applies it, instead of turning only what moves.
  */
 const FRAME_PROBE = async ({ left, whole }) => {
   const z = window.__zigoulet;
-  const channel = new MessageChannel();
-  const afterPaint = () =>
-    new Promise((resolve) => {
-      channel.port1.onmessage = resolve;
-      channel.port2.postMessage(0);
-    });
+  const { afterPaint } = window.__bench;
   const stars = () => z.elements().some((e) => e.id === "etoile1");
   const out = [];
+  // The frame of the validation itself shows a change of phase, which is counted on its own.
+  await window.__bench.nextFrame();
+  await afterPaint();
   while (out.length < left && stars()) {
     if (whole) z.redraw();
     // The game's own frame callback was asked for before this one, so it has run when this one runs.
     const { start, script } = await new Promise((resolve) =>
-      requestAnimationFrame((at) => resolve({ start: at, script: performance.now() - at })),
+      window.__bench.nextFrame().then((at) => resolve({ start: at, script: performance.now() - at })),
     );
     await afterPaint();
-    out.push({ frame: performance.now() - start, script });
+    out.push({ start, frame: performance.now() - start, script });
   }
   return out;
 };
 
-/** Frame times (ms) of the final celebration, over as many rounds as it takes to gather `count`. */
-async function celebrationFrames(page, level, whole, count) {
+/** `timeFrame()` afresh in a frame of its own: the whole screen rebuilt, and that frame to painted. */
+const AFRESH_PROBE = async ({ left }) => {
+  const z = window.__zigoulet;
+  const { afterPaint, nextFrame } = window.__bench;
+  const stars = () => z.elements().some((e) => e.id === "etoile1");
+  const out = [];
+  while (out.length < left && stars()) {
+    const start = await nextFrame();
+    const own = z.timeFrame();
+    await afterPaint();
+    out.push({ own, frame: performance.now() - start });
+  }
+  return out;
+};
+
+/** What a change of phase in the frame log was, from what it looked like before and after. */
+const changeOfPhase = ({ from, to }) => {
+  const [, tourBefore, starsBefore, validateBefore] = from.split("|");
+  const [, tourAfter, starsAfter] = to.split("|");
+  if (starsBefore === "false" && starsAfter === "true") return "a right answer";
+  if (starsBefore === "true" && starsAfter === "false") return "the end of a celebration";
+  if (tourBefore === "fini" && tourAfter !== "fini") return "a new round";
+  if (validateBefore === "false") return "the start";
+  return "another change";
+};
+
+/** Frames a second over runs of consecutive frames, from the frames' start times (ms). */
+const rate = (runs) => {
+  let frames = 0;
+  let span = 0;
+  for (const run of runs)
+    if (run.length > 1) {
+      frames += run.length - 1;
+      span += run[run.length - 1] - run[0];
+    }
+  return span === 0 ? null : (frames * 1000) / span;
+};
+
+/** Opens a level from the home screen, on a page that keeps the frame log. */
+async function openLevel(page, level) {
   const g = game(page);
   await page.goto(`${origin}/`);
   await page.waitForLoadState("networkidle");
   await g.tap(`icone-monstre-${level}`);
   await page.waitForLoadState("networkidle");
-  const times = [];
-  while (times.length < count) {
-    await g.win(realWait(page));
-    times.push(...(await page.evaluate(FRAME_PROBE, { left: count - times.length, whole })));
+  return g;
+}
+
+/** The main thread's time in tasks so far, in ms, as the page's performance metrics count it. */
+const taskTime = async (cdp) =>
+  (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration").value * 1000;
+
+/**
+ * Runs `probe` at the final celebration of as many rounds as it takes to gather `count` samples; gives
+ * the samples of each celebration, and the targets of the rounds.
+ */
+async function atCelebrations(page, probe, arg, count) {
+  const g = game(page);
+  const runs = [];
+  const targets = [];
+  let gathered = 0;
+  while (gathered < count) {
+    targets.push(await g.win(realWait(page)));
+    const run = await page.evaluate(probe, { ...arg, left: count - gathered });
+    runs.push(run);
+    gathered += run.length;
     await page.waitForTimeout(2600);
     await g.tap("bouton-validation");
   }
-  return times;
+  return { runs, targets };
 }
 
-/** What the browser itself spends on a frame in which the game's canvas changes by one pixel. */
+const TRACE_CATEGORIES = [
+  "toplevel",
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "disabled-by-default-devtools.timeline.frame",
+  "cc",
+  "viz",
+  "gpu",
+];
+
+/** Starts Chrome's trace of every process; what it gives stops it and gives its list of events. */
+async function startTrace(browser) {
+  const cdp = await browser.newBrowserCDPSession();
+  const events = [];
+  cdp.on("Tracing.dataCollected", ({ value }) => events.push(...value));
+  await cdp.send("Tracing.start", {
+    transferMode: "ReportEvents",
+    traceConfig: { recordMode: "recordAsMuchAsPossible", includedCategories: TRACE_CATEGORIES },
+  });
+  return async () => {
+    const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
+    await cdp.send("Tracing.end");
+    await complete;
+    await cdp.detach();
+    return events;
+  };
+}
+
+/** A mark on the page's main thread, found again in the trace. */
+const mark = (page, label) => page.evaluate((text) => console.timeStamp(text), `zigoulet ${label}`);
+
+/** The pieces of a trace that the figures read: the page's threads, and the window between two marks. */
+function readTrace(events, from, to) {
+  const threads = new Map();
+  const processes = new Map();
+  for (const e of events)
+    if (e.ph === "M" && e.name === "thread_name") threads.set(`${e.pid}:${e.tid}`, e.args.name);
+    else if (e.ph === "M" && e.name === "process_name") processes.set(e.pid, e.args.name);
+  const marked = (label) => events.find((e) => e.name === "TimeStamp" && e.args?.data?.message === label);
+  const start = marked(`zigoulet ${from}`);
+  const end = marked(`zigoulet ${to}`);
+  if (start === undefined || end === undefined) throw new Error(`the trace lacks its marks ${from}, ${to}`);
+  const { pid } = start;
+  const inWindow = (e) => e.ts >= start.ts && e.ts < end.ts;
+  const named = (test) =>
+    [...threads].filter(([key, name]) => test(Number(key.split(":")[0]), name)).map(([key]) => key);
+  return {
+    events,
+    inWindow,
+    seconds: (end.ts - start.ts) / 1e6,
+    threads: {
+      main: [`${pid}:${start.tid}`],
+      compositor: named((p, name) => p === pid && name === "Compositor"),
+      raster: named(
+        (p, name) => p === pid && /^(ThreadPoolForegroundWorker|CompositorTileWorker)/.test(name),
+      ),
+      viz: named((_, name) => name === "VizCompositorThread"),
+      gpu: named((p, name) => name === "CrGpuMain" && processes.get(p) === "GPU Process"),
+    },
+    shown: events.filter((e) => e.name === "DrawFrame" && e.pid === pid && inWindow(e)).length,
+    dropped: new Set(
+      events
+        .filter(
+          (e) =>
+            e.name === "PipelineReporter" &&
+            e.ph === "b" &&
+            e.pid === pid &&
+            inWindow(e) &&
+            e.args?.frame_reporter?.state === "STATE_DROPPED",
+        )
+        .map((e) => e.args.frame_reporter.frame_sequence),
+    ).size,
+  };
+}
+
+/** The complete events of some threads in the window, by thread. */
+const slices = (trace, keys) => {
+  const by = new Map(keys.map((key) => [key, []]));
+  for (const e of trace.events)
+    if (e.ph === "X" && e.dur !== undefined && trace.inWindow(e)) by.get(`${e.pid}:${e.tid}`)?.push(e);
+  for (const list of by.values()) list.sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  return by;
+};
+
+/**
+ * The time the threads spend in their top-level tasks in the window, in ms: on the wall clock, and on
+ * the threads' own CPU clocks (a task that waits for another thread takes wall time, not CPU time).
+ */
+function busy(trace, keys) {
+  let wall = 0;
+  let cpu = 0;
+  for (const list of slices(trace, keys).values()) {
+    let end = -Infinity;
+    for (const e of list)
+      if (e.cat.split(",").includes("toplevel") && e.ts >= end) {
+        wall += e.dur;
+        cpu += e.tdur ?? e.dur;
+        end = e.ts + e.dur;
+      }
+  }
+  return { wall: wall / 1000, cpu: cpu / 1000 };
+}
+
+/** Where the threads' time goes: each kind of event's own time (less the events inside it), in ms. */
+function where(trace, keys, top = 6) {
+  const own = new Map();
+  for (const list of slices(trace, keys).values()) {
+    const open = [];
+    for (const e of list) {
+      // The steps of the graphics pipeline span tasks rather than nest in them.
+      if (e.name === "Graphics.Pipeline") continue;
+      while (open.length > 0 && open[open.length - 1].ts + open[open.length - 1].dur <= e.ts) open.pop();
+      const parent = open[open.length - 1];
+      if (parent !== undefined)
+        own.set(parent.name, (own.get(parent.name) ?? 0) - Math.min(e.dur, parent.ts + parent.dur - e.ts));
+      own.set(e.name, (own.get(e.name) ?? 0) + e.dur);
+      open.push(e);
+    }
+  }
+  return [...own]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, top)
+    .map(([name, us]) => ({ name, ms: us / 1000 }));
+}
+
+/** Which rasterizer the trace shows at work, by the raster buffers its tiles were played into. */
+const rasterKinds = (events) => {
+  const kinds = {};
+  for (const e of events) {
+    const kind = /^(\w+)RasterBuffer::Playback$/.exec(e.name)?.[1];
+    if (kind !== undefined) kinds[kind] = (kinds[kind] ?? 0) + 1;
+  }
+  return kinds;
+};
+
+/** Busy time a frame shown of each thread group, with where the main thread's and compositor's goes. */
+function perFrame(trace) {
+  const frames = Math.max(1, trace.shown);
+  const out = { shown: trace.shown, dropped: trace.dropped, fps: trace.shown / trace.seconds };
+  for (const [group, keys] of Object.entries(trace.threads)) {
+    const { wall, cpu } = busy(trace, keys);
+    out[group] = { wall: wall / frames, cpu: cpu / frames };
+  }
+  const share = (list) => list.map(({ name, ms }) => ({ name, ms: ms / frames }));
+  out.where = {
+    main: share(where(trace, trace.threads.main)),
+    compositor: share(where(trace, trace.threads.compositor)),
+  };
+  const [main] = trace.threads.main;
+  out.restyled =
+    slices(trace, [main])
+      .get(main)
+      .filter((e) => e.name === "UpdateLayoutTree")
+      .reduce((n, e) => n + (e.args?.elementCount ?? 0), 0) / frames;
+  return out;
+}
+
+const showWhere = (list) => list.map(({ name, ms }) => `${name} ${ms.toFixed(2)}`).join(", ");
+
+/** Reports the busy time a frame shown of a traced window. */
+function reportTrace(key, label, trace, { aim = null, about = "" } = {}) {
+  const f = perFrame(trace);
+  const frames = `${about}${f.shown} frames shown, ${f.dropped} dropped`;
+  report(`${key}.main`, `${label}main thread busy a frame shown (trace, ${frames})`, f.main.wall, "ms", aim);
+  report(
+    `${key}.compositor`,
+    `${label}compositor thread busy a frame shown (trace)`,
+    f.compositor.wall,
+    "ms",
+  );
+  results[`${key}.main`].trace = f;
+  console.log(
+    `    a frame shown, wall / CPU ms: main ${f.main.wall.toFixed(2)} / ${f.main.cpu.toFixed(2)}, ` +
+      `compositor ${f.compositor.wall.toFixed(2)} / ${f.compositor.cpu.toFixed(2)}, ` +
+      `raster workers ${f.raster.wall.toFixed(2)} / ${f.raster.cpu.toFixed(2)}, ` +
+      `display compositor ${f.viz.wall.toFixed(2)} / ${f.viz.cpu.toFixed(2)}, ` +
+      `GPU main ${f.gpu.wall.toFixed(2)} / ${f.gpu.cpu.toFixed(2)}; ` +
+      `${f.fps.toFixed(1)} frames shown a second; ${f.restyled.toFixed(1)} elements restyled a frame`,
+  );
+  console.log(`    main thread: ${showWhere(f.where.main)}`);
+  console.log(`    compositor: ${showWhere(f.where.compositor)}`);
+  return f;
+}
+
+/** What chrome://gpu says of rasterization and compositing, and which GL it runs on. */
+async function gpuStatus(browser) {
+  const page = await browser.newPage();
+  await page.goto("chrome://gpu");
+  await page.waitForFunction(() =>
+    /Rasterization:/.test(document.querySelector("info-view")?.shadowRoot?.textContent ?? ""),
+  );
+  const text = await page.evaluate(() => document.querySelector("info-view").shadowRoot.textContent);
+  await page.close();
+  const line = (name) => new RegExp(`${name}:\\s*([^*]*)`).exec(text)?.[1]?.trim() ?? "?";
+  return {
+    rasterization: line("Rasterization"),
+    compositing: line("Compositing"),
+    gl: /GL_RENDERER\s*:\s*(.*?)\s*GL_VERSION/.exec(text)?.[1] ?? "?",
+  };
+}
+
+/** What the browser itself spends on a frame in which one small page element moves by a pixel. */
 const FLOOR_PROBE = async () => {
-  const canvas = document.querySelector("canvas");
-  const ctx = canvas.getContext("2d");
-  const channel = new MessageChannel();
+  const { nextFrame, afterPaint } = window.__bench;
+  const dot = document.createElement("div");
+  dot.style.cssText =
+    "position:fixed;left:0;top:0;width:8px;height:8px;background:#264653;will-change:transform";
+  document.body.append(dot);
+  await nextFrame();
+  await afterPaint();
+  console.timeStamp("zigoulet floor from");
   const out = [];
   for (let i = 0; i < 120; i += 1) {
-    const start = await new Promise((resolve) => requestAnimationFrame(resolve));
-    ctx.fillStyle = i % 2 === 0 ? "#000" : "#fff";
-    ctx.fillRect(0, 0, 1, 1);
-    await new Promise((resolve) => {
-      channel.port1.onmessage = resolve;
-      channel.port2.postMessage(0);
-    });
+    const start = await nextFrame();
+    dot.style.transform = `translateX(${i % 2}px)`;
+    await afterPaint();
     out.push(performance.now() - start);
   }
-  window.__zigoulet.redraw();
+  console.timeStamp("zigoulet floor to");
+  dot.remove();
   return out;
 };
 
-async function frameCost(browser) {
-  console.log("frame cost, 1280 x 800 at pixel ratio 2");
+/** Vsyncs of 60 Hz that passed without a frame, over runs of consecutive frames' start times. */
+const missed = (runs) =>
+  runs.reduce(
+    (n, run) =>
+      n + run.slice(1).reduce((m, at, i) => m + Math.max(0, Math.round((at - run[i]) / (1000 / 60)) - 1), 0),
+    0,
+  );
+
+/**
+ * The main thread's task of the first frame in a traced window that laid the page out again (as a
+ * change of phase does, and turning alone never does), and where its time goes.
+ */
+function layoutTask(trace) {
+  const [main] = trace.threads.main;
+  const events = slices(trace, [main]).get(main);
+  const layouts = events.filter((e) => e.name === "Layout");
+  const task = events.find(
+    (e) => e.cat.split(",").includes("toplevel") && layouts.some((l) => l.ts >= e.ts && l.ts < e.ts + e.dur),
+  );
+  if (task === undefined) return null;
+  const inTask = (e) => e.ts >= task.ts && e.ts < task.ts + task.dur;
+  return { ms: task.dur / 1000, where: where({ ...trace, inWindow: inTask }, [main]) };
+}
+
+/**
+ * A page for the frame figures. Its draws always give the highest value they may, so that every round
+ * asks for the largest target but one that differs from the last (10 and 9 in turn at level 10): the
+ * busiest celebrations, with the most eyes turning, and the same ones at every run.
+ */
+async function framePage(browser, slowdown) {
+  const page = await browser.newPage({ viewport, deviceScaleFactor: 2 });
+  await page.addInitScript(() => (Math.random = () => 0.99999));
+  await page.addInitScript(FRAME_LOG);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
+  await cdp.send("Performance.enable");
+  return { page, cdp };
+}
+
+async function frameCost(mode) {
+  const browser = await launch(mode);
+  version = browser.version();
+  section(`frames, ${MODES[mode].what}, 1280 x 800 at pixel ratio 2`, MODES[mode].tag);
+  const status = await gpuStatus(browser);
+  MODES[mode].status = status;
+  report(
+    `${mode}.gpu`,
+    "chrome://gpu: rasterization; compositing",
+    `${status.rasterization}; ${status.compositing}`,
+    "",
+  );
+  const raster = {};
+  const seen = (events) => {
+    for (const [kind, n] of Object.entries(rasterKinds(events))) raster[kind] = (raster[kind] ?? 0) + n;
+  };
   {
-    const page = await browser.newPage({ viewport, deviceScaleFactor: 2 });
+    const { page } = await framePage(browser, 1);
     await page.goto(`${origin}/`);
     await page.waitForLoadState("networkidle");
     report(
-      "frame.floor",
-      "the browser's own part: a frame that changes one pixel of the canvas",
+      `${mode}.floor`,
+      "the browser's own part: a frame that moves one small page element",
       spread(await page.evaluate(FLOOR_PROBE)),
       "ms",
     );
+    const stop = await startTrace(browser);
+    await page.evaluate(FLOOR_PROBE);
+    const events = await stop();
+    seen(events);
+    reportTrace(`${mode}.floor`, "  ", readTrace(events, "floor from", "floor to"));
     await page.close();
   }
-  for (const slowdown of (process.env.BENCH_SLOWDOWN ?? "1,4").split(",").map(Number)) {
-    for (const level of (process.env.BENCH_LEVELS ?? "10,3").split(",").map(Number)) {
-      const page = await browser.newPage({ viewport, deviceScaleFactor: 2 });
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
+  for (const slowdown of list("BENCH_SLOWDOWN", "1,4").map(Number)) {
+    for (const level of list("BENCH_LEVELS", "10,3").map(Number)) {
+      const { page, cdp } = await framePage(browser, slowdown);
+      const g = await openLevel(page, level);
       const slow = slowdown === 1 ? "" : `, CPU ${slowdown}x slower`;
-      const aim = slowdown === 1 ? "p95 <= 2 ms" : "p95 <= 8 ms";
-      const drawn = await celebrationFrames(page, level, false, FRAMES);
-      report(
-        `frame.level${level}.cpu${slowdown}`,
-        `level ${level} last celebration, a frame as drawn${slow}`,
-        spread(drawn.map((f) => f.frame)),
-        "ms",
-        aim,
-      );
-      report(
-        `frame.level${level}.cpu${slowdown}.script`,
-        `  of which the game's script (layout and drawing commands)`,
-        spread(drawn.map((f) => f.script)),
-        "ms",
-      );
-      const whole = await celebrationFrames(page, level, true, FRAMES);
-      report(
-        `frame.level${level}.cpu${slowdown}.whole`,
-        `level ${level} last celebration, the whole screen laid out and drawn afresh${slow}`,
-        spread(whole.map((f) => f.frame)),
-        "ms",
-      );
+      const key = `${mode}.level${level}.cpu${slowdown}`;
+      const target = level === 10 && (mode === "software" || slowdown === 1);
+      const aim = (limit, unit, of) => (target && limit !== null ? atMost(limit, unit, of) : null);
+      const software = mode === "software";
+
+      const { runs: drawn, targets } = await atCelebrations(page, FRAME_PROBE, { whole: false }, FRAMES);
+      // The trace covers the last validation and the celebration that follows it.
+      let stop = null;
+      const tracedTarget = await g.win(realWait(page), async () => {
+        await page.evaluate(() => (window.__bench.paused = true));
+        stop = await startTrace(browser);
+        await mark(page, "tap");
+      });
+      await page.waitForTimeout(150);
+      await mark(page, "from");
+      await page.waitForTimeout(2000);
+      await mark(page, "to");
+      const events = await stop();
+      seen(events);
+      await page.waitForTimeout(1500);
+      await page.evaluate(() => (window.__bench.paused = false));
+      await g.tap("bouton-validation");
+      // The same part of another celebration with neither probe nor trace, as the page's metrics count it.
+      const quietTarget = await g.win(realWait(page));
+      await page.waitForTimeout(150);
+      const counted = async () => ({
+        task: await taskTime(cdp),
+        frames: await g.z(() => window.__zigoulet.frames()),
+      });
+      const before = await counted();
+      await page.waitForTimeout(2000);
+      const after = await counted();
+      const quiet = (after.task - before.task) / Math.max(1, after.frames - before.frames);
+      await page.waitForTimeout(1500);
+      await g.tap("bouton-validation");
+      const { runs: whole } = await atCelebrations(page, FRAME_PROBE, { whole: true }, FRAMES);
+      const phase = await page.evaluate(() => {
+        window.__bench.paused = true;
+        return window.__bench.phase;
+      });
+      const { runs: afresh } = await atCelebrations(page, AFRESH_PROBE, {}, FRAMES);
       await page.close();
+
+      const frames = drawn.flat();
+      report(
+        `${key}`,
+        `level ${level} last celebration (target ${[...new Set(targets)].join(" and ")}), a frame as drawn${slow}`,
+        spread(frames.map((f) => f.frame)),
+        "ms",
+        aim(software ? (slowdown === 1 ? 5 : 10) : slowdown === 1 ? 2.5 : null, "ms"),
+      );
+      report(
+        `${key}.script`,
+        "  of which the game's script (turning what moves)",
+        spread(frames.map((f) => f.script)),
+        "ms",
+      );
+      results[key].targets = targets;
+      const starts = drawn.map((run) => run.map((f) => f.start));
+      report(
+        `${key}.fps`,
+        `  frames a second (${missed(starts)} of 60 Hz missed over ${frames.length})`,
+        rate(starts),
+        "fps",
+        target && software ? atLeast(59, "fps") : null,
+      );
+      report(
+        `${key}.busy`,
+        `  main thread busy a frame drawn, untraced (target ${quietTarget}; its tasks, as the page's metrics count them)`,
+        quiet,
+        "ms",
+      );
+      reportTrace(key, "  ", readTrace(events, "from", "to"), {
+        aim: slowdown === 1 ? aim(2, "ms", "value") : null,
+        about: `target ${tracedTarget}, `,
+      });
+      const change = layoutTask(readTrace(events, "tap", "from"));
+      if (change !== null) {
+        results[`${key}.main`].phaseChangeTask = change;
+        console.log(
+          `    the last validation's frame, its main-thread task: ${change.ms.toFixed(2)} ms ` +
+            `(${showWhere(change.where)})`,
+        );
+      }
+      report(
+        `${key}.phase`,
+        `level ${level} a frame that shows a change of phase, in play (${phase.length} of them)${slow}`,
+        phase.length === 0 ? null : spread(phase.map((f) => f.frame)),
+        "ms",
+        software && slowdown === 1 ? aim(8, "ms") : null,
+      );
+      if (phase.length > 0) {
+        results[`${key}.phase`].frames = phase;
+        const byKind = new Map();
+        for (const f of phase) byKind.set(changeOfPhase(f), [...(byKind.get(changeOfPhase(f)) ?? []), f]);
+        const kinds = [...byKind].map(([kind, of]) => {
+          const { median, p95, count } = spread(of.map((f) => f.frame));
+          return `${kind} ${median.toFixed(2)} / ${p95.toFixed(2)} ms (${count})`;
+        });
+        console.log(`    by change: ${kinds.join(", ")}`);
+      }
+      report(
+        `${key}.phase.script`,
+        "  of which the game's script (the new layout applied)",
+        phase.length === 0 ? null : spread(phase.map((f) => f.script)),
+        "ms",
+      );
+      const rebuilt = afresh.flat();
+      report(
+        `${key}.afresh`,
+        `level ${level} timeFrame() afresh: the whole screen rebuilt, with style and layout${slow}`,
+        spread(rebuilt.map((f) => f.own)),
+        "ms",
+        software && slowdown === 1 ? aim(8, "ms") : null,
+      );
+      report(`${key}.afresh.painted`, "  that frame, to painted", spread(rebuilt.map((f) => f.frame)), "ms");
+      report(
+        `${key}.whole`,
+        `level ${level} last celebration, the whole layout worked out and applied each frame${slow}`,
+        spread(whole.flat().map((f) => f.frame)),
+        "ms",
+      );
     }
   }
+  const kinds = Object.entries(raster);
+  report(
+    `${mode}.raster`,
+    "tiles rasterized in the traces, by raster buffer",
+    kinds.length === 0 ? "none" : kinds.map(([kind, n]) => `${kind} ${n}`).join(", "),
+    "",
+  );
+  await browser.close();
 }
 
 async function idleCost(browser) {
@@ -237,8 +752,7 @@ async function idleCost(browser) {
   const g = game(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Performance.enable");
-  const busy = async () =>
-    (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration").value * 1000;
+  const busy = () => taskTime(cdp);
   const watch = async (key, what) => {
     await page.waitForTimeout(500);
     const frames = await g.z(() => window.__zigoulet.frames());
@@ -249,7 +763,7 @@ async function idleCost(browser) {
       `${what}: frames drawn in 10 s`,
       (await g.z(() => window.__zigoulet.frames())) - frames,
       "",
-      "0",
+      { text: "0 frames", met: (v) => v === 0 },
     );
     report(`idle.${key}.busy`, `${what}: main thread busy in 10 s`, (await busy()) - before, "ms");
   };
@@ -326,18 +840,16 @@ async function tapLatency(browser) {
         await settle();
       }
     });
-  const { nombrecible: target } = await g.state();
   await back("oeil", "afficheoeil");
-  for (let i = 0; i < target; i += 1) await g.tap(await g.firstOf("oeil"));
+  await g.makeRight();
   await g.tap("bouton-validation");
   await page.waitForTimeout(2600);
   await back("dent", "affichedent");
-  for (let i = 0; i < target; i += 1) await g.tap(await g.firstOf("dent"));
+  await g.makeRight();
   await g.tap("bouton-validation");
   await page.waitForTimeout(2600);
   await back("afficheconstellation", "constellation");
-  const { listehasard } = await g.state();
-  await g.tap(`afficheconstellation${listehasard.indexOf(target) + 5}`);
+  await g.makeRight();
   await g.tap("bouton-validation");
   await page.waitForTimeout(2600);
   await counted(async () => {
@@ -354,7 +866,7 @@ async function tapLatency(browser) {
     `tap to painted frame (${measured.length} taps)`,
     spread(measured.map((t) => t.latency)),
     "ms",
-    "p95 <= 16.7 ms + handling",
+    atMost(16.7, "ms"),
   );
   report("tap.handling", "the tap's own handling", spread(taps.map((t) => t.handling)), "ms");
   await page.close();
@@ -449,7 +961,7 @@ async function load(browser) {
   await again.close();
   await context.close();
   const script = execSync("cat dist/assets/*.js | gzip -9 | wc -c").toString().trim();
-  report("load.script", "the game's script, gzip -9", Number(script), "B", "<= 40,960 B");
+  report("load.script", "the game's script, gzip -9", Number(script), "B", atMost(40_960, "B", "value"));
   const worker = execSync("cat dist/sw.js dist/workbox-*.js dist/registerSW.js | gzip -9 | wc -c").toString();
   report("load.worker", "the service worker's own script, gzip -9", Number(worker.trim()), "B");
 }
@@ -507,32 +1019,62 @@ async function memory(browser) {
   console.log(`  on the way: ${trail.map((b) => Math.round(b / 1024)).join(", ")} KB`);
   report("memory.first", "JS heap after the first switches and round", first, "B");
   report("memory.last", `JS heap after ${switches} switches and ${rounds} rounds`, last, "B");
-  report("memory.growth", "growth", last - first, "B", "<= 1,048,576 B");
+  report("memory.growth", "growth", last - first, "B", atMost(1_048_576, "B", "value"));
   results["memory.growth"].trail = trail;
   await page.close();
 }
 
 try {
   await waitForServer();
-  const browser = await launch();
+  const load0 = loadavg();
   const only = process.argv.slice(2);
-  const parts = { frames: frameCost, idle: idleCost, taps: tapLatency, load, memory };
-  for (const [name, part] of Object.entries(parts))
-    if (only.length === 0 || only.includes(name)) await part(browser);
-  const version = browser.version();
-  await browser.close();
+  const wanted = (name) => only.length === 0 || only.includes(name);
+  if (wanted("frames")) for (const mode of list("BENCH_MODES", "software,gpu")) await frameCost(mode);
+  const rest = { idle: idleCost, taps: tapLatency, load, memory };
+  if (Object.keys(rest).some(wanted)) {
+    const browser = await launch("software");
+    version = browser.version();
+    section(`the rest, ${MODES.software.what}`, MODES.software.tag);
+    for (const [name, part] of Object.entries(rest)) if (wanted(name)) await part(browser);
+    await browser.close();
+  }
+  const machine = { cpus: cpus().length, loadBefore: load0, loadAfter: loadavg() };
 
-  const width = rows.reduce((w, [what]) => Math.max(w, what.length), 0);
+  const width = rows.reduce((w, row) => Math.max(w, row.what?.length ?? 0), 0);
+  const line = ({ what, figure, unit, aim, verdict }) =>
+    `${what.padEnd(width)}  ${`${figure} ${unit}`.padEnd(30)} ${aim === "" ? "" : `aim ${aim}: ${verdict}`}`;
   console.log(`\n${"".padEnd(width)}  median / p95 / max, or the figure`);
-  for (const [what, figure, unit, aim] of rows)
-    console.log(
-      `${what.padEnd(width)}  ${`${figure} ${unit}`.padEnd(28)} ${aim === "" ? "" : `aim: ${aim}`}`,
-    );
+  // Beside its target, an indented line is named after the line it belongs to.
+  let heading = "";
+  let parent = "";
+  const held = [];
+  for (const row of rows) {
+    if (row.title !== undefined) {
+      heading = row.tag;
+      console.log(`\n${row.title}`);
+      continue;
+    }
+    console.log(line(row));
+    const indented = row.what.startsWith(" ");
+    if (!indented) parent = row.what;
+    const name = indented ? `${parent}: ${row.what.trim()}` : row.what;
+    if (row.verdict !== "") held.push({ ...row, name: `${heading}, ${name}` });
+  }
+  console.log("\nthe targets");
+  for (const row of held)
+    console.log(`  ${row.verdict.padEnd(6)} ${row.name}: ${row.figure} ${row.unit} (${row.aim})`);
+  console.log(
+    `\n${machine.cpus} CPUs; load average ${machine.loadBefore.map((n) => n.toFixed(1)).join(" ")} before, ` +
+      `${machine.loadAfter.map((n) => n.toFixed(1)).join(" ")} after`,
+  );
   mkdirSync("bench/results", { recursive: true });
   const file = `bench/results/${new Date().toISOString().replace(/[:.]/g, "-")}.json`;
+  const modes = Object.fromEntries(
+    Object.entries(MODES).map(([name, { what, args, status }]) => [name, { what, args, status }]),
+  );
   writeFileSync(
     file,
-    `${JSON.stringify({ at: new Date().toISOString(), chromium: version, viewport, pixelRatio: 2, results }, null, 2)}\n`,
+    `${JSON.stringify({ at: new Date().toISOString(), chromium: version, viewport, pixelRatio: 2, machine, modes, results }, null, 2)}\n`,
   );
   console.log(`\nwritten to ${file}`);
 } finally {
