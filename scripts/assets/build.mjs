@@ -1,6 +1,7 @@
 // `npm run assets`: draws every picture, speaks every clip and copies the font into src/assets/.
 import { missingTools } from "./tools.mjs";
 import { buildClips } from "./clips.mjs";
+import { buildFaceMetrics } from "./face-metrics.mjs";
 import { buildFont } from "./font.mjs";
 import { buildPictures } from "./pictures.mjs";
 
@@ -11,6 +12,7 @@ if (missing.length > 0) {
   process.exit(1);
 }
 buildFont();
+await buildFaceMetrics();
 await buildPictures();
 buildClips();
 // The installed app's icons are made from the pictures just drawn.

@@ -9,7 +9,7 @@ import { followHistory } from "./history";
 import { startHost } from "./host";
 import { listenForKeys } from "./keys";
 import { levelOnShow } from "./level-screen";
-import { canvasMeasure } from "./measure";
+import { pageMeasure } from "./measure";
 import { pictureStore } from "./pictures";
 import { listenForPointers } from "./pointer-input";
 import { browserClock, browserRandom, browserTimer } from "./timer";
@@ -43,7 +43,7 @@ const liveRegion = document.getElementById("annonce");
 
 const fontStack = (face: "Cursive" | "Verdana"): string =>
   face === "Cursive" ? CURSIVE_STACK : VERDANA_STACK;
-const text = canvasMeasure(fontStack);
+const text = pageMeasure(fontStack);
 const pictures = pictureStore(base, () => window.devicePixelRatio || 1);
 const sound = clipSink(base);
 const store = createAchievementStore();

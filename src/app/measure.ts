@@ -1,34 +1,31 @@
-// Text measures from the browser's own type, for the layout.
+// Text measures for the layout: the game's face from its own table, the system face's width from the browser.
 
 import { cssFont, type MeasureText, type TextStyle } from "../presentation/drawable";
+import { measureCursive, measureSystem } from "../presentation/text-measure";
 
-export function canvasMeasure(fontStack: (face: TextStyle["face"]) => string): {
+export function pageMeasure(fontStack: (face: TextStyle["face"]) => string): {
   measure: MeasureText;
   forget(): void;
 } {
   const ctx = document.createElement("canvas").getContext("2d");
-  const known = new Map<string, ReturnType<MeasureText>>();
-  const measure: MeasureText = (text, style) => {
+  const widths = new Map<string, number>();
+  const systemWidth = (text: string, style: TextStyle): number => {
     const font = cssFont(style, fontStack(style.face));
     const key = `${font}|${text}`;
-    const cached = known.get(key);
-    if (cached !== undefined) return cached;
-    let result = {
-      width: text.length * style.size * 0.5,
-      ascent: style.size * 0.8,
-      descent: style.size * 0.2,
-    };
-    if (ctx !== null) {
-      ctx.font = font;
-      const m = ctx.measureText(text);
-      result = {
-        width: m.width,
-        ascent: m.fontBoundingBoxAscent || style.size * 0.8,
-        descent: m.fontBoundingBoxDescent || style.size * 0.2,
-      };
+    let width = widths.get(key);
+    if (width === undefined) {
+      width = text.length * style.size * 0.5;
+      if (ctx !== null) {
+        ctx.font = font;
+        width = ctx.measureText(text).width;
+      }
+      widths.set(key, width);
     }
-    known.set(key, result);
-    return result;
+    return width;
   };
-  return { measure, forget: () => known.clear() };
+  const measure: MeasureText = (text, style) =>
+    style.face === "Cursive"
+      ? measureCursive(text, style.size)
+      : measureSystem(systemWidth(text, style), style.size);
+  return { measure, forget: () => widths.clear() };
 }
