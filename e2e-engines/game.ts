@@ -123,6 +123,8 @@ async function winPhase(play: Game, next: Level["tour"]): Promise<void> {
 export interface RoundChecks {
   /** Runs once the Start button has opened the round. */
   afterStart?: () => Promise<void>;
+  /** Runs as each phase opens, its tray on show, and once the round is over. */
+  atPhase?: (phase: Level["tour"]) => Promise<void>;
   /** Takes the eyes from the end of the tray rather than its start: they sit elsewhere on the monster. */
   lastEyesFirst?: boolean;
   /** Runs with every finger raised, before the last validation: the whole monster stands still. */
@@ -147,15 +149,18 @@ export async function playRound(play: Game, level: number, checks: RoundChecks =
   expect((await play.element("nombre-cible"))?.text).toBe(String(target));
   expect(await play.element("flechedepart")).toBeUndefined();
   await checks.afterStart?.();
+  await checks.atPhase?.("oeil");
 
   if (checks.lastEyesFirst === true) await putOn(play, "oeil", target, true);
   else await makeRight(play);
   expect(await play.state()).toMatchObject({ tour: "oeil", nbroeil: target });
   await winPhase(play, "dent");
+  await checks.atPhase?.("dent");
 
   await makeRight(play);
   expect(await play.state()).toMatchObject({ tour: "dent", nbroeil: target, nbrdent: target });
   await winPhase(play, "bidon");
+  await checks.atPhase?.("bidon");
 
   // The sticker whose dots show the target, wherever the deal put it.
   const stickers = (await play.elements()).filter((item) => /^afficheconstellation\d+$/.test(item.id));
@@ -163,6 +168,7 @@ export async function playRound(play: Game, level: number, checks: RoundChecks =
   await makeRight(play);
   expect((await play.state()).nbrconstellation).toBe(target);
   await winPhase(play, "main");
+  await checks.atPhase?.("main");
 
   // Fingers on both hands, at least one on each.
   await makeRight(play);
@@ -191,5 +197,6 @@ export async function playRound(play: Game, level: number, checks: RoundChecks =
       items.some((item) => item.id === "bouton-validation") && !items.some((item) => item.id === "etoile1")
     );
   });
+  await checks.atPhase?.("fini");
   return target;
 }

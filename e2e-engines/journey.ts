@@ -3,11 +3,12 @@
 // stopped; no error on the way, and the home screen and level 10 drawn as Chromium draws them.
 
 import { afterAll, afterEach, beforeAll, expect, test } from "vitest";
+import { boxDifferences } from "./boxes";
 import { VIEWPORT, type Driver } from "./drivers";
-import { game, go, playRound, type Game, type Shown } from "./game";
+import { game, go, playRound, type Game, type Level, type Shown } from "./game";
 import { compared, masks, moving, passes, steady, told, type Look } from "./looks";
 import { compare } from "./pixels";
-import { chromiumLooks, DIST, FAULTS, SEEDS, type Reference } from "./reference";
+import { chromiumLooks, DIST, FAULTS, moment, SEEDS, type Reference } from "./reference";
 import { serveGame, type GameServer } from "./server";
 
 /**
@@ -70,6 +71,17 @@ export function engineJourneys(launch: () => Promise<Driver>): void {
     expect([...driver.errors(), ...(watched ?? []), ...server.refusals()]).toEqual([]);
   });
 
+  /** Every element of the moment where Chromium has it, within half a CSS pixel. */
+  const sameBoxes = async (name: string, items: readonly Shown[]): Promise<void> => {
+    const theirs = (await reference).boxes[name];
+    if (theirs === undefined) throw new Error(`Chromium took no boxes of ${name}`);
+    expect(boxDifferences(items, theirs), `${driver.engine}'s boxes of ${name} against Chromium's`).toEqual(
+      [],
+    );
+  };
+  const boxesAt = (screen: string) => async (phase: Level["tour"]) =>
+    sameBoxes(moment(screen, phase), await play.elements());
+
   const home = async (): Promise<void> => {
     await play.until("the home screen", async () => (await play.screen()) === "index");
     const look = await steady(play);
@@ -81,6 +93,7 @@ export function engineJourneys(launch: () => Promise<Driver>): void {
       ...[3, 4, 5, 6, 8, 10].map((n) => `icone-monstre-${n}`),
     ])
       expect(ids).toContain(id);
+    await sameBoxes(moment("index"), look.elements);
     const ref = (await reference).home;
     const comparison = await compared(driver.engine, "home", look, ref, masks(look, ref));
     expect(passes(comparison), told(comparison)).toBe(true);
@@ -107,6 +120,7 @@ export function engineJourneys(launch: () => Promise<Driver>): void {
     await go(play, "icone-monstre-3", "monstre-3");
     won.push(
       await playRound(play, 3, {
+        atPhase: boxesAt("monstre-3"),
         afterStart: async () => {
           expect((await play.clips()).sondepart).toEqual({ playing: true, atStart: false });
           // Only a sound that really plays comes to its end by itself.
@@ -126,6 +140,7 @@ export function engineJourneys(launch: () => Promise<Driver>): void {
     await go(play, "icone-monstre-10", "monstre-10");
     won.push(
       await playRound(play, 10, {
+        atPhase: boxesAt("monstre-10"),
         beforeFinal: async () => {
           looks.complete = await steady(play);
         },
@@ -187,6 +202,7 @@ export function engineJourneys(launch: () => Promise<Driver>): void {
     expect(expected.length).toBeGreaterThan(0);
     await go(play, "champion", "reussite");
     expect(await badges()).toEqual(expected);
+    await sameBoxes(moment("reussite"), (await steady(play)).elements);
     expect((await play.store()).sort()).toEqual([...new Set(won)].map((t) => [`reussite${t}`, "ok"]).sort());
     await play.tap("toutoublier");
     await play.until("the store emptied", async () => (await play.store()).length === 0);

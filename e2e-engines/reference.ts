@@ -3,7 +3,7 @@
 
 import { join } from "node:path";
 import { launchChromium, type Driver } from "./drivers";
-import { game, go, playRound, type RoundChecks } from "./game";
+import { game, go, playRound, type Level, type RoundChecks, type Shown } from "./game";
 import { moving, steady, type Look } from "./looks";
 import { serveGame } from "./server";
 
@@ -18,7 +18,13 @@ export interface Reference {
   readonly complete: Look;
   readonly final: Look;
   readonly target: number;
+  /** Every element's box on the home screen, at each phase of levels 3 and 10, and on the achievements screen. */
+  readonly boxes: Readonly<Record<string, readonly Shown[]>>;
 }
+
+/** The name of a moment whose boxes the engines compare. */
+export const moment = (screen: string, phase?: Level["tour"]): string =>
+  phase === undefined ? screen : `${screen} ${phase}`;
 
 export const FAULTS = [
   { fault: "the picture of the speech bubble does not arrive", missing: ["/bulle.png", "/bulle@2x.png"] },
@@ -39,10 +45,15 @@ export async function chromiumLooks(
     await driver.open(`${server.url}/`);
     await play.until("the home screen", async () => (await play.screen()) === "index");
     const home = await steady(play, font);
+    const boxes: Record<string, readonly Shown[]> = { [moment("index")]: home.elements };
+    const atPhase = (screen: string) => async (phase: Level["tour"]) => {
+      boxes[moment(screen, phase)] = await play.elements();
+    };
     await driver.run((seed) => window.__engines?.reseed(seed), SEEDS.level10);
     await go(play, "icone-monstre-10", "monstre-10");
     const taken: { complete?: Look; final?: Look } = {};
     const target = await playRound(play, 10, {
+      atPhase: atPhase("monstre-10"),
       ...options.checks,
       beforeFinal: async () => {
         taken.complete = await steady(play, font);
@@ -55,10 +66,18 @@ export async function chromiumLooks(
     if (complete === undefined || final === undefined)
       throw new Error("the round ended without its pictures");
     if (options.missing === undefined && options.checks === undefined) {
+      // The rest of the journey the engines make, for its boxes: a round of level 3, then the badges.
+      await go(play, "home", "index");
+      await driver.run((seed) => window.__engines?.reseed(seed), SEEDS.level3);
+      await go(play, "icone-monstre-3", "monstre-3");
+      await playRound(play, 3, { atPhase: atPhase("monstre-3") });
+      await go(play, "home", "index");
+      await go(play, "champion", "reussite");
+      boxes[moment("reussite")] = (await steady(play)).elements;
       const errors = [...driver.errors(), ...((await driver.run(() => window.__engines?.errors())) ?? [])];
       if (errors.length > 0) throw new Error(`Chromium met errors: ${errors.join("\n")}`);
     }
-    return { home, complete, final, target };
+    return { home, complete, final, target, boxes };
   } finally {
     await driver?.close();
     await server.stop();
