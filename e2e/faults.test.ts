@@ -394,8 +394,17 @@ test.describe("the game's face that does not arrive", () => {
       });
       expect(loaded).toEqual(font === "served" ? ['"Cursive" loaded'] : []);
 
-      // The face a text is set in shows in the shape of its box: its width over the height of its line.
+      // The face a text is drawn in shows in the shape of its drawn run: its width over the height of its
+      // line. (Its box is the layout's, from Cursive's own measures, whichever face is drawn in it.)
       const number = await onShow(page, "nombre-cible");
+      const drawn = await page.evaluate(() => {
+        const element = document.querySelector<HTMLElement>('[data-zigoulet-key="nombre-cible"]');
+        if (element === null) return { width: 0, shape: 0 };
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const { width, height } = range.getBoundingClientRect();
+        return { width, shape: width / height };
+      });
       // Measured at the number's own size, as type is fitted to whole pixels differently at each size.
       const shape = (of: string): Promise<number> =>
         page.evaluate(
@@ -411,7 +420,9 @@ test.describe("the game's face that does not arrive", () => {
         );
       // Type is fitted to whole pixels differently at each size: the shapes may stray by up to half the
       // least difference between the two faces.
-      expect(Math.abs(number.width / number.height - (await shape(face)))).toBeLessThan(0.01);
+      expect(Math.abs(drawn.shape - (await shape(face)))).toBeLessThan(0.01);
+      // Drawn in its own face, the number is as wide as the face's own table made its box.
+      if (font === "served") expect(Math.abs(drawn.width - number.width)).toBeLessThan(0.5);
       if (font === "served")
         expect(Math.abs((await shape("Arial")) - (await shape(face)))).toBeGreaterThan(0.02);
 
