@@ -12,6 +12,7 @@ import {
   element,
   elements,
   expectNoErrors,
+  interrupt,
   listenToSources,
   look,
   openGame,
@@ -610,16 +611,18 @@ caching.describe("the page hidden and shown again during a celebration", () => {
       await page.clock.runFor(1000);
       expect(await anySounding(page)).toBe(false);
 
-      for (let time = 1; time <= 2; time += 1) {
+      // As the cache gave it back, then as Safari may leave it after a return: interrupted.
+      for (const time of ["as restored", "interrupted after the return"]) {
+        if (time !== "as restored") await interrupt(page, "interrupted");
         const started = (await sourcesStarted(page)).length;
         await tap(page, "bulle");
         await expect
-          .poll(() => sourcesStarted(page).then((all) => all.slice(started)), { message: `time ${time}` })
+          .poll(() => sourcesStarted(page).then((all) => all.slice(started)), { message: time })
           .toEqual(["running"]);
-        expect(await realAudioState(page), `time ${time}`).toBe("running");
-        expect(await sounding(page, "depart.mp3"), `time ${time}`).toBe(true);
+        expect(await realAudioState(page), time).toBe("running");
+        expect(await sounding(page, "depart.mp3"), time).toBe(true);
         await page.clock.runFor(5000);
-        expect(await sounding(page, "depart.mp3"), `time ${time}`).toBe(false);
+        expect(await sounding(page, "depart.mp3"), time).toBe(false);
       }
       await expectNoErrors(errors);
     },
