@@ -11,6 +11,16 @@ const audio = vi.hoisted(() => {
   }
   const context = {
     state: "running" as ContextState,
+    /** Who listens to the changes of its state. */
+    changes: new Set<() => void>(),
+    addEventListener(_type: "statechange", listener: () => void) {
+      context.changes.add(listener);
+    },
+    /** The system gives the sound back by itself. */
+    giveBack() {
+      context.state = "running";
+      for (const listener of context.changes) listener();
+    },
     /** The calls to resume not answered yet, oldest first. */
     asked: [] as { yes: () => void; no: () => void }[],
     resume(): Promise<void> {
@@ -25,7 +35,7 @@ const audio = vi.hoisted(() => {
       });
     },
   };
-  /** Each start of a sound, with the context's state and whether the page was in sight then. */
+  /** Each start of a sound, with the context's state then. */
   const starts: { file: string; context: ContextState }[] = [];
   let nextId = 1;
   class Howl {
@@ -108,6 +118,7 @@ beforeEach(() => {
   audio.starts.length = 0;
   audio.context.state = "running";
   audio.context.asked.length = 0;
+  audio.context.changes.clear();
   audio.Howler.autoSuspend = true;
 });
 
@@ -197,6 +208,16 @@ describe("sound that the system took away", () => {
     expect(game.sounding()).toEqual(["sonnon"]);
   });
 
+  it("given back by the system with no answer to the call, the sound plays what waited", async () => {
+    const game = setUp();
+    audio.context.state = "interrupted";
+    game.play("sondoigt");
+    await settle();
+    expect(game.sounding()).toEqual([]);
+    audio.context.giveBack();
+    expect(game.sounding()).toEqual(["sondoigt"]);
+  });
+
   it("a clip paused while it waited does not start when the sound comes back", async () => {
     const game = setUp();
     audio.context.state = "suspended";
@@ -220,6 +241,7 @@ const step = fc.oneof(
     { kind: "tap" as const },
     { kind: "suspended" as const },
     { kind: "interrupted" as const },
+    { kind: "given back" as const },
     { kind: "yes" as const },
     { kind: "no" as const },
   ),
@@ -233,6 +255,7 @@ describe("over any sequence of plays, pauses, hides, shows, taps and interruptio
         audio.starts.length = 0;
         audio.context.state = "running";
         audio.context.asked.length = 0;
+        audio.context.changes.clear();
         const game = setUp();
         let seen = true;
         let startsOutOfSight = 0;
@@ -246,6 +269,7 @@ describe("over any sequence of plays, pauses, hides, shows, taps and interruptio
             game.sink.inSight(seen);
           } else if (next.kind === "tap") game.sink.wake();
           else if (next.kind === "suspended" || next.kind === "interrupted") audio.context.state = next.kind;
+          else if (next.kind === "given back") audio.context.giveBack();
           else audio.context.asked.shift()?.[next.kind]();
           await settle();
           if (!seen) startsOutOfSight += audio.starts.length - before;

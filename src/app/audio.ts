@@ -132,6 +132,7 @@ export function clipSink(base = "./"): ClipSink {
   /** The calls to resume the context so far, and those not answered yet. */
   let asked = 0;
   let unanswered = 0;
+  const watched = new WeakSet<AudioContext>();
 
   const start = (voice: Voice, howl: Howl): void =>
     safely(() => {
@@ -179,7 +180,13 @@ export function clipSink(base = "./"): ClipSink {
   /** Asks the context back; `again` asks even while an earlier call waits for its answer (a tap). */
   const resume = (again: boolean): void => {
     const context = audioContext();
-    if (context === null || context.state === "running" || (!again && unanswered > 0)) return;
+    if (context === null || context.state === "running") return;
+    if (!watched.has(context)) {
+      watched.add(context);
+      // The system may give the sound back by itself, once a call is over.
+      context.addEventListener("statechange", startWaiting);
+    }
+    if (!again && unanswered > 0) return;
     asked += 1;
     unanswered += 1;
     const attempt = asked;
