@@ -6,18 +6,27 @@ import { expect, test, type LaunchOptions, type Page, type Route } from "@playwr
 import sharp from "sharp";
 import config from "../playwright.config";
 import {
+  anySounding,
+  audioState,
   clips,
   element,
   elements,
   expectNoErrors,
+  interrupt,
+  listenToSources,
   look,
   openGame,
   putOn,
+  realAudioState,
+  sounding,
+  sourcesStarted,
   state,
   tap,
   watchErrors,
   winRound,
   type Element,
+  type HowlInPage,
+  type SoundWindow,
 } from "./game";
 
 type Box = Pick<Element, "x" | "y" | "width" | "height">;
@@ -132,38 +141,14 @@ async function sameDraws(page: Page): Promise<void> {
 
 // The sound as Howler plays it.
 
-interface HowlInPage {
-  readonly _src: string | string[];
-  playing(id?: number): boolean;
-  play(sprite?: string | number, internal?: boolean): number;
-}
-
-interface SoundWindow {
-  readonly Howl: { prototype: HowlInPage };
-  readonly Howler: { readonly ctx?: AudioContext; readonly _howls: readonly HowlInPage[] };
+interface NotingWindow extends SoundWindow {
   __plays?: Record<string, number[]>;
 }
-
-/** Whether the recording in this file (as "depart.ogg") is sounding now. */
-const sounding = (page: Page, file: string): Promise<boolean> =>
-  page.evaluate(
-    (name) =>
-      (window as unknown as SoundWindow).Howler._howls.some(
-        (howl) => String(howl._src).endsWith(`/${name}`) && howl.playing(),
-      ),
-    file,
-  );
-
-const anySounding = (page: Page): Promise<boolean> =>
-  page.evaluate(() => (window as unknown as SoundWindow).Howler._howls.some((howl) => howl.playing()));
-
-const audioState = (page: Page): Promise<string | null> =>
-  page.evaluate(() => (window as unknown as SoundWindow).Howler.ctx?.state ?? null);
 
 /** From now on, notes each start of a clip, by the stem of its file, with the id of the sound started. */
 async function notePlays(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const sound = window as unknown as SoundWindow;
+    const sound = window as unknown as NotingWindow;
     const plays: Record<string, number[]> = {};
     sound.__plays = plays;
     const play = sound.Howl.prototype.play;
@@ -179,7 +164,7 @@ async function notePlays(page: Page): Promise<void> {
 }
 
 const plays = async (page: Page): Promise<Record<string, number[]>> =>
-  page.evaluate(() => (window as unknown as SoundWindow).__plays ?? {});
+  page.evaluate(() => (window as unknown as NotingWindow).__plays ?? {});
 
 const missing = (route: Route): Promise<void> =>
   route.fulfill({ status: 404, contentType: "text/plain", body: "Not Found" });
@@ -610,6 +595,49 @@ caching.describe("the page hidden and shown again during a celebration", () => {
         await expectNoErrors(errors);
       },
     );
+
+  caching(
+    "an instruction stops as the page goes into the cache, and back from it each tap on the bubble is heard",
+    async ({ ownPage: page }) => {
+      const errors = watchErrors(page);
+      await listenToSources(page);
+      await openGame(page);
+      await tap(page, "icone-monstre-4");
+      await page.waitForLoadState("networkidle");
+      await tap(page, "flechedepart");
+      await page.clock.runFor(500);
+      expect(await sounding(page, "depart.mp3")).toBe(true);
+      await page.evaluate(() => {
+        const restored: boolean[] = [];
+        Object.assign(window, { __restored: restored });
+        window.addEventListener("pageshow", (event) => restored.push(event.persisted));
+      });
+
+      expect(await hideAndShow(page)).toEqual(["hidden", "visible"]);
+      expect(await page.evaluate(() => (window as unknown as { __restored: boolean[] }).__restored)).toEqual([
+        true,
+      ]);
+      expect(await anySounding(page)).toBe(false);
+      expect((await clips(page)).sondepart).toEqual({ playing: false, atStart: false });
+      await page.clock.runFor(1000);
+      expect(await anySounding(page)).toBe(false);
+
+      // As the cache gave it back, then as Safari may leave it after a return: interrupted.
+      for (const time of ["as restored", "interrupted after the return"]) {
+        if (time !== "as restored") await interrupt(page, "interrupted");
+        const started = (await sourcesStarted(page)).length;
+        await tap(page, "bulle");
+        await expect
+          .poll(() => sourcesStarted(page).then((all) => all.slice(started)), { message: time })
+          .toEqual(["running"]);
+        expect(await realAudioState(page), time).toBe("running");
+        expect(await sounding(page, "depart.mp3"), time).toBe(true);
+        await page.clock.runFor(5000);
+        expect(await sounding(page, "depart.mp3"), time).toBe(false);
+      }
+      await expectNoErrors(errors);
+    },
+  );
 });
 
 test.describe("twenty taps on the validate button within one frame", () => {

@@ -141,3 +141,109 @@ export async function look(page: Page, path?: string): Promise<Buffer> {
   await page.clock.runFor(20);
   return page.screenshot(path === undefined ? {} : { path });
 }
+
+// The sound as Howler plays it.
+
+export interface HowlInPage {
+  readonly _src: string | string[];
+  playing(id?: number): boolean;
+  play(sprite?: string | number, internal?: boolean): number;
+}
+
+export interface SoundWindow {
+  readonly Howl: { prototype: HowlInPage };
+  readonly Howler: { readonly ctx?: AudioContext; readonly _howls: readonly HowlInPage[] };
+}
+
+/** Whether the recording in this file (as "depart.ogg") is sounding now. */
+export const sounding = (page: Page, file: string): Promise<boolean> =>
+  page.evaluate(
+    (name) =>
+      (window as unknown as SoundWindow).Howler._howls.some(
+        (howl) => String(howl._src).endsWith(`/${name}`) && howl.playing(),
+      ),
+    file,
+  );
+
+export const anySounding = (page: Page): Promise<boolean> =>
+  page.evaluate(() => (window as unknown as SoundWindow).Howler._howls.some((howl) => howl.playing()));
+
+/** The audio context's state as the page's own code reads it. */
+export const audioState = (page: Page): Promise<string | null> =>
+  page.evaluate(() => (window as unknown as SoundWindow).Howler.ctx?.state ?? null);
+
+// What the audio hardware is really asked to do, below Howler.
+
+interface SourceWindow {
+  /** The audio context's real state at each start of a buffer source, in order. */
+  readonly __sources: string[];
+  /** The system takes the sound away: the context is suspended, and may read "interrupted" until resumed. */
+  readonly __interrupt: (state: "suspended" | "interrupted") => Promise<void>;
+  /** The context's real state, whatever it reads to the page. */
+  readonly __realState: () => string | null;
+}
+
+/**
+ * Before the game starts: notes the state of the audio context at each start of a buffer source, and lets
+ * the test take the sound away as iOS does after a call, a lock or a switch of app.
+ */
+export async function listenToSources(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const sources: string[] = [];
+    const stateOf = Object.getOwnPropertyDescriptor(BaseAudioContext.prototype, "state")?.get;
+    if (stateOf === undefined) return;
+    const real = (context: BaseAudioContext): string => String(stateOf.call(context));
+    let interrupted = false;
+    Object.defineProperty(BaseAudioContext.prototype, "state", {
+      configurable: true,
+      get(this: BaseAudioContext) {
+        return interrupted ? "interrupted" : real(this);
+      },
+    });
+    const resume = AudioContext.prototype.resume;
+    AudioContext.prototype.resume = function (this: AudioContext) {
+      interrupted = false;
+      return resume.call(this);
+    };
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
+      sources.push(real(this.context));
+      start.apply(this, args);
+    };
+    const howler = () => (window as unknown as SoundWindow).Howler;
+    Object.assign(window, {
+      __sources: sources,
+      async __interrupt(state: "suspended" | "interrupted") {
+        const context = howler().ctx;
+        if (context === undefined) throw new Error("no audio context yet");
+        await context.suspend();
+        interrupted = state === "interrupted";
+      },
+      __realState() {
+        const context = howler().ctx;
+        return context === undefined ? null : real(context);
+      },
+    } satisfies SourceWindow);
+  });
+}
+
+/** The audio context's real state at each start of a buffer source so far. */
+export const sourcesStarted = (page: Page): Promise<string[]> =>
+  page.evaluate(() => [...(window as unknown as SourceWindow).__sources]);
+
+export const interrupt = (page: Page, state: "suspended" | "interrupted"): Promise<void> =>
+  page.evaluate((as) => (window as unknown as SourceWindow).__interrupt(as), state);
+
+export const realAudioState = (page: Page): Promise<string | null> =>
+  page.evaluate(() => (window as unknown as SourceWindow).__realState());
+
+/**
+ * The page goes out of sight or comes back, as the browser tells it when the tab is switched, the app is
+ * put in the background or the screen is locked: the document's visibility changes, then the event.
+ */
+export const setSight = (page: Page, sight: "hidden" | "visible"): Promise<void> =>
+  page.evaluate((state) => {
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
+    Object.defineProperty(document, "hidden", { configurable: true, get: () => state === "hidden" });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, sight);

@@ -1,5 +1,6 @@
 // The seven spoken clips, played through Howler. Sound that is blocked, missing or cannot be decoded
-// never stops the game: the clip simply stays silent and counts as played to its end.
+// never stops the game: the clip simply stays silent and counts as played to its end. Out of sight the
+// game is silent, and sound that the system took away is asked back at each tap.
 
 import { Howl, Howler } from "howler";
 import { CLIP_FILES, CLIP_IDS, type ClipCommand, type ClipId } from "../engine/scene";
@@ -13,6 +14,13 @@ export interface ClipSink {
   onEnded(listener: (clip: ClipId) => void): () => void;
   /** Starts loading the clips, if they are not loading yet. */
   preload(): void;
+  /**
+   * The page went out of sight or came back. Out of sight every clip stops at once, as if it had sounded
+   * to its end, and a clip asked for is over as soon as it starts; back in sight nothing replays by itself.
+   */
+  inSight(now: boolean): void;
+  /** A tap, before it is handled: sound that the system suspended or interrupted is asked back. */
+  wake(): void;
 }
 
 interface Voice {
@@ -35,13 +43,21 @@ const safely = (action: () => void): void => {
 
 type Ended = (clip: ClipId) => void;
 
+interface Heard {
+  /** The clip came to its end, or will never sound. */
+  readonly ended: Ended;
+  /** The clip's file was replaced while the scene wanted it sounding: it starts as a play would. */
+  readonly resound: (clip: ClipId) => void;
+}
+
 function makeHowl(
   clip: ClipId,
   voice: Voice,
   base: string,
   format: "mp3" | "ogg",
-  ended: Ended,
+  heard: Heard,
 ): Howl | null {
+  const { ended } = heard;
   try {
     return new Howl({
       src: [`${base}${CLIP_FILES[clip]}.${format}`],
@@ -57,9 +73,8 @@ function makeHowl(
         // The MP3 could not be decoded: the Ogg Vorbis file of the same recording serves instead.
         if (!voice.triedOgg) {
           voice.triedOgg = true;
-          voice.howl = makeHowl(clip, voice, base, "ogg", ended);
-          const howl = voice.howl;
-          if (voice.wanted && howl !== null) safely(() => (voice.soundId = howl.play()));
+          voice.howl = makeHowl(clip, voice, base, "ogg", heard);
+          if (voice.wanted) heard.resound(clip);
           return;
         }
         voice.failed = true;
@@ -84,24 +99,107 @@ function makeHowl(
   }
 }
 
-function loadVoices(base: string, ended: Ended): Map<ClipId, Voice> {
+function loadVoices(base: string, heard: Heard): Map<ClipId, Voice> {
   const loaded = new Map<ClipId, Voice>();
   for (const clip of CLIP_IDS) {
     const voice: Voice = { howl: null, soundId: null, wanted: false, failed: false, triedOgg: false };
-    voice.howl = makeHowl(clip, voice, base, "mp3", ended);
+    voice.howl = makeHowl(clip, voice, base, "mp3", heard);
     loaded.set(clip, voice);
   }
   return loaded;
 }
 
+/** The audio context that Howler plays through, or null when the clips play through audio elements. */
+const audioContext = (): AudioContext | null => {
+  const context = Howler.ctx as AudioContext | undefined;
+  return Howler.usingWebAudio && context !== undefined ? context : null;
+};
+
 /** The app's clips, loaded once and shared by every opening of a level screen. */
 export function clipSink(base = "./"): ClipSink {
+  // Howler's own suspension after 30 s of silence can leave its state and the context's at odds, after
+  // which iOS stays mute for good: the context is left running, and asked back only when it is not.
+  Howler.autoSuspend = false;
   const listeners = new Set<Ended>();
   const ended: Ended = (clip) => {
     for (const listener of [...listeners]) listener(clip);
   };
   let voices: Map<ClipId, Voice> | null = null;
-  const all = (): Map<ClipId, Voice> => (voices ??= loadVoices(base, ended));
+  const all = (): Map<ClipId, Voice> => (voices ??= loadVoices(base, { ended, resound }));
+  let seen = true;
+  /** Clips asked for while the context was not running: they start once it runs again. */
+  const waiting = new Set<ClipId>();
+  /** The calls to resume the context so far, and those not answered yet. */
+  let asked = 0;
+  let unanswered = 0;
+  const watched = new WeakSet<AudioContext>();
+
+  const start = (voice: Voice, howl: Howl): void =>
+    safely(() => {
+      const id = voice.soundId;
+      voice.soundId = id === null ? howl.play() : howl.play(id);
+    });
+  const startWaiting = (): void => {
+    const context = audioContext();
+    if (!seen || (context !== null && context.state !== "running")) return;
+    for (const clip of [...waiting]) {
+      waiting.delete(clip);
+      resound(clip);
+    }
+  };
+  const silence = (clip: ClipId, voice: Voice): void => {
+    waiting.delete(clip);
+    if (!voice.wanted) return;
+    voice.wanted = false;
+    ended(clip);
+  };
+  const sound = (clip: ClipId, voice: Voice, howl: Howl): void => {
+    const context = audioContext();
+    if (context === null || context.state === "running") {
+      start(voice, howl);
+      return;
+    }
+    // Started in a context that does not run, a clip would count as heard while silent.
+    waiting.add(clip);
+    resume(false);
+  };
+  function resound(clip: ClipId): void {
+    const voice = all().get(clip);
+    if (voice?.howl != null && voice.wanted) sound(clip, voice, voice.howl);
+  }
+  const answered = (attempt: number, yes: boolean): void => {
+    unanswered -= 1;
+    if (yes) startWaiting();
+    else if (attempt === asked)
+      // The system keeps the sound: what waited is over, silent, and the next tap asks again.
+      for (const clip of [...waiting]) {
+        const voice = all().get(clip);
+        if (voice !== undefined) silence(clip, voice);
+      }
+  };
+  /** Asks the context back; `again` asks even while an earlier call waits for its answer (a tap). */
+  const resume = (again: boolean): void => {
+    const context = audioContext();
+    if (context === null || context.state === "running") return;
+    if (!watched.has(context)) {
+      watched.add(context);
+      // The system may give the sound back by itself, once a call is over.
+      context.addEventListener("statechange", startWaiting);
+    }
+    if (!again && unanswered > 0) return;
+    asked += 1;
+    unanswered += 1;
+    const attempt = asked;
+    try {
+      context.resume().then(
+        () => answered(attempt, true),
+        () => answered(attempt, false),
+      );
+    } catch {
+      answered(attempt, false);
+    }
+  };
+
   return {
     preload() {
       all();
@@ -110,7 +208,7 @@ export function clipSink(base = "./"): ClipSink {
       const voice = all().get(clip);
       if (voice === undefined) return;
       const howl = voice.howl;
-      if (howl === null || voice.failed) {
+      if (howl === null || voice.failed || (command === "play" && !seen)) {
         // Nothing to hear: the clip is over as soon as it starts.
         if (command === "play") queueMicrotask(() => ended(clip));
         return;
@@ -120,9 +218,10 @@ export function clipSink(base = "./"): ClipSink {
         if (command === "play") {
           voice.wanted = true;
           if (id !== null && howl.playing(id)) return;
-          voice.soundId = id === null ? howl.play() : howl.play(id);
+          sound(clip, voice, howl);
         } else if (command === "pause") {
           voice.wanted = false;
+          waiting.delete(clip);
           if (id !== null) howl.pause(id);
         } else if (id !== null) {
           howl.seek(0, id);
@@ -130,6 +229,7 @@ export function clipSink(base = "./"): ClipSink {
       });
     },
     stopAll() {
+      waiting.clear();
       for (const voice of all().values()) {
         const howl = voice.howl;
         if (howl !== null) safely(() => howl.stop());
@@ -141,13 +241,18 @@ export function clipSink(base = "./"): ClipSink {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+    inSight(now) {
+      if (now === seen) return;
+      seen = now;
+      if (seen || voices === null) return;
+      for (const [clip, voice] of voices) {
+        const howl = voice.howl;
+        if (howl !== null) safely(() => howl.stop());
+        voice.soundId = null;
+        silence(clip, voice);
+      }
+    },
+    // iOS gives the sound back only to a call made within a tap, so every tap asks.
+    wake: () => resume(true),
   };
-}
-
-/** Some browsers start with sound suspended until a tap; Howler unlocks it on the first one. */
-export function unlockAudio(): void {
-  safely(() => {
-    const context = Howler.ctx as AudioContext | undefined;
-    if (context !== undefined && context.state === "suspended") void context.resume().catch(() => undefined);
-  });
 }

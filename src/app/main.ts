@@ -1,7 +1,7 @@
 // The entry point: the app's one achievement store, its screens, and the browser they run in.
 
 import { FONT_FILE, PICTURES } from "./asset-list";
-import { clipSink, unlockAudio } from "./audio";
+import { clipSink } from "./audio";
 import { automation, type Automation } from "./automation";
 import { keepFocus } from "./focus";
 import { CURSIVE_STACK, VERDANA_STACK, loadCursive } from "./font";
@@ -12,6 +12,7 @@ import { levelOnShow } from "./level-screen";
 import { pageMeasure } from "./measure";
 import { pictureStore } from "./pictures";
 import { listenForPointers } from "./pointer-input";
+import { watchSight } from "./sight";
 import { browserClock, browserRandom, browserTimer } from "./timer";
 import { watchWindow } from "./window-watch";
 import { LEVELS } from "../engine/levels";
@@ -76,16 +77,18 @@ listenForPointers(stage, {
   hitTest,
   clock: browserClock,
   tap,
-  beforeTap: unlockAudio,
+  beforeTap: () => sound.wake(),
 });
 listenForKeys(stage, {
   keyOf: (node) => renderer.keyOf(node),
   tap,
-  beforeTap: unlockAudio,
+  beforeTap: () => sound.wake(),
   escape: () => {
     if (host.current()?.id !== "index") tap("home");
   },
 });
+// Out of sight the game is silent; the round goes on by its clock.
+watchSight(window, (seen) => sound.inSight(seen));
 watchWindow(window, document.getElementById("bords"), {
   resized: (size, insets) => host.resize(size, insets),
   sharpened: () => host.relayout(),

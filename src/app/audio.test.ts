@@ -1,0 +1,288 @@
+import fc from "fast-check";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { CLIP_FILES, CLIP_IDS, type ClipId } from "../engine/scene";
+
+/** Howler as the sink meets it: every clip's sounds, and one audio context that the system can take away. */
+const audio = vi.hoisted(() => {
+  type ContextState = "running" | "suspended" | "interrupted";
+  interface Options {
+    src: string[];
+    onend?: (id: number) => void;
+  }
+  const context = {
+    state: "running" as ContextState,
+    /** Who listens to the changes of its state. */
+    changes: new Set<() => void>(),
+    addEventListener(_type: "statechange", listener: () => void) {
+      context.changes.add(listener);
+    },
+    /** The system gives the sound back by itself. */
+    giveBack() {
+      context.state = "running";
+      for (const listener of context.changes) listener();
+    },
+    /** The calls to resume not answered yet, oldest first. */
+    asked: [] as { yes: () => void; no: () => void }[],
+    resume(): Promise<void> {
+      return new Promise<void>((resolve, reject) => {
+        context.asked.push({
+          yes: () => {
+            context.state = "running";
+            resolve();
+          },
+          no: () => reject(new DOMException("not now", "InvalidStateError")),
+        });
+      });
+    },
+  };
+  /** Each start of a sound, with the context's state then. */
+  const starts: { file: string; context: ContextState }[] = [];
+  let nextId = 1;
+  class Howl {
+    static made: Howl[] = [];
+    readonly sounds = new Map<number, boolean>();
+    constructor(readonly options: Options) {
+      Howl.made.push(this);
+    }
+    get file(): string {
+      return this.options.src[0] ?? "";
+    }
+    play(id?: number): number {
+      const sound = id ?? nextId++;
+      starts.push({ file: this.file, context: context.state });
+      this.sounds.set(sound, true);
+      return sound;
+    }
+    playing(id?: number): boolean {
+      return id === undefined ? [...this.sounds.values()].some(Boolean) : this.sounds.get(id) === true;
+    }
+    pause(id: number): void {
+      this.sounds.set(id, false);
+    }
+    stop(): void {
+      for (const id of this.sounds.keys()) this.sounds.set(id, false);
+    }
+    seek(): void {}
+    /** The sound reaches the end of its recording. */
+    end(): void {
+      for (const [id, on] of this.sounds)
+        if (on) {
+          this.sounds.set(id, false);
+          this.options.onend?.(id);
+        }
+    }
+  }
+  const Howler = { ctx: context, usingWebAudio: true, autoSuspend: true };
+  return { context, starts, Howl, Howler };
+});
+
+vi.mock("howler", () => ({ Howl: audio.Howl, Howler: audio.Howler }));
+
+const { clipSink } = await import("./audio");
+
+const settle = async (): Promise<void> => {
+  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+};
+
+/** A sink with a stand-in for the scene: which clips it holds as sounding, as the scene's own flags do. */
+function setUp() {
+  const sink = clipSink("/");
+  sink.preload();
+  const playing = new Set<ClipId>();
+  sink.onEnded((clip) => playing.delete(clip));
+  const howlOf = (clip: ClipId) => {
+    const howl = audio.Howl.made.find((made) => made.file === `/${CLIP_FILES[clip]}.mp3`);
+    if (howl === undefined) throw new Error(`no sound for ${clip}`);
+    return howl;
+  };
+  return {
+    sink,
+    playing,
+    howlOf,
+    play(clip: ClipId) {
+      // The scene tells a play only to a clip that it does not hold as sounding.
+      if (playing.has(clip)) return;
+      playing.add(clip);
+      sink.command(clip, "play");
+    },
+    pause(clip: ClipId) {
+      playing.delete(clip);
+      sink.command(clip, "pause");
+    },
+    sounding: () => CLIP_IDS.filter((clip) => howlOf(clip).playing()),
+  };
+}
+
+beforeEach(() => {
+  audio.Howl.made.length = 0;
+  audio.starts.length = 0;
+  audio.context.state = "running";
+  audio.context.asked.length = 0;
+  audio.context.changes.clear();
+  audio.Howler.autoSuspend = true;
+});
+
+describe("the clips out of sight", () => {
+  it("stop at once, count as played to their end, and stay silent when asked for until the page is back", async () => {
+    const game = setUp();
+    game.play("sonbravo");
+    game.play("sondepart");
+    expect(game.sounding()).toEqual(["sondepart", "sonbravo"]);
+
+    game.sink.inSight(false);
+    expect(game.sounding()).toEqual([]);
+    expect([...game.playing]).toEqual([]);
+
+    game.play("sondent");
+    await settle();
+    expect(game.sounding()).toEqual([]);
+    expect([...game.playing]).toEqual([]);
+    expect(audio.starts.map((start) => start.file)).toEqual(["/bravo.mp3", "/depart.mp3"]);
+
+    game.sink.inSight(true);
+    await settle();
+    expect(game.sounding()).toEqual([]);
+    game.play("sondent");
+    expect(game.sounding()).toEqual(["sondent"]);
+  });
+
+  it("a clip waiting for the sound to come back is over when the page goes, and does not start later", async () => {
+    const game = setUp();
+    audio.context.state = "interrupted";
+    game.play("sondent");
+    game.sink.inSight(false);
+    expect([...game.playing]).toEqual([]);
+    audio.context.asked[0]?.yes();
+    await settle();
+    expect(audio.starts).toEqual([]);
+  });
+});
+
+describe("sound that the system took away", () => {
+  it("turns off Howler's own suspension after a silence", () => {
+    clipSink("/");
+    expect(audio.Howler.autoSuspend).toBe(false);
+  });
+
+  it.each(["suspended", "interrupted"] as const)(
+    "left %s: a tap asks it back, and the tap's clip starts once the context runs, twice in a row",
+    async (taken) => {
+      const game = setUp();
+      for (let time = 1; time <= 2; time += 1) {
+        audio.context.state = taken;
+        game.sink.wake();
+        expect(audio.context.asked).toHaveLength(1);
+        game.pause("sondepart");
+        game.play("sondepart");
+        expect(game.sounding()).toEqual([]);
+        audio.context.asked.shift()?.yes();
+        await settle();
+        expect(game.sounding()).toEqual(["sondepart"]);
+        game.howlOf("sondepart").end();
+      }
+      expect(audio.starts).toEqual([
+        { file: "/depart.mp3", context: "running" },
+        { file: "/depart.mp3", context: "running" },
+      ]);
+    },
+  );
+
+  it("a tap with the context running asks nothing", () => {
+    const game = setUp();
+    game.sink.wake();
+    expect(audio.context.asked).toEqual([]);
+  });
+
+  it("refused, the clip that waited is over, silent, and the next tap asks again", async () => {
+    const game = setUp();
+    audio.context.state = "interrupted";
+    game.sink.wake();
+    game.play("sonnon");
+    audio.context.asked.shift()?.no();
+    await settle();
+    expect([...game.playing]).toEqual([]);
+    game.sink.wake();
+    game.play("sonnon");
+    audio.context.asked.shift()?.yes();
+    await settle();
+    expect(game.sounding()).toEqual(["sonnon"]);
+  });
+
+  it("given back by the system with no answer to the call, the sound plays what waited", async () => {
+    const game = setUp();
+    audio.context.state = "interrupted";
+    game.play("sondoigt");
+    await settle();
+    expect(game.sounding()).toEqual([]);
+    audio.context.giveBack();
+    expect(game.sounding()).toEqual(["sondoigt"]);
+  });
+
+  it("a clip paused while it waited does not start when the sound comes back", async () => {
+    const game = setUp();
+    audio.context.state = "suspended";
+    game.play("sonbravo");
+    game.pause("sonbravo");
+    game.play("sondepart");
+    audio.context.asked.shift()?.yes();
+    await settle();
+    expect(game.sounding()).toEqual(["sondepart"]);
+  });
+});
+
+const clip = fc.constantFrom(...CLIP_IDS);
+const step = fc.oneof(
+  clip.map((id) => ({ kind: "play" as const, clip: id })),
+  clip.map((id) => ({ kind: "pause" as const, clip: id })),
+  clip.map((id) => ({ kind: "end" as const, clip: id })),
+  fc.constantFrom(
+    { kind: "hide" as const },
+    { kind: "show" as const },
+    { kind: "tap" as const },
+    { kind: "suspended" as const },
+    { kind: "interrupted" as const },
+    { kind: "given back" as const },
+    { kind: "yes" as const },
+    { kind: "no" as const },
+  ),
+);
+
+describe("over any sequence of plays, pauses, hides, shows, taps and interruptions", () => {
+  it("no clip starts out of sight or in a context that does not run, none sounds out of sight, and a clip held as sounding in sight is heard", async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(step, { maxLength: 40 }), async (steps) => {
+        audio.Howl.made.length = 0;
+        audio.starts.length = 0;
+        audio.context.state = "running";
+        audio.context.asked.length = 0;
+        audio.context.changes.clear();
+        const game = setUp();
+        let seen = true;
+        let startsOutOfSight = 0;
+        for (const next of steps) {
+          const before = audio.starts.length;
+          if (next.kind === "play") game.play(next.clip);
+          else if (next.kind === "pause") game.pause(next.clip);
+          else if (next.kind === "end") game.howlOf(next.clip).end();
+          else if (next.kind === "hide" || next.kind === "show") {
+            seen = next.kind === "show";
+            game.sink.inSight(seen);
+          } else if (next.kind === "tap") game.sink.wake();
+          else if (next.kind === "suspended" || next.kind === "interrupted") audio.context.state = next.kind;
+          else if (next.kind === "given back") audio.context.giveBack();
+          else audio.context.asked.shift()?.[next.kind]();
+          await settle();
+          if (!seen) startsOutOfSight += audio.starts.length - before;
+          if (!seen) expect(game.sounding()).toEqual([]);
+          // In sight, with the context running and no call to resume unanswered, nothing is counted as
+          // sounding while silent.
+          if (seen && audio.context.state === "running" && audio.context.asked.length === 0)
+            expect([...game.playing].every((id) => game.howlOf(id).playing())).toBe(true);
+        }
+        expect(startsOutOfSight).toBe(0);
+        expect(audio.starts.filter((start) => start.context !== "running")).toEqual([]);
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
