@@ -9,8 +9,9 @@
 import { existsSync, readdirSync } from "node:fs";
 import { chromium } from "@playwright/test";
 import { CHROMIUM_ARGS, chromiumPath, onPath } from "../scripts/browsers.mjs";
-import puppeteer from "puppeteer-core";
+import puppeteer, { type Page } from "puppeteer-core";
 import { remote } from "webdriverio";
+import type { Contact, Hand } from "../e2e/gestures";
 import { freePort, start, stopGroup, track, until, type Started } from "./processes";
 
 /** A window as a tablet's: 1280 × 800 CSS px at a pixel ratio of 2. */
@@ -23,6 +24,8 @@ export interface Driver {
   run<A, R>(script: (arg: A) => R, arg: A): Promise<Awaited<R>>;
   /** A real pointer press and lift at a point of the viewport, in CSS px. */
   tap(x: number, y: number): Promise<void>;
+  /** A hand of real fingers, each finger of an earlier hand lifted; only where the driver sends touch. */
+  readonly fingers?: () => Promise<Hand>;
   /** The viewport as a PNG, at the device's pixel ratio. */
   screenshot(): Promise<Buffer>;
   open(url: string): Promise<void>;
@@ -76,6 +79,90 @@ export async function launchChromium(): Promise<Driver> {
   };
 }
 
+/** The input commands of a WebDriver BiDi browsing context, with the few actions a hand sends. */
+interface BidiInput {
+  performActions(
+    sources: readonly {
+      type: "pointer" | "none";
+      id: string;
+      parameters?: { pointerType: "touch" };
+      actions: readonly ({ type: "pause"; duration: number } | Record<string, unknown>)[];
+    }[],
+  ): Promise<void>;
+  releaseActions(): Promise<void>;
+}
+
+/**
+ * Fingers as WebDriver BiDi's touch pointers, one input source each. The fingers that lift, slide or go
+ * down at a step do so in one tick, so that Firefox tells them in one touch event, as a tablet would.
+ */
+async function bidiHand(page: Page): Promise<Hand> {
+  // Puppeteer's frame over BiDi holds its browsing context, which sends BiDi's input commands as given.
+  const { browsingContext } = page.mainFrame() as unknown as { browsingContext?: BidiInput };
+  if (browsingContext === undefined) throw new Error("Firefox is not driven over WebDriver BiDi");
+  await browsingContext.releaseActions();
+  let down: Contact[] = [];
+  const finger = (id: number, actions: Record<string, unknown>[]) => ({
+    type: "pointer" as const,
+    id: `finger${id}`,
+    parameters: { pointerType: "touch" as const },
+    actions,
+  });
+  const at = ({ x, y, radius }: Contact) => ({
+    x: Math.round(x),
+    y: Math.round(y),
+    width: Math.round(2 * radius),
+    height: Math.round(2 * radius),
+  });
+  const perform = (sources: ReturnType<typeof finger>[]): Promise<void> =>
+    sources.length === 0
+      ? Promise.resolve()
+      : within("a touch", 10_000, browsingContext.performActions(sources));
+  const hold = (ms: number): Promise<void> =>
+    within(
+      "a pause of the fingers",
+      ms + 10_000,
+      browsingContext.performActions([
+        { type: "none", id: "clock", actions: [{ type: "pause", duration: ms }] },
+      ]),
+    );
+  return {
+    async touch(contacts) {
+      const now = new Set(contacts.map((contact) => contact.id));
+      const before = new Map(down.map((contact) => [contact.id, contact]));
+      await perform(
+        down
+          .filter((contact) => !now.has(contact.id))
+          .map((contact) => finger(contact.id, [{ type: "pointerUp", button: 0 }])),
+      );
+      await perform(
+        contacts
+          .filter((contact) => {
+            const was = before.get(contact.id);
+            return was !== undefined && (was.x !== contact.x || was.y !== contact.y);
+          })
+          .map((contact) => finger(contact.id, [{ type: "pointerMove", ...at(contact) }])),
+      );
+      await perform(
+        contacts
+          .filter((contact) => !before.has(contact.id))
+          .map((contact) => {
+            const { x, y, ...size } = at(contact);
+            return finger(contact.id, [
+              { type: "pointerMove", x, y },
+              { type: "pointerDown", button: 0, ...size },
+            ]);
+          }),
+      );
+      down = [...contacts];
+    },
+    hold,
+    holdUntil: async (what, ask) => {
+      await until(`${what} (firefox)`, async () => (await ask()) || null, 15_000);
+    },
+  };
+}
+
 export async function launchFirefox(): Promise<Driver> {
   const executablePath =
     process.env.FIREFOX_PATH || onPath(["firefox-esr", "firefox"], "/usr/bin/firefox-esr");
@@ -106,6 +193,7 @@ export async function launchFirefox(): Promise<Driver> {
     engine: "firefox",
     run: ((script: (arg: unknown) => unknown, arg?: unknown) => page.evaluate(script, arg)) as Driver["run"],
     tap: (x, y) => page.mouse.click(Math.round(x), Math.round(y)),
+    fingers: () => bidiHand(page),
     screenshot: async () => Buffer.from(await page.screenshot({ type: "png" })),
     open: async (url) => {
       await page.goto(url);
