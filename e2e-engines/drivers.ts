@@ -24,7 +24,7 @@ export interface Driver {
   run<A, R>(script: (arg: A) => R, arg: A): Promise<Awaited<R>>;
   /** A real pointer press and lift at a point of the viewport, in CSS px. */
   tap(x: number, y: number): Promise<void>;
-  /** A hand of real fingers, each finger of an earlier hand lifted; only where the driver sends touch. */
+  /** Real fingers sent as the driver's touch pointers, each finger of an earlier hand lifted. */
   readonly fingers?: () => Promise<Hand>;
   /** The viewport as a PNG, at the device's pixel ratio. */
   screenshot(): Promise<Buffer>;
@@ -79,34 +79,32 @@ export async function launchChromium(): Promise<Driver> {
   };
 }
 
-/** The input commands of a WebDriver BiDi browsing context, with the few actions a hand sends. */
-interface BidiInput {
-  performActions(
-    sources: readonly {
-      type: "pointer" | "none";
-      id: string;
-      parameters?: { pointerType: "touch" };
-      actions: readonly ({ type: "pause"; duration: number } | Record<string, unknown>)[];
-    }[],
-  ): Promise<void>;
-  releaseActions(): Promise<void>;
+/** An input source of WebDriver's actions, as BiDi and classic WebDriver both take them. */
+interface Source {
+  readonly type: "pointer" | "none";
+  readonly id: string;
+  readonly parameters?: { readonly pointerType: "touch" };
+  readonly actions: readonly Record<string, unknown>[];
+}
+
+/** WebDriver's input commands, BiDi's or classic's. */
+interface Actions {
+  perform(sources: readonly Source[]): Promise<void>;
+  release(): Promise<void>;
 }
 
 /**
- * Fingers as WebDriver BiDi's touch pointers, one input source each. The fingers that lift, slide or go
- * down at a step do so in one tick, so that Firefox tells them in one touch event, as a tablet would.
+ * Fingers as WebDriver's touch pointers, one input source each. The fingers that lift, slide or go down at
+ * a step do so in one tick, so that the browser may tell them in one touch event, as a tablet does.
  */
-async function bidiHand(page: Page): Promise<Hand> {
-  // Puppeteer's frame over BiDi holds its browsing context, which sends BiDi's input commands as given.
-  const { browsingContext } = page.mainFrame() as unknown as { browsingContext?: BidiInput };
-  if (browsingContext === undefined) throw new Error("Firefox is not driven over WebDriver BiDi");
-  await browsingContext.releaseActions();
+async function pointerHand(engine: string, actions: Actions): Promise<Hand> {
+  await actions.release();
   let down: Contact[] = [];
-  const finger = (id: number, actions: Record<string, unknown>[]) => ({
-    type: "pointer" as const,
+  const finger = (id: number, steps: Record<string, unknown>[]): Source => ({
+    type: "pointer",
     id: `finger${id}`,
-    parameters: { pointerType: "touch" as const },
-    actions,
+    parameters: { pointerType: "touch" },
+    actions: steps,
   });
   const at = ({ x, y, radius }: Contact) => ({
     x: Math.round(x),
@@ -114,18 +112,8 @@ async function bidiHand(page: Page): Promise<Hand> {
     width: Math.round(2 * radius),
     height: Math.round(2 * radius),
   });
-  const perform = (sources: ReturnType<typeof finger>[]): Promise<void> =>
-    sources.length === 0
-      ? Promise.resolve()
-      : within("a touch", 10_000, browsingContext.performActions(sources));
-  const hold = (ms: number): Promise<void> =>
-    within(
-      "a pause of the fingers",
-      ms + 10_000,
-      browsingContext.performActions([
-        { type: "none", id: "clock", actions: [{ type: "pause", duration: ms }] },
-      ]),
-    );
+  const perform = (sources: readonly Source[], ms = 0): Promise<void> =>
+    sources.length === 0 ? Promise.resolve() : within("a touch", ms + 10_000, actions.perform(sources));
   return {
     async touch(contacts) {
       const now = new Set(contacts.map((contact) => contact.id));
@@ -156,10 +144,25 @@ async function bidiHand(page: Page): Promise<Hand> {
       );
       down = [...contacts];
     },
-    hold,
+    hold: (ms) => perform([{ type: "none", id: "clock", actions: [{ type: "pause", duration: ms }] }], ms),
     holdUntil: async (what, ask) => {
-      await until(`${what} (firefox)`, async () => (await ask()) || null, 15_000);
+      await until(`${what} (${engine})`, async () => (await ask()) || null, 15_000);
     },
+  };
+}
+
+/** BiDi's input commands, as Puppeteer's frame holds them in its browsing context. */
+function bidiActions(page: Page): Actions {
+  const { browsingContext } = page.mainFrame() as unknown as {
+    browsingContext?: {
+      performActions(sources: readonly Source[]): Promise<void>;
+      releaseActions(): Promise<void>;
+    };
+  };
+  if (browsingContext === undefined) throw new Error("Firefox is not driven over WebDriver BiDi");
+  return {
+    perform: (sources) => browsingContext.performActions(sources),
+    release: () => browsingContext.releaseActions(),
   };
 }
 
@@ -193,7 +196,7 @@ export async function launchFirefox(): Promise<Driver> {
     engine: "firefox",
     run: ((script: (arg: unknown) => unknown, arg?: unknown) => page.evaluate(script, arg)) as Driver["run"],
     tap: (x, y) => page.mouse.click(Math.round(x), Math.round(y)),
-    fingers: () => bidiHand(page),
+    fingers: () => pointerHand("firefox", bidiActions(page)),
     screenshot: async () => Buffer.from(await page.screenshot({ type: "png" })),
     open: async (url) => {
       await page.goto(url);
@@ -288,6 +291,12 @@ export async function launchWebKit(): Promise<Driver> {
           .down()
           .up()
           .perform(),
+      // Sent as touch pointers, and so they leave the driver; WebKitGTK's driver presses its mouse for them.
+      fingers: () =>
+        pointerHand("webkit", {
+          perform: (sources) => browser.performActions([...sources]),
+          release: () => browser.releaseActions(),
+        }),
       screenshot: async () => Buffer.from(await browser.takeScreenshot(), "base64"),
       open: (url) => browser.url(url).then(() => undefined),
       reload: () => browser.refresh(),

@@ -1,5 +1,5 @@
-// A child's hands on a tablet in an engine whose driver sends touch: the gestures that Chromium's journeys
-// play, each on a round just started, with real fingers and the real clock, and no error on the way.
+// A child's hands on a tablet in another engine: the gestures that Chromium's journeys play, each on a
+// round just started, with real fingers and the real clock, and no error on the way.
 
 import { afterAll, afterEach, beforeAll, expect, test } from "vitest";
 import { GESTURES, notePresses, play, takePresses, type Board, type Hand } from "../e2e/gestures";
@@ -8,32 +8,29 @@ import { game, go, type Game } from "./game";
 import { DIST } from "./reference";
 import { serveGame, type GameServer } from "./server";
 
-const board = (on: Game): Board => ({
-  elements: () => on.elements(),
-  state: () => on.state(),
-  screen: () => on.screen(),
-  timerPending: async () => (await on.driver.run(() => window.__zigoulet?.timerPending())) === true,
-  rightTaps: () => on.rightTaps(),
-  presses: () => on.driver.run(takePresses),
-});
+export interface Tablet {
+  readonly game: Game;
+  readonly board: Board;
+  /** Opens a level from wherever the game is, starts its round, and gives a hand of fresh fingers. */
+  startRound(level: number): Promise<Hand>;
+}
 
-export function touchJourneys(launch: () => Promise<Driver>): void {
-  let server: GameServer;
-  let driver: Driver;
-  let on: Game;
-  let fingers: () => Promise<Hand>;
-  let started = false;
+/** A browser on the game for the tests of this file, its page watched for errors after each test. */
+export function onATablet(launch: () => Promise<Driver>): Tablet {
+  let server: GameServer | undefined;
+  let driver: Driver | undefined;
+  let on: Game | undefined;
+  const opened = (): Game => {
+    if (on === undefined) throw new Error("the browser did not start");
+    return on;
+  };
 
   beforeAll(async () => {
     server = await serveGame({ root: DIST });
     driver = await launch();
-    const hand = driver.fingers;
-    if (hand === undefined) throw new Error(`${driver.engine}'s driver sends no touch`);
-    fingers = hand;
-    on = game(driver);
     await driver.open(`${server.url}/`);
     await driver.run(notePresses);
-    started = true;
+    on = game(driver);
   });
 
   afterAll(async () => {
@@ -42,20 +39,44 @@ export function touchJourneys(launch: () => Promise<Driver>): void {
   });
 
   afterEach(async () => {
-    if (!started) return;
+    if (driver === undefined || server === undefined || on === undefined) return;
     const watched = await driver.run(() => window.__engines?.errors() ?? null);
     expect(watched, "the page's watch is not there").not.toBeNull();
     expect([...driver.errors(), ...(watched ?? []), ...server.refusals()]).toEqual([]);
   });
 
+  return {
+    get game() {
+      return opened();
+    },
+    board: {
+      elements: () => opened().elements(),
+      state: () => opened().state(),
+      screen: () => opened().screen(),
+      timerPending: async () => (await opened().driver.run(() => window.__zigoulet?.timerPending())) === true,
+      rightTaps: () => opened().rightTaps(),
+      presses: () => opened().driver.run(takePresses),
+    },
+    async startRound(level) {
+      const play = opened();
+      const fingers = play.driver.fingers;
+      if (fingers === undefined) throw new Error(`${play.driver.engine}'s driver has no fingers`);
+      await play.until("the home screen", async () => (await play.screen()) !== null);
+      if ((await play.screen()) !== "index") await go(play, "home", "index");
+      await go(play, `icone-monstre-${level}`, `monstre-${level}`);
+      await play.tap("flechedepart");
+      await play.until("the eye tray", async () => (await play.element("oeil1")) !== undefined);
+      return fingers();
+    },
+  };
+}
+
+export function touchJourneys(launch: () => Promise<Driver>): void {
+  const tablet = onATablet(launch);
   for (const gesture of GESTURES)
     test(gesture.name, async () => {
-      await on.until("the home screen", async () => (await on.screen()) !== null);
-      if ((await on.screen()) !== "index") await go(on, "home", "index");
-      await go(on, `icone-monstre-${gesture.level}`, `monstre-${gesture.level}`);
-      await on.tap("flechedepart");
-      await on.until("the eye tray", async () => (await on.element("oeil1")) !== undefined);
-      await play(gesture, await fingers(), board(on), (what, actual, expected) =>
+      const hand = await tablet.startRound(gesture.level);
+      await play(gesture, hand, tablet.board, (what, actual, expected) =>
         expect(actual, what).toEqual(expected),
       );
     });
