@@ -1,10 +1,12 @@
 // The three browsers, each driven the way its engine allows, behind the same few moves: run a script in
-// the page, tap at a point of the viewport with a real pointer, take a picture of the viewport.
+// the page, tap at a point of the viewport with a real pointer, put real fingers down (in Firefox and
+// WebKit), take a picture of the viewport.
 //
 // - Chromium, the reference: Playwright over its own protocol.
-// - Firefox: Puppeteer over WebDriver BiDi, with no other driver.
+// - Firefox: Puppeteer over WebDriver BiDi, with no other driver; its touch pointers reach the page as touch.
 // - WebKit: WebDriverIO over classic WebDriver to WebKitWebDriver, which starts MiniBrowser on a display of
-//   its own; that driver gives no console log, so the page's watch script is the only witness of errors.
+//   its own; that driver gives no console log, so the page's watch script is the only witness of errors,
+//   and it presses a mouse for touch pointers.
 
 import { existsSync, readdirSync } from "node:fs";
 import { chromium } from "@playwright/test";
@@ -196,6 +198,7 @@ export async function launchFirefox(): Promise<Driver> {
     engine: "firefox",
     run: ((script: (arg: unknown) => unknown, arg?: unknown) => page.evaluate(script, arg)) as Driver["run"],
     tap: (x, y) => page.mouse.click(Math.round(x), Math.round(y)),
+    // Firefox tells these to the page as touch pointers with no preference set, though it has no touch screen.
     fingers: () => pointerHand("firefox", bidiActions(page)),
     screenshot: async () => Buffer.from(await page.screenshot({ type: "png" })),
     open: async (url) => {
@@ -291,7 +294,7 @@ export async function launchWebKit(): Promise<Driver> {
           .down()
           .up()
           .perform(),
-      // Sent as touch pointers, and so they leave the driver; WebKitGTK's driver presses its mouse for them.
+      // WebKitGTK's driver takes touch pointers but presses its one mouse for them (webkit-touch.test.ts).
       fingers: () =>
         pointerHand("webkit", {
           perform: (sources) => browser.performActions([...sources]),
