@@ -13,7 +13,10 @@ export interface Box {
   readonly height: number;
 }
 
-/** A finger of a gesture: on the centre of an element (slid `dx` to the right of it), or at a point. */
+/**
+ * A finger of a gesture: on the centre of an element (slid `dx` to the right of it), found again at each
+ * step, or at a point.
+ */
 export interface Finger {
   readonly id: number;
   readonly on: string | { readonly x: number; readonly y: number };
@@ -180,11 +183,11 @@ export const GESTURES: readonly Gesture[] = [
   },
 ];
 
-async function place(board: Board, finger: Finger): Promise<Contact> {
+function place(boxes: readonly Box[], finger: Finger): Contact {
   const radius = finger.radius ?? FINGERTIP;
   if (typeof finger.on !== "string") return { id: finger.id, ...finger.on, radius };
   const id = finger.on;
-  const box = (await board.elements()).find((item) => item.id === id);
+  const box = boxes.find((item) => item.id === id);
   if (box === undefined) throw new Error(`${id} is not on show`);
   return {
     id: finger.id,
@@ -223,7 +226,8 @@ export async function play(gesture: Gesture, hand: Hand, board: Board, verify: V
   const pressed: Seen[] = [];
   const put = async (fingers: readonly Finger[]): Promise<void> => {
     const before = new Set(down.map((finger) => finger.id));
-    const contacts = await Promise.all(fingers.map((finger) => place(board, finger)));
+    const boxes = await board.elements();
+    const contacts = fingers.map((finger) => place(boxes, finger));
     for (const contact of contacts)
       if (!before.has(contact.id)) pressed.push(["touch", Math.round(2 * contact.radius)]);
     await hand.touch(contacts);
