@@ -1,16 +1,19 @@
 // The three browsers, each driven the way its engine allows, behind the same few moves: run a script in
-// the page, tap at a point of the viewport with a real pointer, take a picture of the viewport.
+// the page, tap at a point of the viewport with a real pointer, put real fingers down (in Firefox and
+// WebKit), take a picture of the viewport.
 //
 // - Chromium, the reference: Playwright over its own protocol.
-// - Firefox: Puppeteer over WebDriver BiDi, with no other driver.
+// - Firefox: Puppeteer over WebDriver BiDi, with no other driver; its touch pointers reach the page as touch.
 // - WebKit: WebDriverIO over classic WebDriver to WebKitWebDriver, which starts MiniBrowser on a display of
-//   its own; that driver gives no console log, so the page's watch script is the only witness of errors.
+//   its own; that driver gives no console log, so the page's watch script is the only witness of errors,
+//   and it presses a mouse for touch pointers.
 
 import { existsSync, readdirSync } from "node:fs";
 import { chromium } from "@playwright/test";
 import { CHROMIUM_ARGS, chromiumPath, onPath } from "../scripts/browsers.mjs";
-import puppeteer from "puppeteer-core";
+import puppeteer, { type Page } from "puppeteer-core";
 import { remote } from "webdriverio";
+import type { Contact, Hand } from "../e2e/gestures";
 import { freePort, start, stopGroup, track, until, type Started } from "./processes";
 
 /** A window as a tablet's: 1280 × 800 CSS px at a pixel ratio of 2. */
@@ -23,6 +26,8 @@ export interface Driver {
   run<A, R>(script: (arg: A) => R, arg: A): Promise<Awaited<R>>;
   /** A real pointer press and lift at a point of the viewport, in CSS px. */
   tap(x: number, y: number): Promise<void>;
+  /** Real fingers sent as the driver's touch pointers, each finger of an earlier hand lifted. */
+  readonly fingers?: () => Promise<Hand>;
   /** The viewport as a PNG, at the device's pixel ratio. */
   screenshot(): Promise<Buffer>;
   open(url: string): Promise<void>;
@@ -76,6 +81,93 @@ export async function launchChromium(): Promise<Driver> {
   };
 }
 
+/** An input source of WebDriver's actions, as BiDi and classic WebDriver both take them. */
+interface Source {
+  readonly type: "pointer" | "none";
+  readonly id: string;
+  readonly parameters?: { readonly pointerType: "touch" };
+  readonly actions: readonly Record<string, unknown>[];
+}
+
+/** WebDriver's input commands, BiDi's or classic's. */
+interface Actions {
+  perform(sources: readonly Source[]): Promise<void>;
+  release(): Promise<void>;
+}
+
+/**
+ * Fingers as WebDriver's touch pointers, one input source each. The fingers that lift, slide or go down at
+ * a step do so in one tick, so that the browser may tell them in one touch event, as a tablet does.
+ */
+async function pointerHand(engine: string, actions: Actions): Promise<Hand> {
+  await actions.release();
+  let down: Contact[] = [];
+  const finger = (id: number, steps: Record<string, unknown>[]): Source => ({
+    type: "pointer",
+    id: `finger${id}`,
+    parameters: { pointerType: "touch" },
+    actions: steps,
+  });
+  const at = ({ x, y, radius }: Contact) => ({
+    x: Math.round(x),
+    y: Math.round(y),
+    width: Math.round(2 * radius),
+    height: Math.round(2 * radius),
+  });
+  const perform = (sources: readonly Source[], ms = 0): Promise<void> =>
+    sources.length === 0 ? Promise.resolve() : within("a touch", ms + 10_000, actions.perform(sources));
+  return {
+    async touch(contacts) {
+      const now = new Set(contacts.map((contact) => contact.id));
+      const before = new Map(down.map((contact) => [contact.id, contact]));
+      await perform(
+        down
+          .filter((contact) => !now.has(contact.id))
+          .map((contact) => finger(contact.id, [{ type: "pointerUp", button: 0 }])),
+      );
+      await perform(
+        contacts
+          .filter((contact) => {
+            const was = before.get(contact.id);
+            return was !== undefined && (was.x !== contact.x || was.y !== contact.y);
+          })
+          .map((contact) => finger(contact.id, [{ type: "pointerMove", ...at(contact) }])),
+      );
+      await perform(
+        contacts
+          .filter((contact) => !before.has(contact.id))
+          .map((contact) => {
+            const { x, y, ...size } = at(contact);
+            return finger(contact.id, [
+              { type: "pointerMove", x, y },
+              { type: "pointerDown", button: 0, ...size },
+            ]);
+          }),
+      );
+      down = [...contacts];
+    },
+    hold: (ms) => perform([{ type: "none", id: "clock", actions: [{ type: "pause", duration: ms }] }], ms),
+    holdUntil: async (what, ask) => {
+      await until(`${what} (${engine})`, async () => (await ask()) || null, 15_000);
+    },
+  };
+}
+
+/** BiDi's input commands, as Puppeteer's frame holds them in its browsing context. */
+function bidiActions(page: Page): Actions {
+  const { browsingContext } = page.mainFrame() as unknown as {
+    browsingContext?: {
+      performActions(sources: readonly Source[]): Promise<void>;
+      releaseActions(): Promise<void>;
+    };
+  };
+  if (browsingContext === undefined) throw new Error("Firefox is not driven over WebDriver BiDi");
+  return {
+    perform: (sources) => browsingContext.performActions(sources),
+    release: () => browsingContext.releaseActions(),
+  };
+}
+
 export async function launchFirefox(): Promise<Driver> {
   const executablePath =
     process.env.FIREFOX_PATH || onPath(["firefox-esr", "firefox"], "/usr/bin/firefox-esr");
@@ -106,6 +198,8 @@ export async function launchFirefox(): Promise<Driver> {
     engine: "firefox",
     run: ((script: (arg: unknown) => unknown, arg?: unknown) => page.evaluate(script, arg)) as Driver["run"],
     tap: (x, y) => page.mouse.click(Math.round(x), Math.round(y)),
+    // Firefox tells these to the page as touch pointers with no preference set, though it has no touch screen.
+    fingers: () => pointerHand("firefox", bidiActions(page)),
     screenshot: async () => Buffer.from(await page.screenshot({ type: "png" })),
     open: async (url) => {
       await page.goto(url);
@@ -200,6 +294,12 @@ export async function launchWebKit(): Promise<Driver> {
           .down()
           .up()
           .perform(),
+      // WebKitGTK's driver takes touch pointers but presses its one mouse for them (webkit-touch.test.ts).
+      fingers: () =>
+        pointerHand("webkit", {
+          perform: (sources) => browser.performActions([...sources]),
+          release: () => browser.releaseActions(),
+        }),
       screenshot: async () => Buffer.from(await browser.takeScreenshot(), "base64"),
       open: (url) => browser.url(url).then(() => undefined),
       reload: () => browser.refresh(),

@@ -4,29 +4,32 @@ import {
   elements,
   expectNoErrors,
   openGame,
+  rightTaps,
   screen,
   state,
   tap,
   watchErrors,
   type Element,
 } from "./game";
+import {
+  GESTURES,
+  notePresses,
+  play,
+  takePresses,
+  type Board,
+  type Contact,
+  type Hand as GestureHand,
+} from "./gestures";
 
 test.use({ hasTouch: true, isMobile: false });
 
-interface Finger {
-  readonly id: number;
-  readonly x: number;
-  readonly y: number;
-  /** Half the contact's size, in CSS px: about 8 for a child's fingertip, 40 for a palm. */
-  readonly radius?: number;
-}
-
 /**
- * Real touches through the browser's input, several fingers at once. Each call gives the fingers that are
- * down from now on: a finger that is no longer given lifts, a new one goes down, one given elsewhere moves.
+ * Real touches through the browser's input, several fingers at once, with time moved by the page's fake
+ * clock. Each call gives the fingers that are down from now on: a finger that is no longer given lifts, a
+ * new one goes down, one given elsewhere moves.
  */
-class Hand {
-  private down: Finger[] = [];
+class Hand implements GestureHand {
+  private down: Contact[] = [];
   constructor(
     private readonly page: Page,
     private readonly cdp: CDPSession,
@@ -36,8 +39,8 @@ class Hand {
     return new Hand(page, await page.context().newCDPSession(page));
   }
 
-  async touch(fingers: readonly Finger[]): Promise<void> {
-    const point = ({ id, x, y, radius = 8 }: Finger) => ({
+  async touch(fingers: readonly Contact[]): Promise<void> {
+    const point = ({ id, x, y, radius }: Contact) => ({
       id,
       x,
       y,
@@ -45,7 +48,7 @@ class Hand {
       radiusY: radius,
       force: 1,
     });
-    const send = (type: "touchStart" | "touchMove" | "touchEnd", points: readonly Finger[]) =>
+    const send = (type: "touchStart" | "touchMove" | "touchEnd", points: readonly Contact[]) =>
       this.cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points.map(point) });
     const now = new Set(fingers.map((finger) => finger.id));
     const before = new Set(this.down.map((finger) => finger.id));
@@ -62,8 +65,19 @@ class Hand {
     this.down = [...fingers];
   }
 
+  hold(ms: number): Promise<void> {
+    return this.page.clock.runFor(ms);
+  }
+
+  async holdUntil(what: string, ask: () => Promise<boolean>): Promise<void> {
+    for (let held = 0; !(await ask()); held += 100) {
+      if (held > 10_000) throw new Error(`${what} did not come within ${held} ms`);
+      await this.page.clock.runFor(100);
+    }
+  }
+
   /** A quick tap of one finger while the others stay where they are. */
-  async tapWith(finger: Finger, others: readonly Finger[] = this.down): Promise<void> {
+  async tapWith(finger: Contact, others: readonly Contact[] = this.down): Promise<void> {
     await this.touch([...others, finger]);
     await this.page.clock.runFor(80);
     await this.touch(others);
@@ -79,113 +93,28 @@ async function onShow(page: Page, id: string): Promise<Element> {
   return found;
 }
 
-const trayEyes = async (page: Page): Promise<Element[]> =>
-  (await elements(page)).filter((item) => /^oeil\d+$/.test(item.id));
-
-async function startLevel(page: Page, level: number): Promise<void> {
-  await openGame(page);
-  await tap(page, `icone-monstre-${level}`);
-  await tap(page, "flechedepart");
-  await page.clock.runFor(20);
-}
+const board = (page: Page): Board => ({
+  elements: () => elements(page),
+  state: () => state(page),
+  screen: () => screen(page),
+  timerPending: async () => (await page.evaluate(() => window.__zigoulet?.timerPending())) === true,
+  rightTaps: () => rightTaps(page),
+  presses: () => page.evaluate(takePresses),
+});
 
 test.describe("a child's hands on a tablet", () => {
-  test("a palm resting on the screen taps nothing, and a finger beside it places three eyes", async ({
-    page,
-  }) => {
-    const errors = watchErrors(page);
-    await startLevel(page, 3);
-    const hand = await Hand.on(page);
-    // The palm lies on the empty bottom of the screen while the finger taps.
-    const palm = { id: 1, x: 640, y: 760, radius: 45 };
-    await hand.touch([palm]);
-    for (let i = 0; i < 3; i += 1) {
-      const [first] = await trayEyes(page);
-      if (first === undefined) throw new Error("no eye left in the tray");
-      await hand.tapWith({ id: 2 + i, ...centre(first) });
-    }
-    expect((await state(page)).nbroeil).toBe(3);
-    await hand.touch([]);
-    await page.clock.runFor(20);
-    expect((await state(page)).nbroeil).toBe(3);
-
-    // A hand resting on a placed eye does not take it off when it lifts.
-    const placed = await onShow(page, "afficheoeil1");
-    await hand.touch([{ id: 9, ...centre(placed), radius: 40 }]);
-    await page.clock.runFor(300);
-    await hand.touch([]);
-    await page.clock.runFor(20);
-    expect((await state(page)).nbroeil).toBe(3);
-    expect(await element(page, "afficheoeil1")).toBeDefined();
-    await expectNoErrors(errors);
-  });
-
-  test("a thumb resting on the home button does not keep a finger from validating, nor goes home when it lifts", async ({
-    page,
-  }) => {
-    const errors = watchErrors(page);
-    await startLevel(page, 3);
-    const target = (await state(page)).nombrecible;
-    const hand = await Hand.on(page);
-    for (let i = 0; i < target; i += 1) {
-      const [first] = await trayEyes(page);
-      if (first === undefined) throw new Error("no eye left in the tray");
-      await hand.tapWith({ id: 10 + i, ...centre(first) });
-    }
-    const thumb = { id: 1, ...centre(await onShow(page, "home")) };
-    await hand.touch([thumb]);
-    await hand.tapWith({ id: 2, ...centre(await onShow(page, "bouton-validation")) });
-    expect(await page.evaluate(() => window.__zigoulet?.timerPending())).toBe(true);
-    await page.clock.runFor(3000);
-    await hand.touch([]);
-    await page.clock.runFor(20);
-    expect(await screen(page)).toBe("monstre-3");
-    expect((await state(page)).tour).toBe("dent");
-    await expectNoErrors(errors);
-  });
-
-  test("two fingers on two eyes of the tray, lifting in the same frame, place both", async ({ page }) => {
-    await startLevel(page, 3);
-    const [a, b] = await trayEyes(page);
-    if (a === undefined || b === undefined) throw new Error("fewer than two eyes in the tray");
-    const hand = await Hand.on(page);
-    await hand.touch([{ id: 1, ...centre(a) }]);
-    await hand.touch([
-      { id: 1, ...centre(a) },
-      { id: 2, ...centre(b) },
-    ]);
-    await page.clock.runFor(60);
-    await hand.touch([]);
-    await page.clock.runFor(20);
-    expect((await state(page)).nbroeil).toBe(2);
-    expect((await elements(page)).map((item) => item.id)).toEqual(
-      expect.arrayContaining([`affiche${a.id}`, `affiche${b.id}`]),
-    );
-  });
-
-  const slides = [
-    {
-      name: "a slide that leaves the eye by a few pixels still places it",
-      by: (eye: Element) => eye.width / 2 + 6,
-      placed: 1,
-    },
-    { name: "a 90 px drag away from the eye places nothing", by: () => 90, placed: 0 },
-  ];
-  for (const { name, by, placed } of slides)
-    test(name, async ({ page }) => {
-      await startLevel(page, 10);
-      const [eye] = await trayEyes(page);
-      if (eye === undefined) throw new Error("no eye in the tray");
-      const from = centre(eye);
-      const hand = await Hand.on(page);
-      await hand.touch([{ id: 1, ...from }]);
-      for (let step = 1; step <= 3; step += 1) {
-        await hand.touch([{ id: 1, x: from.x + (by(eye) * step) / 3, y: from.y }]);
-        await page.clock.runFor(30);
-      }
-      await hand.touch([]);
+  for (const gesture of GESTURES)
+    test(gesture.name, async ({ page }) => {
+      const errors = watchErrors(page);
+      await openGame(page);
+      await page.evaluate(notePresses);
+      await tap(page, `icone-monstre-${gesture.level}`);
+      await tap(page, "flechedepart");
       await page.clock.runFor(20);
-      expect((await state(page)).nbroeil).toBe(placed);
+      await play(gesture, await Hand.on(page), board(page), (what, actual, expected) =>
+        expect(actual, what).toEqual(expected),
+      );
+      await expectNoErrors(errors);
     });
 });
 
@@ -247,7 +176,7 @@ test.describe("a phone", () => {
     const hand = await Hand.on(page);
     for (const id of ["oeil2", "bouton-validation", "home"]) {
       const under = await element(page, id);
-      if (under !== undefined) await hand.tapWith({ id: 1, ...centre(under) }, []);
+      if (under !== undefined) await hand.tapWith({ id: 1, ...centre(under), radius: 8 }, []);
     }
     await page.clock.runFor(1000);
     expect(await state(page)).toEqual(before);

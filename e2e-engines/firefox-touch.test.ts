@@ -1,0 +1,4 @@
+import { launchFirefox } from "./drivers";
+import { touchJourneys } from "./touch";
+
+touchJourneys(launchFirefox);
