@@ -14,11 +14,11 @@ import {
 const focused = (page: Page): Promise<string | null> =>
   page.evaluate(() => window.__zigoulet?.focused() ?? null);
 
-/** Moves the focus with the arrow keys (forward) until it is on `id`, as a switch user steps to it. */
+/** Moves the focus with Tab until it is on `id`, as a switch user steps to it. */
 async function stepTo(page: Page, id: string): Promise<void> {
   for (let step = 0; step < 80; step += 1) {
     if ((await focused(page)) === id) return;
-    await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("Tab");
   }
   throw new Error(`the focus never reached ${id}; it is on ${String(await focused(page))}`);
 }
@@ -33,6 +33,13 @@ async function press(page: Page, key: "Enter" | " " = "Enter"): Promise<void> {
 const onShow = async (page: Page, pattern: RegExp): Promise<string[]> =>
   (await elements(page)).map((item) => item.id).filter((id) => pattern.test(id));
 
+/** The first piece of a tray on show whose id matches: what the focus goes to as the tray opens. */
+async function firstOf(page: Page, pattern: RegExp): Promise<string> {
+  const [first] = await onShow(page, pattern);
+  if (first === undefined) throw new Error(`no ${String(pattern)} on show`);
+  return first;
+}
+
 /** Wins one whole round with the keyboard alone, checking the focus and the state at each step. */
 async function playRoundByKeys(page: Page, level: number): Promise<void> {
   await stepTo(page, `icone-monstre-${level}`);
@@ -43,7 +50,8 @@ async function playRoundByKeys(page: Page, level: number): Promise<void> {
   await press(page, " ");
   let now: LevelState = await state(page);
   const target = now.nombrecible;
-  expect(await focused(page)).not.toBeNull();
+  // Each tray that opens takes the focus on its first piece, where the instruction asks the child to go.
+  expect(await focused(page)).toBe(await firstOf(page, /^oeil\d+$/));
 
   for (let placed = 0; placed < target; placed += 1) {
     const [first] = await onShow(page, /^oeil\d+$/);
@@ -60,6 +68,7 @@ async function playRoundByKeys(page: Page, level: number): Promise<void> {
   await press(page);
   await page.clock.runFor(2500);
   expect((await state(page)).tour).toBe("dent");
+  expect(await focused(page)).toBe(await firstOf(page, /^dent\d+$/));
 
   for (let placed = 0; placed < target; placed += 1) {
     const [first] = await onShow(page, /^dent\d+$/);
@@ -73,6 +82,7 @@ async function playRoundByKeys(page: Page, level: number): Promise<void> {
   await page.clock.runFor(2500);
   now = await state(page);
   expect(now.tour).toBe("bidon");
+  expect(await focused(page)).toBe(await firstOf(page, /^afficheconstellation\d+$/));
 
   const sticker = (await elements(page)).find(
     (item) => /^afficheconstellation\d+$/.test(item.id) && item.picture === `constellation${target}.png`,
@@ -85,6 +95,8 @@ async function playRoundByKeys(page: Page, level: number): Promise<void> {
   await press(page);
   await page.clock.runFor(2500);
   expect((await state(page)).tour).toBe("main");
+  // The first finger button, the one that adds a finger to the left hand.
+  expect(await focused(page)).toBe("plusgauche");
 
   const left = Math.min(5, target - 1);
   await stepTo(page, "plusgauche");
