@@ -138,14 +138,11 @@ for (const level of [3, 10])
     await expectNoErrors(errors);
   });
 
-test("Tab and Shift+Tab go through the buttons in the order they are drawn", async ({ page }) => {
+test("Tab and Shift+Tab go round the buttons in the order they are drawn, and never stop outside them", async ({
+  page,
+}) => {
   await openGame(page);
-  const order: (string | null)[] = [];
-  for (let i = 0; i < 7; i += 1) {
-    await page.keyboard.press("Tab");
-    order.push(await focused(page));
-  }
-  expect(order).toEqual([
+  const home = [
     "icone-monstre-3",
     "icone-monstre-4",
     "icone-monstre-5",
@@ -153,11 +150,97 @@ test("Tab and Shift+Tab go through the buttons in the order they are drawn", asy
     "icone-monstre-8",
     "icone-monstre-10",
     "champion",
-  ]);
+  ];
+  const order: (string | null)[] = [];
+  for (let i = 0; i < 2 * home.length + 1; i += 1) {
+    await page.keyboard.press("Tab");
+    order.push(await focused(page));
+  }
+  expect(order).toEqual([...home, ...home, home[0]]);
+  const back: (string | null)[] = [];
+  for (let i = 0; i < home.length + 1; i += 1) {
+    await page.keyboard.press("Shift+Tab");
+    back.push(await focused(page));
+  }
+  expect(back).toEqual([...[...home].reverse(), home.at(-1)]);
+
+  // On a level screen as well: past the way home, the last button, comes the first piece of the tray.
+  await stepTo(page, "icone-monstre-3");
+  await press(page);
+  await press(page);
+  const buttons = await onShow(page, /^(?:oeil\d+|bulle|bouton-validation|home)$/);
+  expect(buttons.at(-1)).toBe("home");
+  const round: (string | null)[] = [];
+  for (let i = 0; i < buttons.length; i += 1) {
+    round.push(await focused(page));
+    await page.keyboard.press("Tab");
+  }
+  round.push(await focused(page));
+  expect(round).toEqual([...buttons, buttons[0]]);
   await page.keyboard.press("Shift+Tab");
-  expect(await focused(page)).toBe("icone-monstre-10");
-  await page.keyboard.press("ArrowLeft");
-  expect(await focused(page)).toBe("icone-monstre-8");
+  expect(await focused(page)).toBe("home");
+});
+
+/** Presses each arrow in turn and tells where the focus is after each. */
+async function arrows(page: Page, keys: readonly string[]): Promise<(string | null)[]> {
+  const went: (string | null)[] = [];
+  for (const key of keys) {
+    await page.keyboard.press(key);
+    went.push(await focused(page));
+  }
+  return went;
+}
+
+test("the arrow keys go to the button that lies that way on screen, and stay at an edge", async ({
+  page,
+}) => {
+  await openGame(page);
+  await page.keyboard.press("Tab");
+  expect(await focused(page)).toBe("icone-monstre-3");
+  expect(
+    await arrows(
+      page,
+      ["Down", "Up", "Right", "Down", "Down", "Up", "Right", "Left", "Up", "Right", "Right", "Up"].map(
+        (way) => `Arrow${way}`,
+      ),
+    ),
+  ).toEqual([
+    "icone-monstre-6",
+    "icone-monstre-3",
+    "icone-monstre-4",
+    "icone-monstre-8",
+    "champion",
+    "icone-monstre-8",
+    "icone-monstre-10",
+    "icone-monstre-8",
+    "icone-monstre-4",
+    "icone-monstre-5",
+    // The right edge of the screen, then its top.
+    "icone-monstre-5",
+    "icone-monstre-5",
+  ]);
+
+  // The tray of level 10 stands in two columns of five: Down goes to the next row, Right to the neighbour.
+  await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("Enter");
+  await page.clock.runFor(20);
+  expect(await screen(page)).toBe("monstre-10");
+  await press(page);
+  expect(await focused(page)).toBe("oeil1");
+  expect(
+    await arrows(page, ["ArrowDown", "ArrowDown", "ArrowRight", "ArrowUp", "ArrowLeft", "ArrowUp"]),
+  ).toEqual(["oeil3", "oeil5", "oeil6", "oeil4", "oeil3", "oeil1"]);
+  // Right of the tray lies the validate button, and under it the bubble; left of it, the way home.
+  expect(await arrows(page, ["ArrowRight", "ArrowRight", "ArrowDown", "ArrowRight"])).toEqual([
+    "oeil2",
+    "bouton-validation",
+    "bulle",
+    "bulle",
+  ]);
+  await page.keyboard.press("Tab");
+  await page.keyboard.press("Tab");
+  expect(await focused(page)).toBe("home");
+  expect(await arrows(page, ["ArrowLeft", "ArrowUp", "ArrowRight"])).toEqual(["home", "home", "oeil1"]);
 });
 
 /** The buttons of the page as a screen reader finds them, and what else it could land on. */
