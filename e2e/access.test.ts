@@ -8,8 +8,10 @@ import {
   state,
   tap,
   watchErrors,
+  winPhase,
   type LevelState,
 } from "./game";
+import { CELEBRATION_MS } from "../src/engine/controller";
 
 const focused = (page: Page): Promise<string | null> =>
   page.evaluate(() => window.__zigoulet?.focused() ?? null);
@@ -410,3 +412,103 @@ test.describe("with reduced motion asked by the system", () => {
       await context.close();
     });
 });
+
+/** Where the focused button's ring reaches on the page: its box grown by its outline and its shadows. */
+const ringOfFocused = (page: Page) =>
+  page.evaluate(() => {
+    const button = document.activeElement;
+    if (!(button instanceof HTMLElement)) return null;
+    const px = (value: string): number => Number.parseFloat(value) || 0;
+    /** How far outside its own box an element's outline and outer shadows reach; null when it draws none. */
+    const reach = (style: CSSStyleDeclaration): number | null => {
+      let out: number | null = null;
+      if (style.outlineStyle !== "none" && px(style.outlineWidth) > 0)
+        out = px(style.outlineOffset) + px(style.outlineWidth);
+      const shadows = style.boxShadow === "none" ? [] : style.boxShadow.split(/,(?![^(]*\))/);
+      for (const shadow of shadows) {
+        const [dx = 0, dy = 0, blur = 0, spread = 0] = (
+          shadow.replace(/rgba?\([^)]*\)/, "").match(/-?[\d.]+px/g) ?? []
+        ).map(px);
+        const outside = shadow.includes("inset") ? 0 : spread + blur + Math.max(Math.abs(dx), Math.abs(dy));
+        out = Math.max(out ?? 0, outside);
+      }
+      return out;
+    };
+    const own = button.getBoundingClientRect();
+    const boxes: { left: number; top: number; right: number; bottom: number; by: number }[] = [];
+    const ownReach = reach(getComputedStyle(button));
+    if (ownReach !== null)
+      boxes.push({ left: own.left, top: own.top, right: own.right, bottom: own.bottom, by: ownReach });
+    for (const pseudo of ["::before", "::after"]) {
+      const style = getComputedStyle(button, pseudo);
+      const by = reach(style);
+      if (style.content === "none" || style.content === "normal" || by === null) continue;
+      const left = own.left + px(style.left);
+      const top = own.top + px(style.top);
+      boxes.push({ left, top, right: left + px(style.width), bottom: top + px(style.height), by });
+    }
+    if (boxes.length === 0) return null;
+    return {
+      id: button.dataset.zigouletKey ?? "",
+      left: Math.min(...boxes.map((box) => box.left - box.by)),
+      top: Math.min(...boxes.map((box) => box.top - box.by)),
+      right: Math.max(...boxes.map((box) => box.right + box.by)),
+      bottom: Math.max(...boxes.map((box) => box.bottom + box.by)),
+    };
+  });
+
+/** Steps with Tab over every button of the screen and gives those whose ring the window cuts. */
+async function ringsCut(page: Page, where: string): Promise<string[]> {
+  await page.clock.runFor(20);
+  const count = await page.getByRole("button").count();
+  expect(count, where).toBeGreaterThan(0);
+  const size = await page.evaluate(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  const cut: string[] = [];
+  const seen = new Set<string>();
+  for (let i = 0; i < count; i += 1) {
+    await page.keyboard.press("Tab");
+    const ring = await ringOfFocused(page);
+    // Every button shows a ring when the keyboard is on it.
+    expect(ring, `${where}: a ring on ${String(await focused(page))}`).not.toBeNull();
+    if (ring === null) continue;
+    seen.add(ring.id);
+    if (ring.left < 0 || ring.top < 0 || ring.right > size.width || ring.bottom > size.height)
+      cut.push(`${where}: ${ring.id} ${JSON.stringify(ring)}`);
+  }
+  expect(seen.size, where).toBe(count);
+  return cut;
+}
+
+for (const viewport of [
+  { width: 1280, height: 800 },
+  { width: 844, height: 390 },
+  { width: 1024, height: 768 },
+])
+  test(`at ${viewport.width}×${viewport.height} the window never cuts the focus ring of a button, on any screen`, async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({ viewport });
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await openGame(page);
+    const cut = await ringsCut(page, "home");
+    await tap(page, "champion");
+    cut.push(...(await ringsCut(page, "achievements")));
+    await page.keyboard.press("Escape");
+    for (const level of [3, 10]) {
+      await page.clock.runFor(20);
+      await tap(page, `icone-monstre-${level}`);
+      cut.push(...(await ringsCut(page, `level ${level} before Start`)));
+      await tap(page, "flechedepart");
+      for (const phase of ["eyes", "teeth", "sticker", "fingers"]) {
+        cut.push(...(await ringsCut(page, `level ${level}, ${phase}`)));
+        await winPhase(page);
+        await page.clock.runFor(CELEBRATION_MS);
+      }
+      cut.push(...(await ringsCut(page, `level ${level}, won`)));
+      await page.keyboard.press("Escape");
+    }
+    expect(cut).toEqual([]);
+    await expectNoErrors(errors);
+    await context.close();
+  });
