@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { RING_REACH, ringReach } from "./focus-ring";
 
 describe("ringReach", () => {
-  const window = { width: 1280, height: 800 };
+  const window = { x: 0, y: 0, width: 1280, height: 800 };
   const side = 48;
 
   it.each<[string, number, number, ReturnType<typeof ringReach>]>([
@@ -28,5 +28,17 @@ describe("ringReach", () => {
     ],
   ])("%s", (_, x, y, reach) => {
     expect(ringReach({ x, y, width: side, height: side }, window)).toEqual(reach);
+  });
+
+  it("keeps the ring out of a notch, on the side the notch covers", () => {
+    // A phone held sideways, its notch on the left: the game is laid out beside it.
+    const beside = { x: 44, y: 0, width: 800, height: 390 };
+    expect(ringReach({ x: 44, y: 100, width: side, height: side }, beside)).toEqual({
+      top: RING_REACH,
+      right: RING_REACH,
+      bottom: RING_REACH,
+      left: 0,
+    });
+    expect(ringReach({ x: 44 + RING_REACH, y: 100, width: side, height: side }, beside)).toBeNull();
   });
 });

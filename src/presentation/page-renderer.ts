@@ -2,7 +2,7 @@
 // elements it contains, in drawing order. It decides nothing: it places the boxes, pictures and texts
 // that the layout gives, and turns what moves as it is at a moment.
 
-import { cssFont, type Box, type Drawable, type Size, type TextStyle } from "./drawable";
+import { cssFont, type Box, type Drawable, type TextStyle } from "./drawable";
 import { ringReach } from "./focus-ring";
 import { cssMatrix, type Affine } from "./picture-transform";
 
@@ -18,9 +18,10 @@ export interface PagePorts {
 export interface PageRenderer {
   /**
    * Shows these elements and hides every other, placed as they are at `now`; `moving` will move next.
-   * `window`: the size of the window the page fills, which the focus ring keeps within.
+   * `shown`: the part of the window that no notch or rounded corner covers, which the focus ring keeps
+   * within.
    */
-  apply(drawables: readonly Drawable[], now: number, moving: ReadonlySet<string>, window?: Size): void;
+  apply(drawables: readonly Drawable[], now: number, moving: ReadonlySet<string>, shown?: Box): void;
   /** Turns the given elements to where they are at `now`; those not in `moving` come to rest. */
   turn(drawables: readonly Drawable[], now: number, moving: ReadonlySet<string>): void;
   /** Empties the page, for another screen. */
@@ -92,8 +93,8 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
   const sameBox = (a: Box | undefined, b: Box): boolean =>
     a !== undefined && a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
 
-  const placeRing = (node: Node, box: Box, window: Size | undefined): void => {
-    const reach = window === undefined ? null : ringReach(box, window);
+  const placeRing = (node: Node, box: Box, shown: Box | undefined): void => {
+    const reach = shown === undefined ? null : ringReach(box, shown);
     const edge = reach === null ? "" : [reach.top, reach.right, reach.bottom, reach.left].map(px).join(" ");
     if (node.shown.edge === edge) return;
     const { style } = node.root;
@@ -103,10 +104,10 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
     node.shown.edge = edge;
   };
 
-  const place = (node: Node, item: Drawable, parentBox: Box, window: Size | undefined): void => {
+  const place = (node: Node, item: Drawable, parentBox: Box, safe: Box | undefined): void => {
     const { shown, root } = node;
     const { box } = item;
-    if (root instanceof HTMLButtonElement) placeRing(node, box, window);
+    if (root instanceof HTMLButtonElement) placeRing(node, box, safe);
     if (!sameBox(shown.box, box) || !sameBox(shown.parentBox, parentBox)) {
       root.style.left = px(box.x - parentBox.x);
       root.style.top = px(box.y - parentBox.y);
@@ -187,7 +188,7 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
   const zero: Box = { x: 0, y: 0, width: 0, height: 0 };
 
   return {
-    apply(drawables, now, moving, window) {
+    apply(drawables, now, moving, safe) {
       const boxes = new Map<string, Box>();
       const last = new Map<HTMLElement, ChildNode | null>();
       const on = new Set<string>();
@@ -205,7 +206,7 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
         const wanted = before === null ? container.firstChild : before.nextSibling;
         if (wanted !== node.root) container.insertBefore(node.root, wanted);
         last.set(container, node.root);
-        place(node, item, parentBox, window);
+        place(node, item, parentBox, safe);
         paint(node, item, now, moving.has(item.key));
         if (node.hidden) {
           node.root.hidden = false;
