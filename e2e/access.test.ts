@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import fc from "fast-check";
 import {
   elements,
   expectNoErrors,
@@ -181,6 +182,45 @@ test("Tab and Shift+Tab go round the buttons in the order they are drawn, and ne
   expect(round).toEqual([...buttons, buttons[0]]);
   await page.keyboard.press("Shift+Tab");
   expect(await focused(page)).toBe("home");
+});
+
+test("whatever Tab, Shift+Tab and the arrows are pressed, the focus is on one of the game's buttons", async ({
+  page,
+}) => {
+  await openGame(page);
+  const keys = fc.array(
+    fc.constantFrom("Tab", "Shift+Tab", "ArrowLeft", "ArrowRight", "ArrowUp", "ArrowDown"),
+    { minLength: 1, maxLength: 30 },
+  );
+  const neverOutside = async (where: string): Promise<void> => {
+    const buttons = new Set(
+      await page
+        .locator("#ecran button:visible")
+        .evaluateAll((all) => all.map((button) => (button as HTMLElement).dataset.zigouletKey ?? "")),
+    );
+    await fc.assert(
+      fc.asyncProperty(keys, async (presses) => {
+        for (const key of presses) {
+          await page.keyboard.press(key);
+          const on = await focused(page);
+          expect(on !== null && buttons.has(on), `${where}: ${key} left the focus on ${String(on)}`).toBe(
+            true,
+          );
+        }
+      }),
+      { numRuns: 8, seed: 4330 },
+    );
+  };
+  await neverOutside("home");
+  await tap(page, "champion");
+  await page.clock.runFor(20);
+  await neverOutside("achievements");
+  await page.keyboard.press("Escape");
+  await page.clock.runFor(20);
+  await tap(page, "icone-monstre-10");
+  await tap(page, "flechedepart");
+  await page.clock.runFor(20);
+  await neverOutside("the eyes of level 10");
 });
 
 /** Presses each arrow in turn and tells where the focus is after each. */
