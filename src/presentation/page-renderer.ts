@@ -18,10 +18,10 @@ export interface PagePorts {
 export interface PageRenderer {
   /**
    * Shows these elements and hides every other, placed as they are at `now`; `moving` will move next.
-   * `shown`: the part of the window that no notch or rounded corner covers, which the focus ring keeps
+   * `safe`: the part of the window that no notch or rounded corner covers, which the focus ring keeps
    * within.
    */
-  apply(drawables: readonly Drawable[], now: number, moving: ReadonlySet<string>, shown?: Box): void;
+  apply(drawables: readonly Drawable[], now: number, moving: ReadonlySet<string>, safe?: Box): void;
   /** Turns the given elements to where they are at `now`; those not in `moving` come to rest. */
   turn(drawables: readonly Drawable[], now: number, moving: ReadonlySet<string>): void;
   /** Empties the page, for another screen. */
@@ -93,8 +93,8 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
   const sameBox = (a: Box | undefined, b: Box): boolean =>
     a !== undefined && a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
 
-  const placeRing = (node: Node, box: Box, shown: Box | undefined): void => {
-    const reach = shown === undefined ? null : ringReach(box, shown);
+  const placeRing = (node: Node, box: Box, safe: Box | undefined): void => {
+    const reach = safe === undefined ? null : ringReach(box, safe);
     const edge = reach === null ? "" : [reach.top, reach.right, reach.bottom, reach.left].map(px).join(" ");
     if (node.shown.edge === edge) return;
     const { style } = node.root;
