@@ -113,6 +113,11 @@ async function playRoundByKeys(page: Page, level: number): Promise<void> {
   expect((await state(page)).tour).toBe("fini");
   await page.clock.runFor(2500);
   expect(await page.evaluate(() => window.__zigoulet?.store())).toEqual([[`reussite${target}`, "ok"]]);
+  // The validate button starts another round, and the focus is on the eyes again.
+  await stepTo(page, "bouton-validation");
+  await press(page);
+  expect((await state(page)).tour).toBe("oeil");
+  expect(await focused(page)).toBe(await firstOf(page, /^oeil\d+$/));
 }
 
 for (const level of [3, 10])
