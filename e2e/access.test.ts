@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import fc from "fast-check";
 import {
   elements,
   expectNoErrors,
@@ -8,17 +9,19 @@ import {
   state,
   tap,
   watchErrors,
+  winPhase,
   type LevelState,
 } from "./game";
+import { CELEBRATION_MS } from "../src/engine/controller";
 
 const focused = (page: Page): Promise<string | null> =>
   page.evaluate(() => window.__zigoulet?.focused() ?? null);
 
-/** Moves the focus with the arrow keys (forward) until it is on `id`, as a switch user steps to it. */
+/** Moves the focus with Tab until it is on `id`, as a switch user steps to it. */
 async function stepTo(page: Page, id: string): Promise<void> {
   for (let step = 0; step < 80; step += 1) {
     if ((await focused(page)) === id) return;
-    await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("Tab");
   }
   throw new Error(`the focus never reached ${id}; it is on ${String(await focused(page))}`);
 }
@@ -33,6 +36,13 @@ async function press(page: Page, key: "Enter" | " " = "Enter"): Promise<void> {
 const onShow = async (page: Page, pattern: RegExp): Promise<string[]> =>
   (await elements(page)).map((item) => item.id).filter((id) => pattern.test(id));
 
+/** The first piece of a tray on show whose id matches: what the focus goes to as the tray opens. */
+async function firstOf(page: Page, pattern: RegExp): Promise<string> {
+  const [first] = await onShow(page, pattern);
+  if (first === undefined) throw new Error(`no ${String(pattern)} on show`);
+  return first;
+}
+
 /** Wins one whole round with the keyboard alone, checking the focus and the state at each step. */
 async function playRoundByKeys(page: Page, level: number): Promise<void> {
   await stepTo(page, `icone-monstre-${level}`);
@@ -43,7 +53,8 @@ async function playRoundByKeys(page: Page, level: number): Promise<void> {
   await press(page, " ");
   let now: LevelState = await state(page);
   const target = now.nombrecible;
-  expect(await focused(page)).not.toBeNull();
+  // Each tray that opens takes the focus on its first piece, where the instruction asks the child to go.
+  expect(await focused(page)).toBe(await firstOf(page, /^oeil\d+$/));
 
   for (let placed = 0; placed < target; placed += 1) {
     const [first] = await onShow(page, /^oeil\d+$/);
@@ -60,6 +71,7 @@ async function playRoundByKeys(page: Page, level: number): Promise<void> {
   await press(page);
   await page.clock.runFor(2500);
   expect((await state(page)).tour).toBe("dent");
+  expect(await focused(page)).toBe(await firstOf(page, /^dent\d+$/));
 
   for (let placed = 0; placed < target; placed += 1) {
     const [first] = await onShow(page, /^dent\d+$/);
@@ -73,6 +85,7 @@ async function playRoundByKeys(page: Page, level: number): Promise<void> {
   await page.clock.runFor(2500);
   now = await state(page);
   expect(now.tour).toBe("bidon");
+  expect(await focused(page)).toBe(await firstOf(page, /^afficheconstellation\d+$/));
 
   const sticker = (await elements(page)).find(
     (item) => /^afficheconstellation\d+$/.test(item.id) && item.picture === `constellation${target}.png`,
@@ -85,6 +98,8 @@ async function playRoundByKeys(page: Page, level: number): Promise<void> {
   await press(page);
   await page.clock.runFor(2500);
   expect((await state(page)).tour).toBe("main");
+  // The first finger button, the one that adds a finger to the left hand.
+  expect(await focused(page)).toBe("plusgauche");
 
   const left = Math.min(5, target - 1);
   await stepTo(page, "plusgauche");
@@ -98,6 +113,11 @@ async function playRoundByKeys(page: Page, level: number): Promise<void> {
   expect((await state(page)).tour).toBe("fini");
   await page.clock.runFor(2500);
   expect(await page.evaluate(() => window.__zigoulet?.store())).toEqual([[`reussite${target}`, "ok"]]);
+  // The validate button starts another round, and the focus is on the eyes again.
+  await stepTo(page, "bouton-validation");
+  await press(page);
+  expect((await state(page)).tour).toBe("oeil");
+  expect(await focused(page)).toBe(await firstOf(page, /^oeil\d+$/));
 }
 
 for (const level of [3, 10])
@@ -126,14 +146,11 @@ for (const level of [3, 10])
     await expectNoErrors(errors);
   });
 
-test("Tab and Shift+Tab go through the buttons in the order they are drawn", async ({ page }) => {
+test("Tab and Shift+Tab go round the buttons in the order they are drawn, and never stop outside them", async ({
+  page,
+}) => {
   await openGame(page);
-  const order: (string | null)[] = [];
-  for (let i = 0; i < 7; i += 1) {
-    await page.keyboard.press("Tab");
-    order.push(await focused(page));
-  }
-  expect(order).toEqual([
+  const home = [
     "icone-monstre-3",
     "icone-monstre-4",
     "icone-monstre-5",
@@ -141,11 +158,136 @@ test("Tab and Shift+Tab go through the buttons in the order they are drawn", asy
     "icone-monstre-8",
     "icone-monstre-10",
     "champion",
-  ]);
+  ];
+  const order: (string | null)[] = [];
+  for (let i = 0; i < 2 * home.length + 1; i += 1) {
+    await page.keyboard.press("Tab");
+    order.push(await focused(page));
+  }
+  expect(order).toEqual([...home, ...home, home[0]]);
+  const back: (string | null)[] = [];
+  for (let i = 0; i < home.length + 1; i += 1) {
+    await page.keyboard.press("Shift+Tab");
+    back.push(await focused(page));
+  }
+  expect(back).toEqual([...[...home].reverse(), home.at(-1)]);
+
+  // On a level screen as well: past the way home, the last button, comes the first piece of the tray.
+  await stepTo(page, "icone-monstre-3");
+  await press(page);
+  await press(page);
+  const buttons = await onShow(page, /^(?:oeil\d+|bulle|bouton-validation|home)$/);
+  expect(buttons.at(-1)).toBe("home");
+  const round: (string | null)[] = [];
+  for (let i = 0; i < buttons.length; i += 1) {
+    round.push(await focused(page));
+    await page.keyboard.press("Tab");
+  }
+  round.push(await focused(page));
+  expect(round).toEqual([...buttons, buttons[0]]);
   await page.keyboard.press("Shift+Tab");
-  expect(await focused(page)).toBe("icone-monstre-10");
-  await page.keyboard.press("ArrowLeft");
-  expect(await focused(page)).toBe("icone-monstre-8");
+  expect(await focused(page)).toBe("home");
+});
+
+test("whatever Tab, Shift+Tab and the arrows are pressed, the focus is on one of the game's buttons", async ({
+  page,
+}) => {
+  await openGame(page);
+  const keys = fc.array(
+    fc.constantFrom("Tab", "Shift+Tab", "ArrowLeft", "ArrowRight", "ArrowUp", "ArrowDown"),
+    { minLength: 1, maxLength: 30 },
+  );
+  const neverOutside = async (where: string): Promise<void> => {
+    const buttons = new Set(
+      await page
+        .locator("#ecran button:visible")
+        .evaluateAll((all) => all.map((button) => (button as HTMLElement).dataset.zigouletKey ?? "")),
+    );
+    await fc.assert(
+      fc.asyncProperty(keys, async (presses) => {
+        for (const key of presses) {
+          await page.keyboard.press(key);
+          const on = await focused(page);
+          expect(on !== null && buttons.has(on), `${where}: ${key} left the focus on ${String(on)}`).toBe(
+            true,
+          );
+        }
+      }),
+      { numRuns: 8, seed: 4330 },
+    );
+  };
+  await neverOutside("home");
+  await tap(page, "champion");
+  await page.clock.runFor(20);
+  await neverOutside("achievements");
+  await page.keyboard.press("Escape");
+  await page.clock.runFor(20);
+  await tap(page, "icone-monstre-10");
+  await tap(page, "flechedepart");
+  await page.clock.runFor(20);
+  await neverOutside("the eyes of level 10");
+});
+
+/** Presses each arrow in turn and tells where the focus is after each. */
+async function arrows(page: Page, keys: readonly string[]): Promise<(string | null)[]> {
+  const went: (string | null)[] = [];
+  for (const key of keys) {
+    await page.keyboard.press(key);
+    went.push(await focused(page));
+  }
+  return went;
+}
+
+test("the arrow keys go to the button that lies that way on screen, and stay at an edge", async ({
+  page,
+}) => {
+  await openGame(page);
+  await page.keyboard.press("Tab");
+  expect(await focused(page)).toBe("icone-monstre-3");
+  expect(
+    await arrows(
+      page,
+      ["Down", "Up", "Right", "Down", "Down", "Up", "Right", "Left", "Up", "Right", "Right", "Up"].map(
+        (way) => `Arrow${way}`,
+      ),
+    ),
+  ).toEqual([
+    "icone-monstre-6",
+    "icone-monstre-3",
+    "icone-monstre-4",
+    "icone-monstre-8",
+    "champion",
+    "icone-monstre-8",
+    "icone-monstre-10",
+    "icone-monstre-8",
+    "icone-monstre-4",
+    "icone-monstre-5",
+    // The right edge of the screen, then its top.
+    "icone-monstre-5",
+    "icone-monstre-5",
+  ]);
+
+  // The tray of level 10 stands in two columns of five: Down goes to the next row, Right to the neighbour.
+  await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("Enter");
+  await page.clock.runFor(20);
+  expect(await screen(page)).toBe("monstre-10");
+  await press(page);
+  expect(await focused(page)).toBe("oeil1");
+  expect(
+    await arrows(page, ["ArrowDown", "ArrowDown", "ArrowRight", "ArrowUp", "ArrowLeft", "ArrowUp"]),
+  ).toEqual(["oeil3", "oeil5", "oeil6", "oeil4", "oeil3", "oeil1"]);
+  // Right of the tray lies the validate button, and under it the bubble; left of it, the way home.
+  expect(await arrows(page, ["ArrowRight", "ArrowRight", "ArrowDown", "ArrowRight"])).toEqual([
+    "oeil2",
+    "bouton-validation",
+    "bulle",
+    "bulle",
+  ]);
+  await page.keyboard.press("Tab");
+  await page.keyboard.press("Tab");
+  expect(await focused(page)).toBe("home");
+  expect(await arrows(page, ["ArrowLeft", "ArrowUp", "ArrowRight"])).toEqual(["home", "home", "oeil1"]);
 });
 
 /** The buttons of the page as a screen reader finds them, and what else it could land on. */
@@ -315,3 +457,103 @@ test.describe("with reduced motion asked by the system", () => {
       await context.close();
     });
 });
+
+/** Where the focused button's ring reaches on the page: its box grown by its outline and its shadows. */
+const ringOfFocused = (page: Page) =>
+  page.evaluate(() => {
+    const button = document.activeElement;
+    if (!(button instanceof HTMLElement)) return null;
+    const px = (value: string): number => Number.parseFloat(value) || 0;
+    /** How far outside its own box an element's outline and outer shadows reach; null when it draws none. */
+    const reach = (style: CSSStyleDeclaration): number | null => {
+      let out: number | null = null;
+      if (style.outlineStyle !== "none" && px(style.outlineWidth) > 0)
+        out = px(style.outlineOffset) + px(style.outlineWidth);
+      const shadows = style.boxShadow === "none" ? [] : style.boxShadow.split(/,(?![^(]*\))/);
+      for (const shadow of shadows) {
+        const [dx = 0, dy = 0, blur = 0, spread = 0] = (
+          shadow.replace(/rgba?\([^)]*\)/, "").match(/-?[\d.]+px/g) ?? []
+        ).map(px);
+        const outside = shadow.includes("inset") ? 0 : spread + blur + Math.max(Math.abs(dx), Math.abs(dy));
+        out = Math.max(out ?? 0, outside);
+      }
+      return out;
+    };
+    const own = button.getBoundingClientRect();
+    const boxes: { left: number; top: number; right: number; bottom: number; by: number }[] = [];
+    const ownReach = reach(getComputedStyle(button));
+    if (ownReach !== null)
+      boxes.push({ left: own.left, top: own.top, right: own.right, bottom: own.bottom, by: ownReach });
+    for (const pseudo of ["::before", "::after"]) {
+      const style = getComputedStyle(button, pseudo);
+      const by = reach(style);
+      if (style.content === "none" || style.content === "normal" || by === null) continue;
+      const left = own.left + px(style.left);
+      const top = own.top + px(style.top);
+      boxes.push({ left, top, right: left + px(style.width), bottom: top + px(style.height), by });
+    }
+    if (boxes.length === 0) return null;
+    return {
+      id: button.dataset.zigouletKey ?? "",
+      left: Math.min(...boxes.map((box) => box.left - box.by)),
+      top: Math.min(...boxes.map((box) => box.top - box.by)),
+      right: Math.max(...boxes.map((box) => box.right + box.by)),
+      bottom: Math.max(...boxes.map((box) => box.bottom + box.by)),
+    };
+  });
+
+/** Steps with Tab over every button of the screen and gives those whose ring the window cuts. */
+async function ringsCut(page: Page, where: string): Promise<string[]> {
+  await page.clock.runFor(20);
+  const count = await page.getByRole("button").count();
+  expect(count, where).toBeGreaterThan(0);
+  const size = await page.evaluate(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  const cut: string[] = [];
+  const seen = new Set<string>();
+  for (let i = 0; i < count; i += 1) {
+    await page.keyboard.press("Tab");
+    const ring = await ringOfFocused(page);
+    // Every button shows a ring when the keyboard is on it.
+    expect(ring, `${where}: a ring on ${String(await focused(page))}`).not.toBeNull();
+    if (ring === null) continue;
+    seen.add(ring.id);
+    if (ring.left < 0 || ring.top < 0 || ring.right > size.width || ring.bottom > size.height)
+      cut.push(`${where}: ${ring.id} ${JSON.stringify(ring)}`);
+  }
+  expect(seen.size, where).toBe(count);
+  return cut;
+}
+
+for (const viewport of [
+  { width: 1280, height: 800 },
+  { width: 844, height: 390 },
+  { width: 1024, height: 768 },
+])
+  test(`at ${viewport.width}×${viewport.height} the window never cuts the focus ring of a button, on any screen`, async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({ viewport });
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await openGame(page);
+    const cut = await ringsCut(page, "home");
+    await tap(page, "champion");
+    cut.push(...(await ringsCut(page, "achievements")));
+    await page.keyboard.press("Escape");
+    for (const level of [3, 10]) {
+      await page.clock.runFor(20);
+      await tap(page, `icone-monstre-${level}`);
+      cut.push(...(await ringsCut(page, `level ${level} before Start`)));
+      await tap(page, "flechedepart");
+      for (const phase of ["eyes", "teeth", "sticker", "fingers"]) {
+        cut.push(...(await ringsCut(page, `level ${level}, ${phase}`)));
+        await winPhase(page);
+        await page.clock.runFor(CELEBRATION_MS);
+      }
+      cut.push(...(await ringsCut(page, `level ${level}, won`)));
+      await page.keyboard.press("Escape");
+    }
+    expect(cut).toEqual([]);
+    await expectNoErrors(errors);
+    await context.close();
+  });

@@ -1,6 +1,7 @@
 // Keeps the keyboard's place: when the focused button goes (an eye leaves the tray), the focus moves to the
 // nearest button of the same region, or else the nearest one; when another screen opens, to its first
-// button. Never to the page itself.
+// button; when the round opens a tray (the teeth after the eyes), to the tray's first piece. Never to the
+// page itself.
 
 import type { Box, Drawable } from "../presentation/drawable";
 
@@ -29,9 +30,22 @@ export function nearestButton(held: Held, drawables: readonly Drawable[]): strin
   return best?.key ?? null;
 }
 
+/** The first button drawn inside `region`, however deep, or null. */
+export function firstButtonIn(region: string, drawables: readonly Drawable[]): string | null {
+  const parents = new Map(drawables.map((item) => [item.key, item.parent]));
+  const inside = (key: string): boolean => {
+    for (let at = parents.get(key); at !== undefined; at = parents.get(at)) if (at === region) return true;
+    return false;
+  };
+  return drawables.find((item) => item.label !== undefined && inside(item.key))?.key ?? null;
+}
+
 export interface FocusKeeper {
-  /** A new layout is on the page; `opened`: the first of a screen. */
-  settle(drawables: readonly Drawable[], opened: boolean): void;
+  /**
+   * A new layout is on the page; `opened`: the first of a screen; `tray`: the region that holds what the
+   * child is asked to tap now.
+   */
+  settle(drawables: readonly Drawable[], opened: boolean, tray?: string | null): void;
   /** The key of the focused element, or null. */
   focused(): string | null;
 }
@@ -47,6 +61,9 @@ export function keepFocus(
   let held: Held | null = null;
   let last: readonly Drawable[] = [];
   let seekingFirst = false;
+  let asked: string | null = null;
+  // A tray just opened whose first piece the focus goes to, as soon as it is drawn.
+  let seekingTray: string | null = null;
 
   const remember = (key: string | null): void => {
     const item = key === null ? undefined : last.find((drawn) => drawn.key === key);
@@ -59,11 +76,22 @@ export function keepFocus(
   });
 
   return {
-    settle(drawables, opened) {
+    settle(drawables, opened, tray = null) {
       last = drawables;
-      if (held === null) return;
+      if (tray !== asked) seekingTray = opened ? null : tray;
+      asked = tray;
+      if (held === null) {
+        seekingTray = null;
+        return;
+      }
       // A screen just opened may show its buttons only once their pictures have come.
       if (opened) seekingFirst = true;
+      const piece = seekingFirst || seekingTray === null ? null : firstButtonIn(seekingTray, drawables);
+      if (piece !== null) {
+        seekingTray = null;
+        ports.element(piece)?.focus({ preventScroll: true });
+        return;
+      }
       const active = document.activeElement;
       if (!seekingFirst && active !== null && active !== document.body && stage.contains(active)) {
         remember(ports.keyOf(active));

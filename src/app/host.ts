@@ -105,7 +105,7 @@ export function startHost(ports: HostPorts): Host {
       const opened = applied === null;
       // The screen left stays on the page until then: a click that began on it still lands.
       if (opened) renderer.clear();
-      renderer.apply(list, now, moving);
+      renderer.apply(list, now, moving, safe);
       applied = list;
       ports.applied?.(list, opened);
     } else {

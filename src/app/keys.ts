@@ -1,6 +1,9 @@
-// The keyboard and the switch: the arrow keys move the focus from button to button, Enter and Space tap
-// the focused button (through the browser's own activation of a button, which a screen reader and a
-// switch use too), and Escape goes home.
+// The keyboard and the switch: Tab steps from button to button in drawing order, round and round; the
+// arrow keys go to the button that lies that way on screen; Enter and Space tap the focused button
+// (through the browser's own activation of a button, which a screen reader and a switch use too), and
+// Escape goes home.
+
+import type { Box } from "../presentation/drawable";
 
 export interface KeyPorts {
   /** The key of the element that a page node belongs to, or null. */
@@ -12,12 +15,63 @@ export interface KeyPorts {
   readonly escape: () => void;
 }
 
-const NEXT = new Set(["ArrowRight", "ArrowDown"]);
-const PREVIOUS = new Set(["ArrowLeft", "ArrowUp"]);
+export type Direction = "left" | "right" | "up" | "down";
+
+const ARROWS: Readonly<Record<string, Direction>> = {
+  ArrowLeft: "left",
+  ArrowRight: "right",
+  ArrowUp: "up",
+  ArrowDown: "down",
+};
+
+/** The unit step of each direction, in the page's axes (y grows downwards). */
+const STEP: Readonly<Record<Direction, { x: number; y: number }>> = {
+  left: { x: -1, y: 0 },
+  right: { x: 1, y: 0 },
+  up: { x: 0, y: -1 },
+  down: { x: 0, y: 1 },
+};
+
+/** How much a step across the way counts against a button, for one step along it. */
+const ACROSS_WEIGHT = 2;
+
+const centre = (box: Box): { x: number; y: number } => ({
+  x: box.x + box.width / 2,
+  y: box.y + box.height / 2,
+});
+
+/**
+ * The button that an arrow key goes to from the box `from`: of the buttons whose centre lies that way
+ * (within 45° of the arrow), the one nearest by the distance along the arrow plus twice the distance
+ * across it; the first drawn of equals. Null when none lies that way: at an edge the focus stays.
+ */
+export function buttonToward<Button extends { readonly box: Box }>(
+  from: Box,
+  direction: Direction,
+  buttons: readonly Button[],
+): Button | null {
+  const start = centre(from);
+  const step = STEP[direction];
+  let best: { button: Button; score: number } | null = null;
+  for (const button of buttons) {
+    const to = centre(button.box);
+    const along = (to.x - start.x) * step.x + (to.y - start.y) * step.y;
+    const across = Math.abs((to.x - start.x) * step.y - (to.y - start.y) * step.x);
+    if (along <= 0 || across > along) continue;
+    const score = along + ACROSS_WEIGHT * across;
+    if (best === null || score < best.score) best = { button, score };
+  }
+  return best?.button ?? null;
+}
 
 /** The buttons on show, in document order, which is drawing order. */
 const buttonsOn = (stage: HTMLElement): HTMLElement[] =>
   [...stage.querySelectorAll<HTMLElement>("button")].filter((button) => button.getClientRects().length > 0);
+
+const boxOf = (node: HTMLElement): Box => {
+  const { x, y, width, height } = node.getBoundingClientRect();
+  return { x, y, width, height };
+};
 
 export function listenForKeys(stage: HTMLElement, ports: KeyPorts): void {
   // A click that no pointer made: Enter or Space on a focused button, or a screen reader's or a switch's
@@ -37,13 +91,25 @@ export function listenForKeys(stage: HTMLElement, ports: KeyPorts): void {
       ports.escape();
       return;
     }
-    const step = NEXT.has(event.key) ? 1 : PREVIOUS.has(event.key) ? -1 : 0;
-    if (step === 0) return;
+    const direction = ARROWS[event.key];
+    if (event.key !== "Tab" && direction === undefined) return;
     event.preventDefault();
     const buttons = buttonsOn(stage);
     if (buttons.length === 0) return;
     const at = buttons.findIndex((button) => button === stage.ownerDocument.activeElement);
-    const next = at < 0 ? (step > 0 ? 0 : buttons.length - 1) : (at + step + buttons.length) % buttons.length;
-    buttons[next]?.focus();
+    const back = event.key === "Tab" ? event.shiftKey : direction === "left" || direction === "up";
+    // From outside the game's buttons, any of these keys comes in at the first one, or the last.
+    const current = buttons[at];
+    if (current === undefined) {
+      buttons[back ? buttons.length - 1 : 0]?.focus();
+      return;
+    }
+    if (direction === undefined) {
+      // Tab keeps to the game: past the last button comes the first again.
+      buttons[(at + (back ? -1 : 1) + buttons.length) % buttons.length]?.focus();
+      return;
+    }
+    const others = buttons.filter((button) => button !== current).map((node) => ({ node, box: boxOf(node) }));
+    buttonToward(boxOf(current), direction, others)?.node.focus();
   });
 }

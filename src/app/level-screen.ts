@@ -3,6 +3,7 @@
 import { openLevel } from "../engine/level";
 import type { LevelNumber, LevelPorts, LevelScreen } from "../engine/level-state";
 import { levelRow } from "../engine/levels";
+import { PHASES } from "../engine/phases";
 import type { ClipId } from "../engine/scene";
 import { announcement, type RoundStep } from "../presentation/announcements";
 import { layoutLevel } from "../presentation/layout";
@@ -70,6 +71,10 @@ export function levelOnShow(
         const file = scene.kind(id) === "picture" && scene.isVisible(id) ? scene.picture(id) : null;
         return file === null ? [] : [file];
       }),
+    askedTray() {
+      const now = step();
+      return now === "attente" ? null : PHASES[now].tray;
+    },
     leave() {
       level.leave();
       stopSound();

@@ -64,7 +64,7 @@ const host = startHost({
   clock: browserClock,
   moving: isMoving,
   requestFrame: (callback) => requestAnimationFrame(callback),
-  applied: (drawables, opened) => focus.settle(drawables, opened),
+  applied: (drawables, opened) => focus.settle(drawables, opened, host.current()?.askedTray?.() ?? null),
   flush: () => stage.getBoundingClientRect(),
 });
 

@@ -2,7 +2,8 @@
 // celebrations between them, the speech bubble and the start of every new round.
 
 import type { FamilyTraits } from "./families";
-import type { LevelNumber, LevelState, OneShotTimer, Phase } from "./level-state";
+import type { LevelNumber, LevelState, OneShotTimer } from "./level-state";
+import { PHASES } from "./phases";
 import { CLIP_IDS, type SceneOperations } from "./scene";
 
 export const CELEBRATION_MS = 2500;
@@ -53,12 +54,6 @@ export interface RoundController {
   /** The screen goes away: no celebration may end on it any more, and every clip stops. */
   leave(): void;
 }
-
-const TRAYS: Readonly<Partial<Record<Phase, string>>> = {
-  oeil: "reserve-oeil",
-  dent: "reserve-dent",
-  bidon: "reserve-constellation",
-};
 
 const FINGER_BUTTONS = ["plusdroite", "plusgauche", "moinsgauche", "moinsdroite"] as const;
 
@@ -192,7 +187,7 @@ export function createRoundController(
     for (const button of FINGER_BUTTONS) scene.show(button);
     scene.setPicture("maind", "maind0.png");
     scene.setPicture("maing", "maing0.png");
-    scene.show("reserve-oeil");
+    scene.show(PHASES.oeil.tray);
     ports.tirage();
   };
 
@@ -206,8 +201,9 @@ export function createRoundController(
       ecoutenon();
       return;
     }
-    const tray = TRAYS[state.tour];
-    if (tray === undefined) finalSuccess();
+    // The last phase leaves its hands on the finished monster; any other takes its tray away.
+    const { tray, next } = PHASES[state.tour];
+    if (next === "fini" || tray === null) finalSuccess();
     else success(tray);
   };
 
@@ -215,40 +211,20 @@ export function createRoundController(
   const effaceetoile = (): void => {
     scene.hide("lesetoiles");
     scene.show("bouton-validation");
-    switch (state.tour) {
-      case "oeil":
-        scene.show("reserve-dent");
-        state.tour = "dent";
-        ecoutedent();
-        break;
-      case "dent":
-        scene.show("reserve-constellation");
-        state.tour = "bidon";
-        ecouteetiquette();
-        deal();
-        break;
-      case "bidon":
-        scene.show("ensemblemains");
-        state.tour = "main";
-        ecoutedoigt();
-        break;
-      case "main":
-      case "fini":
-        break;
-    }
-  };
-
-  const instructions: Readonly<Record<Phase, (() => void) | null>> = {
-    oeil: ecoutedepart,
-    dent: ecoutedent,
-    bidon: ecouteetiquette,
-    main: ecoutedoigt,
-    fini: null,
+    // The last celebration ends on the finished monster: nothing opens after it.
+    if (state.tour === "main" || state.tour === "fini") return;
+    const next = PHASES[state.tour].next;
+    const { tray, instruction } = PHASES[next];
+    scene.show(tray);
+    state.tour = next;
+    scene.play(instruction);
+    if (next === "bidon") deal();
   };
 
   const consigne = (): void => {
     stopson();
-    instructions[state.tour]?.();
+    const { instruction } = PHASES[state.tour];
+    if (instruction !== null) scene.play(instruction);
   };
 
   return {

@@ -3,6 +3,7 @@
 // that the layout gives, and turns what moves as it is at a moment.
 
 import { cssFont, type Box, type Drawable, type TextStyle } from "./drawable";
+import { ringReach } from "./focus-ring";
 import { cssMatrix, type Affine } from "./picture-transform";
 
 export interface PagePorts {
@@ -15,8 +16,12 @@ export interface PagePorts {
 }
 
 export interface PageRenderer {
-  /** Shows these elements and hides every other, placed as they are at `now`; `moving` will move next. */
-  apply(drawables: readonly Drawable[], now: number, moving: ReadonlySet<string>): void;
+  /**
+   * Shows these elements and hides every other, placed as they are at `now`; `moving` will move next.
+   * `safe`: the part of the window that no notch or rounded corner covers, which the focus ring keeps
+   * within.
+   */
+  apply(drawables: readonly Drawable[], now: number, moving: ReadonlySet<string>, safe?: Box): void;
   /** Turns the given elements to where they are at `now`; those not in `moving` come to rest. */
   turn(drawables: readonly Drawable[], now: number, moving: ReadonlySet<string>): void;
   /** Empties the page, for another screen. */
@@ -40,6 +45,8 @@ interface Shown {
   fill?: string | undefined;
   ring?: number | undefined;
   label?: string | undefined;
+  /** How far the focus ring reaches on each side, where the window would cut it. */
+  edge?: string;
 }
 
 interface Node {
@@ -52,6 +59,7 @@ interface Node {
 }
 
 const KEY = "zigouletKey";
+const EDGES = ["top", "right", "bottom", "left"] as const;
 const px = (n: number): string => `${String(Math.round(n * 100) / 100)}px`;
 
 export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer {
@@ -85,9 +93,21 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
   const sameBox = (a: Box | undefined, b: Box): boolean =>
     a !== undefined && a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
 
-  const place = (node: Node, item: Drawable, parentBox: Box): void => {
+  const placeRing = (node: Node, box: Box, safe: Box | undefined): void => {
+    const reach = safe === undefined ? null : ringReach(box, safe);
+    const edge = reach === null ? "" : [reach.top, reach.right, reach.bottom, reach.left].map(px).join(" ");
+    if (node.shown.edge === edge) return;
+    const { style } = node.root;
+    node.root.classList.toggle("bord", reach !== null);
+    if (reach === null) for (const side of EDGES) style.removeProperty(`--bord-${side}`);
+    else for (const side of EDGES) style.setProperty(`--bord-${side}`, px(-reach[side]));
+    node.shown.edge = edge;
+  };
+
+  const place = (node: Node, item: Drawable, parentBox: Box, safe: Box | undefined): void => {
     const { shown, root } = node;
     const { box } = item;
+    if (root instanceof HTMLButtonElement) placeRing(node, box, safe);
     if (!sameBox(shown.box, box) || !sameBox(shown.parentBox, parentBox)) {
       root.style.left = px(box.x - parentBox.x);
       root.style.top = px(box.y - parentBox.y);
@@ -168,7 +188,7 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
   const zero: Box = { x: 0, y: 0, width: 0, height: 0 };
 
   return {
-    apply(drawables, now, moving) {
+    apply(drawables, now, moving, safe) {
       const boxes = new Map<string, Box>();
       const last = new Map<HTMLElement, ChildNode | null>();
       const on = new Set<string>();
@@ -186,7 +206,7 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
         const wanted = before === null ? container.firstChild : before.nextSibling;
         if (wanted !== node.root) container.insertBefore(node.root, wanted);
         last.set(container, node.root);
-        place(node, item, parentBox);
+        place(node, item, parentBox, safe);
         paint(node, item, now, moving.has(item.key));
         if (node.hidden) {
           node.root.hidden = false;
