@@ -54,6 +54,13 @@ interface Node {
 const KEY = "zigouletKey";
 const px = (n: number): string => `${String(Math.round(n * 100) / 100)}px`;
 
+/** A box of whole pixels, of about the same size and about the same centre. */
+function onWholePixels({ x, y, width, height }: Box): Box {
+  const w = Math.round(width);
+  const h = Math.round(height);
+  return { x: Math.round(x + (width - w) / 2), y: Math.round(y + (height - h) / 2), width: w, height: h };
+}
+
 export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer {
   const document = stage.ownerDocument;
   let nodes = new Map<string, Node>();
@@ -87,14 +94,16 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
 
   const place = (node: Node, item: Drawable, parentBox: Box): void => {
     const { shown, root } = node;
-    const { box } = item;
-    if (!sameBox(shown.box, box) || !sameBox(shown.parentBox, parentBox)) {
+    if (!sameBox(shown.box, item.box) || !sameBox(shown.parentBox, parentBox)) {
+      // The browser rounds a ring and its picture to whole pixels each on its own, which can leave the
+      // picture a pixel off the ring's centre; on whole pixels already, both round alike.
+      const box = item.ring === undefined ? item.box : onWholePixels(item.box);
       root.style.left = px(box.x - parentBox.x);
       root.style.top = px(box.y - parentBox.y);
       root.style.width = px(box.width);
       root.style.height = px(box.height);
       if (item.kind === "text") root.style.lineHeight = px(box.height);
-      shown.box = box;
+      shown.box = item.box;
       shown.parentBox = parentBox;
     }
   };
@@ -132,7 +141,7 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
         shown.source = source;
       }
       if (shown.ring !== item.ring) {
-        const ring = item.ring ?? 0;
+        const ring = item.ring === undefined || item.ring <= 0 ? 0 : Math.max(1, Math.round(item.ring));
         root.classList.toggle("anneau", ring > 0);
         if (image !== root && ring > 0) {
           image.style.left = px(ring);
