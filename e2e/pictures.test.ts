@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "@playwright/test";
 import sharp from "sharp";
 import { contrastRatio, parseHex, relativeLuminance, type Rgb } from "../src/presentation/contrast";
 import {
@@ -10,8 +10,10 @@ import {
   state,
   tap,
   watchErrors,
+  winPhase,
   type Element,
 } from "./game";
+import { CELEBRATION_MS } from "../src/engine/controller";
 
 interface Pixels {
   width: number;
@@ -197,6 +199,97 @@ for (const [level, viewport] of [
         const dark = [...everyPixel(band)].filter((rgb) => relativeLuminance(rgb) < 0.1);
         expect(dark, `dark pixels ${side < 0 ? "left" : "right"} of the sticker`).toHaveLength(0);
       }
+      await expectNoErrors(errors);
+    });
+  });
+}
+
+/** The opaque part of a picture as the page serves it: whether its pixel at (x, y) covers at least half. */
+async function opaque(
+  page: Page,
+  image: Locator,
+): Promise<{ width: number; height: number; at(x: number, y: number): boolean }> {
+  const source = await image.evaluate((img: HTMLImageElement) => img.currentSrc);
+  const bytes = await page.evaluate(
+    async (url) => [...new Uint8Array(await (await fetch(url)).arrayBuffer())],
+    source,
+  );
+  const { data, info } = await sharp(Buffer.from(bytes))
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return {
+    width: info.width,
+    height: info.height,
+    at: (x, y) => (data[(y * info.width + x) * 4 + 3] ?? 0) >= 128,
+  };
+}
+
+// The inside of the mouth is drawn in reds (its dark fill, the tongue and its edge); its outline is the
+// blue-black ink and the body around it purple, whose blue outweighs their red.
+const insideMouth = ([r, , b]: Rgb): boolean => r - b >= 10;
+
+for (const [level, viewport] of [
+  [8, { width: 1024, height: 768 }],
+  [8, { width: 1280, height: 800 }],
+  [10, { width: 1024, height: 768 }],
+  [10, { width: 1280, height: 800 }],
+] as const) {
+  test.describe(`level ${level} on a window ${viewport.width} x ${viewport.height}`, () => {
+    test.use({ viewport, deviceScaleFactor: 1 });
+
+    test("every tooth on the monster lies inside its mouth, clear of the mouth's outline", async ({
+      page,
+    }) => {
+      const errors = watchErrors(page);
+      await openGame(page);
+      await startLevel(page, level);
+      await winPhase(page);
+      await page.clock.runFor(CELEBRATION_MS);
+      const tray = (await elements(page)).filter((e) => /^dent\d+$/.test(e.id));
+      await putOn(page, "dent", tray.length);
+      const teeth = (await elements(page)).filter((e) => /^affichedent\d+$/.test(e.id));
+      expect(teeth).toHaveLength(10);
+      await page.clock.runFor(20);
+      const first = `[data-zigoulet-key="${teeth[0]?.id ?? ""}"]`;
+      const tooth = await opaque(page, page.locator(`img${first}, ${first} img`));
+
+      // The monster without its teeth: each goes back to the tray, the last drawn first.
+      for (const placed of [...teeth].reverse()) await tap(page, placed.id);
+      expect((await elements(page)).filter((e) => /^affichedent\d+$/.test(e.id))).toEqual([]);
+      const corners = teeth.flatMap(turned);
+      const x = Math.floor(Math.min(...corners.map(([cx]) => cx)));
+      const y = Math.floor(Math.min(...corners.map(([, cy]) => cy)));
+      const width = Math.ceil(Math.max(...corners.map(([cx]) => cx))) - x;
+      const height = Math.ceil(Math.max(...corners.map(([, cy]) => cy))) - y;
+      const mouth = await pixels(page, { x, y, width, height });
+
+      // Under every pixel that a tooth covers, the bare monster shows the inside of its mouth.
+      const outside: Record<string, number> = {};
+      for (const placed of teeth) {
+        const cx = placed.x + placed.width / 2;
+        const cy = placed.y + placed.height / 2;
+        const a = (placed.rotation * Math.PI) / 180;
+        let count = 0;
+        let covered = 0;
+        for (let j = 0; j < height; j += 1)
+          for (let i = 0; i < width; i += 1) {
+            const dx = x + i + 0.5 - cx;
+            const dy = y + j + 0.5 - cy;
+            const u = dx * Math.cos(a) + dy * Math.sin(a) + placed.width / 2;
+            const v = -dx * Math.sin(a) + dy * Math.cos(a) + placed.height / 2;
+            const tx = Math.floor((u / placed.width) * tooth.width);
+            const ty = Math.floor((v / placed.height) * tooth.height);
+            if (tx < 0 || ty < 0 || tx >= tooth.width || ty >= tooth.height || !tooth.at(tx, ty)) continue;
+            covered += 1;
+            if (!insideMouth(mouth.at(i, j))) count += 1;
+          }
+        expect(covered, `pixels that ${placed.id} covers`).toBeGreaterThan(
+          placed.width * placed.height * 0.5,
+        );
+        if (count > 0) outside[placed.id] = count;
+      }
+      expect(outside, "pixels of each tooth outside the mouth").toEqual({});
       await expectNoErrors(errors);
     });
   });
