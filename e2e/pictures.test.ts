@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "@playwright/test";
 import sharp from "sharp";
 import { contrastRatio, parseHex, relativeLuminance, type Rgb } from "../src/presentation/contrast";
 import {
@@ -10,8 +10,10 @@ import {
   state,
   tap,
   watchErrors,
+  winPhase,
   type Element,
 } from "./game";
+import { CELEBRATION_MS } from "../src/engine/controller";
 
 interface Pixels {
   width: number;
@@ -196,6 +198,220 @@ for (const [level, viewport] of [
         });
         const dark = [...everyPixel(band)].filter((rgb) => relativeLuminance(rgb) < 0.1);
         expect(dark, `dark pixels ${side < 0 ? "left" : "right"} of the sticker`).toHaveLength(0);
+      }
+      await expectNoErrors(errors);
+    });
+  });
+}
+
+/** The opaque part of a picture as the page serves it: whether its pixel at (x, y) covers at least half. */
+async function opaque(
+  page: Page,
+  image: Locator,
+): Promise<{ width: number; height: number; at(x: number, y: number): boolean }> {
+  const source = await image.evaluate((img: HTMLImageElement) => img.currentSrc);
+  const bytes = await page.evaluate(
+    async (url) => [...new Uint8Array(await (await fetch(url)).arrayBuffer())],
+    source,
+  );
+  const { data, info } = await sharp(Buffer.from(bytes))
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return {
+    width: info.width,
+    height: info.height,
+    at: (x, y) => (data[(y * info.width + x) * 4 + 3] ?? 0) >= 128,
+  };
+}
+
+// The inside of the mouth is drawn in reds (its dark fill, the tongue and its edge); its outline is the
+// blue-black ink and the body around it purple, whose blue outweighs their red.
+const insideMouth = ([r, , b]: Rgb): boolean => r - b >= 10;
+
+for (const [level, viewport] of [
+  [8, { width: 1024, height: 768 }],
+  [8, { width: 1280, height: 800 }],
+  [10, { width: 1024, height: 768 }],
+  [10, { width: 1280, height: 800 }],
+] as const) {
+  test.describe(`level ${level} on a window ${viewport.width} x ${viewport.height}`, () => {
+    test.use({ viewport, deviceScaleFactor: 1 });
+
+    test("every tooth on the monster lies inside its mouth, clear of the mouth's outline", async ({
+      page,
+    }) => {
+      const errors = watchErrors(page);
+      await openGame(page);
+      await startLevel(page, level);
+      await winPhase(page);
+      await page.clock.runFor(CELEBRATION_MS);
+      const tray = (await elements(page)).filter((e) => /^dent\d+$/.test(e.id));
+      await putOn(page, "dent", tray.length);
+      const teeth = (await elements(page)).filter((e) => /^affichedent\d+$/.test(e.id));
+      expect(teeth).toHaveLength(10);
+      await page.clock.runFor(20);
+      const first = `[data-zigoulet-key="${teeth[0]?.id ?? ""}"]`;
+      const tooth = await opaque(page, page.locator(`img${first}, ${first} img`));
+
+      // The monster without its teeth: each goes back to the tray, the last drawn first.
+      for (const placed of [...teeth].reverse()) await tap(page, placed.id);
+      expect((await elements(page)).filter((e) => /^affichedent\d+$/.test(e.id))).toEqual([]);
+      const corners = teeth.flatMap(turned);
+      const x = Math.floor(Math.min(...corners.map(([cx]) => cx)));
+      const y = Math.floor(Math.min(...corners.map(([, cy]) => cy)));
+      const width = Math.ceil(Math.max(...corners.map(([cx]) => cx))) - x;
+      const height = Math.ceil(Math.max(...corners.map(([, cy]) => cy))) - y;
+      const mouth = await pixels(page, { x, y, width, height });
+
+      // Under every pixel that a tooth covers, the bare monster shows the inside of its mouth.
+      const outside: Record<string, number> = {};
+      for (const placed of teeth) {
+        const cx = placed.x + placed.width / 2;
+        const cy = placed.y + placed.height / 2;
+        const a = (placed.rotation * Math.PI) / 180;
+        let count = 0;
+        let covered = 0;
+        for (let j = 0; j < height; j += 1)
+          for (let i = 0; i < width; i += 1) {
+            const dx = x + i + 0.5 - cx;
+            const dy = y + j + 0.5 - cy;
+            const u = dx * Math.cos(a) + dy * Math.sin(a) + placed.width / 2;
+            const v = -dx * Math.sin(a) + dy * Math.cos(a) + placed.height / 2;
+            const tx = Math.floor((u / placed.width) * tooth.width);
+            const ty = Math.floor((v / placed.height) * tooth.height);
+            if (tx < 0 || ty < 0 || tx >= tooth.width || ty >= tooth.height || !tooth.at(tx, ty)) continue;
+            covered += 1;
+            if (!insideMouth(mouth.at(i, j))) count += 1;
+          }
+        expect(covered, `pixels that ${placed.id} covers`).toBeGreaterThan(
+          placed.width * placed.height * 0.5,
+        );
+        if (count > 0) outside[placed.id] = count;
+      }
+      expect(outside, "pixels of each tooth outside the mouth").toEqual({});
+      await expectNoErrors(errors);
+    });
+  });
+}
+
+const SCREEN = parseHex("#2a9d8f");
+const WHITE = parseHex("#ffffff");
+const INK = parseHex("#2b2240");
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+const centreOf = (box: { x: number; y: number; width: number; height: number }): Point => ({
+  x: box.x + box.width / 2,
+  y: box.y + box.height / 2,
+});
+
+/** How far a colour lies from `from` towards `to`, 0 to 1, and how far it strays from the line between them. */
+function between([r, g, b]: Rgb, from: Rgb, to: Rgb): { share: number; stray: number } {
+  const d = [to[0] - from[0], to[1] - from[1], to[2] - from[2]] as const;
+  const p = [r - from[0], g - from[1], b - from[2]] as const;
+  const share = (p[0] * d[0] + p[1] * d[1] + p[2] * d[2]) / (d[0] ** 2 + d[1] ** 2 + d[2] ** 2);
+  const stray = Math.hypot(p[0] - share * d[0], p[1] - share * d[1], p[2] - share * d[2]);
+  return { share: Math.min(1, Math.max(0, share)), stray };
+}
+
+/**
+ * The centre of mass of a weight that each pixel of a shot gets from its colour and its place (in CSS px),
+ * in CSS px: a smooth edge's partly covered pixels count in part, so it finds a centre to a small part of
+ * a pixel.
+ */
+function centreOfMass(
+  shot: Pixels,
+  origin: Point,
+  ratio: number,
+  weight: (rgb: Rgb, at: Point) => number,
+): Point {
+  let sum = 0;
+  let x = 0;
+  let y = 0;
+  for (let j = 0; j < shot.height; j += 1)
+    for (let i = 0; i < shot.width; i += 1) {
+      const at = { x: origin.x + (i + 0.5) / ratio, y: origin.y + (j + 0.5) / ratio };
+      const w = weight(shot.at(i, j), at);
+      sum += w;
+      x += w * at.x;
+      y += w * at.y;
+    }
+  return { x: x / sum, y: y / sum };
+}
+
+/** The colour most pixels of a shot have, among those that `counted` takes. */
+function commonest(shot: Pixels, counted: (i: number, j: number) => boolean): Rgb {
+  const counts = new Map<string, { rgb: Rgb; count: number }>();
+  for (let j = 0; j < shot.height; j += 1)
+    for (let i = 0; i < shot.width; i += 1) {
+      if (!counted(i, j)) continue;
+      const rgb = shot.at(i, j);
+      const key = rgb.join(",");
+      counts.set(key, { rgb, count: (counts.get(key)?.count ?? 0) + 1 });
+    }
+  return [...counts.values()].sort((a, b) => b.count - a.count)[0]?.rgb ?? WHITE;
+}
+
+const RATIO = 2;
+
+for (const viewport of [
+  { width: 1024, height: 768 },
+  { width: 1280, height: 800 },
+]) {
+  test.describe(`the home screen on a window ${viewport.width} x ${viewport.height} at a pixel ratio of ${RATIO}`, () => {
+    test.use({ viewport, deviceScaleFactor: RATIO });
+
+    test("each level icon's picture is drawn centred in its white ring", async ({ page }) => {
+      const errors = watchErrors(page);
+      await openGame(page);
+      for (const level of [3, 4, 5, 6, 8, 10]) {
+        const key = `icone-monstre-${level}`;
+        const icon = page.locator(`[data-zigoulet-key="${key}"]`);
+        const ringBox = await icon.boundingBox();
+        const pictureBox = await icon.locator("img").boundingBox();
+        if (ringBox === null || pictureBox === null) throw new Error(`${key} is not on show`);
+        const ring = centreOf(ringBox);
+        const outer = ringBox.width / 2;
+        const rim = (ringBox.width - pictureBox.width) / 4;
+        const fromCentre = (at: Point): number => Math.hypot(at.x - ring.x, at.y - ring.y);
+
+        const origin = { x: Math.floor(ringBox.x) - 3, y: Math.floor(ringBox.y) - 3 };
+        const side = Math.ceil(ringBox.width) + 6;
+        const shot = await pixels(page, { ...origin, width: side, height: side });
+        const place = (i: number, j: number): Point => ({
+          x: origin.x + (i + 0.5) / RATIO,
+          y: origin.y + (j + 0.5) / RATIO,
+        });
+        // The whole ring as the screen shows it, its white rim fading into the teal at the edge.
+        const drawnRing = centreOfMass(shot, origin, RATIO, (rgb, at) => {
+          const r = fromCentre(at);
+          if (r < outer - rim) return 1;
+          if (r > outer + 2) return 0;
+          const { share, stray } = between(rgb, SCREEN, WHITE);
+          return stray > 20 ? 1 : share;
+        });
+        // The picture's own dark rim, a circle about the middle of the picture, on the icon's colour.
+        const nearRim = (at: Point): boolean => {
+          const r = fromCentre(at) / pictureBox.width;
+          return r > 0.42 && r < 0.5;
+        };
+        const colour = commonest(shot, (i, j) => nearRim(place(i, j)));
+        const drawnPicture = centreOfMass(shot, origin, RATIO, (rgb, at) =>
+          nearRim(at) ? between(rgb, colour, INK).share : 0,
+        );
+
+        // Half a device pixel: the white rim would read a pixel thicker on one side than on the other.
+        const close = (what: string, at: Point, to: Point): void => {
+          expect(Math.abs(at.x - to.x), `${key}: ${what}, across`).toBeLessThan(0.5 / RATIO);
+          expect(Math.abs(at.y - to.y), `${key}: ${what}, down`).toBeLessThan(0.5 / RATIO);
+        };
+        close("the picture's box in the ring's box", centreOf(pictureBox), ring);
+        close("the ring as drawn on its box", drawnRing, ring);
+        close("the picture as drawn in the ring as drawn", drawnPicture, drawnRing);
       }
       await expectNoErrors(errors);
     });

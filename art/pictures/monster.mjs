@@ -9,6 +9,7 @@ import {
   PURPLE_DARK,
   PURPLE_LIGHT,
   TONGUE,
+  TONGUE_DARK,
   YELLOW,
   circle,
   ellipse,
@@ -37,6 +38,8 @@ import {
  * @property {Disc[]} spots
  * @property {Oval[]} cheeks
  * @property {Box} mouth
+ * @property {Grin} [grin]
+ * @property {string} [tongueEdge]
  * @property {Disc} belly
  * @property {{ x0: number, y0: number, qx: number, qy: number, x1: number, y1: number }} gloss
  */
@@ -45,19 +48,30 @@ import {
 const f = (n) => Number(n.toFixed(2));
 
 /**
+ * How a grin fills its box, in fractions of the box: how far below the box's top the corners of the lips
+ * lie, how high the upper lip arches over them, how far the sides bulge out, how far down they go before
+ * they turn in, and how far in from the corners the lower lip begins to round up.
+ * @typedef {{ corner: number, arch: number, bulge: number, side: number, chin: number }} Grin
+ */
+
+/** @type {Grin} */
+const ROUND_GRIN = { corner: 0.1, arch: 0.08, bulge: 0.05, side: 0.62, chin: 0.18 };
+
+/**
  * A wide-open grin filling the box: a gently curved upper lip and a round lower one.
  * @param {Box} box
+ * @param {Grin} grin
  * @returns {string}
  */
-function mouthPath({ x0, y0, x1, y1 }) {
+function mouthPath({ x0, y0, x1, y1 }, { corner, arch, bulge, side, chin }) {
   const w = x1 - x0;
   const h = y1 - y0;
   const cx = (x0 + x1) / 2;
-  const top = y0 + h * 0.1;
+  const top = y0 + h * corner;
   return (
-    `M${f(x0)} ${f(top)} Q${f(cx)} ${f(y0 - h * 0.08)} ${f(x1)} ${f(top)} ` +
-    `C${f(x1 + w * 0.05)} ${f(y0 + h * 0.62)} ${f(x1 - w * 0.18)} ${f(y1)} ${f(cx)} ${f(y1)} ` +
-    `C${f(x0 + w * 0.18)} ${f(y1)} ${f(x0 - w * 0.05)} ${f(y0 + h * 0.62)} ${f(x0)} ${f(top)} Z`
+    `M${f(x0)} ${f(top)} Q${f(cx)} ${f(y0 - h * arch)} ${f(x1)} ${f(top)} ` +
+    `C${f(x1 + w * bulge)} ${f(y0 + h * side)} ${f(x1 - w * chin)} ${f(y1)} ${f(cx)} ${f(y1)} ` +
+    `C${f(x0 + w * chin)} ${f(y1)} ${f(x0 - w * bulge)} ${f(y0 + h * side)} ${f(x0)} ${f(top)} Z`
   );
 }
 
@@ -153,14 +167,22 @@ export function monster(L) {
     `<path d="M${f(b.cx - b.r * 0.55)} ${f(b.cy - b.r * 0.45)} A${f(b.r * 0.7)} ${f(b.r * 0.7)} 0 0 1 ${f(b.cx + b.r * 0.1)} ${f(b.cy - b.r * 0.7)}" fill="none" stroke="#ffffff" stroke-width="${f(sw * 1.2)}" stroke-linecap="round" opacity="0.8"/>`,
   );
   // The mouth: open and empty, waiting for teeth; a tongue at the bottom.
-  const mouth = mouthPath(L.mouth);
+  const mouth = mouthPath(L.mouth, L.grin ?? ROUND_GRIN);
   const m = L.mouth;
   const mw = m.x1 - m.x0;
   const mh = m.y1 - m.y0;
   parts.push(
     pathD(mouth, MOUTH, sw) +
       `<clipPath id="mouth"><path d="${mouth}"/></clipPath><g clip-path="url(#mouth)">` +
-      ellipse((m.x0 + m.x1) / 2 + mw * 0.06, m.y1 - mh * 0.02, mw * 0.26, mh * 0.3, TONGUE, sw) +
+      ellipse(
+        (m.x0 + m.x1) / 2 + mw * 0.06,
+        m.y1 - mh * 0.02,
+        mw * 0.26,
+        mh * 0.3,
+        TONGUE,
+        0,
+        `stroke="${L.tongueEdge ?? INK}" stroke-width="${sw}"`,
+      ) +
       line(
         [
           [(m.x0 + m.x1) / 2 + mw * 0.06, m.y1 - mh * 0.25],
@@ -262,9 +284,12 @@ export const LARGE = {
     { cx: 8.4, cy: 16.8, rx: 1.5, ry: 0.9 },
     { cx: 41.4, cy: 16.8, rx: 1.5, ry: 0.9 },
   ],
-  // The mouth holds every tooth slot, its lower lip just under the lower teeth; the belly lies below it,
-  // where the sticker covers the spot and its ring.
-  mouth: { x0: 10.4, y0: 17, x1: 38, y1: 31.8 },
+  // Every tooth lies whole inside the outline, the turned ones at the ends of the lower row too, so the lips
+  // run nearly straight and square; the belly lies below, where the sticker covers the spot and its ring.
+  mouth: { x0: 10.2, y0: 16.6, x1: 38, y1: 32 },
+  grin: { corner: 0.03, arch: 0.03, bulge: 0.06, side: 0.85, chin: 0.04 },
+  // The lower teeth stand on the tongue, so its edge is a darker red: only the lips are drawn in ink.
+  tongueEdge: TONGUE_DARK,
   belly: { cx: 24, cy: 36.5, r: 3.3 },
   gloss: { x0: 12.5, y0: 6.8, qx: 15, qy: 4.2, x1: 20.5, y1: 3.7 },
 };

@@ -16,6 +16,7 @@ export const PINK = "#ff8fab";
 export const RED = "#ef476f";
 export const MOUTH = "#4a1035";
 export const TONGUE = "#ff6b8b";
+export const TONGUE_DARK = "#b02a55";
 export const GREEN = "#38c95a";
 export const BLUE = "#3a86ff";
 export const SKY = "#a9e4ff";

@@ -62,6 +62,13 @@ const KEY = "zigouletKey";
 const EDGES = ["top", "right", "bottom", "left"] as const;
 const px = (n: number): string => `${String(Math.round(n * 100) / 100)}px`;
 
+/** A box of whole pixels, of about the same size and about the same centre. */
+function onWholePixels({ x, y, width, height }: Box): Box {
+  const w = Math.round(width);
+  const h = Math.round(height);
+  return { x: Math.round(x + (width - w) / 2), y: Math.round(y + (height - h) / 2), width: w, height: h };
+}
+
 export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer {
   const document = stage.ownerDocument;
   let nodes = new Map<string, Node>();
@@ -106,15 +113,17 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
 
   const place = (node: Node, item: Drawable, parentBox: Box, safe: Box | undefined): void => {
     const { shown, root } = node;
-    const { box } = item;
-    if (root instanceof HTMLButtonElement) placeRing(node, box, safe);
-    if (!sameBox(shown.box, box) || !sameBox(shown.parentBox, parentBox)) {
+    if (root instanceof HTMLButtonElement) placeRing(node, item.box, safe);
+    if (!sameBox(shown.box, item.box) || !sameBox(shown.parentBox, parentBox)) {
+      // The browser rounds a ring and its picture to whole pixels each on its own, which can leave the
+      // picture a pixel off the ring's centre; on whole pixels already, both round alike.
+      const box = item.ring === undefined ? item.box : onWholePixels(item.box);
       root.style.left = px(box.x - parentBox.x);
       root.style.top = px(box.y - parentBox.y);
       root.style.width = px(box.width);
       root.style.height = px(box.height);
       if (item.kind === "text") root.style.lineHeight = px(box.height);
-      shown.box = box;
+      shown.box = item.box;
       shown.parentBox = parentBox;
     }
   };
@@ -152,7 +161,7 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
         shown.source = source;
       }
       if (shown.ring !== item.ring) {
-        const ring = item.ring ?? 0;
+        const ring = item.ring === undefined || item.ring <= 0 ? 0 : Math.max(1, Math.round(item.ring));
         root.classList.toggle("anneau", ring > 0);
         if (image !== root && ring > 0) {
           image.style.left = px(ring);
