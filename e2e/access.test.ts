@@ -380,6 +380,8 @@ test.describe("an accessibility audit", () => {
       await tap(page, "champion");
       expect(await screen(page)).toBe("reussite");
       await at("achievements with a badge");
+      // A screen reader tells the screen by its heading.
+      await expect(page.getByRole("heading", { level: 1 })).toHaveText("Mes réussites");
       await tap(page, "toutoublier");
       await at("achievements forgotten");
       const moments = Object.keys(found);
