@@ -475,13 +475,15 @@ test.describe("the game's face on a slow first visit", () => {
           resolve(route);
         });
       });
-      await page.clock.install();
+      // The clock stands still from the start: time moves only as the test moves it.
+      const start = Date.now();
+      await page.clock.install({ time: start });
+      await page.clock.pauseAt(start + 1000);
       await page.addInitScript(() => {
         (window as { opened?: number }).opened = Date.now();
       });
       // The page's load waits for the face that it asks for.
       await page.goto("/", { waitUntil: "domcontentloaded" });
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
       // Every picture of the home screen comes.
       await expect
         .poll(async () => {
