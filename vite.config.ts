@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { FONT_FILE } from "./src/app/asset-list";
 import { WAITING_SIGN_SVG } from "./src/presentation/waiting-sign";
 
 // The game talks to no one but its own origin: no inline script, no eval, no other host.
@@ -36,6 +37,31 @@ const waitingSign = (): Plugin => ({
   transformIndexHtml: (html) => html.replace("<!-- the waiting sign -->", WAITING_SIGN_SVG),
 });
 
+// The game's face is asked for with the page itself, so that its texts wait for it as little as can be.
+const preloadFace = (): Plugin => {
+  let base = "/";
+  return {
+    name: "zigoulet-preload-face",
+    configResolved: (config) => {
+      base = config.base;
+    },
+    transformIndexHtml: () => [
+      {
+        tag: "link",
+        // A face is always fetched as a cross-origin request: the preload must be one too to be used.
+        attrs: {
+          rel: "preload",
+          href: `${base}${FONT_FILE}`,
+          as: "font",
+          type: "font/otf",
+          crossorigin: true,
+        },
+        injectTo: "head",
+      },
+    ],
+  };
+};
+
 export default defineConfig({
   publicDir: "src/assets",
   build: {
@@ -47,6 +73,7 @@ export default defineConfig({
   plugins: [
     contentSecurityPolicy(),
     waitingSign(),
+    preloadFace(),
     VitePWA({
       // A new version waits until every window of the game is closed: it takes over at the next start.
       registerType: "prompt",

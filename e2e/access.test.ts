@@ -1,5 +1,7 @@
+import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
 import fc from "fast-check";
+import { CELEBRATION_MS } from "../src/engine/controller";
 import {
   elements,
   expectNoErrors,
@@ -557,3 +559,75 @@ for (const viewport of [
     await expectNoErrors(errors);
     await context.close();
   });
+
+/**
+ * What axe-core finds wrong on the page as it shows once the next frame is drawn, one line a fault. Its
+ * rules run one after another on timers of no delay: those are run as the page's own messages meanwhile,
+ * so that the game's clock stays where the test holds it.
+ */
+async function audit(page: Page): Promise<string[]> {
+  await page.clock.runFor(20);
+  await page.evaluate(() => {
+    const held = window.setTimeout;
+    const channel = new MessageChannel();
+    const due: (() => void)[] = [];
+    channel.port1.onmessage = () => due.shift()?.();
+    const soon = (run: () => void, delay?: number): number => {
+      if ((delay ?? 0) > 0) return held(run, delay);
+      due.push(run);
+      channel.port2.postMessage(null);
+      return 0;
+    };
+    Object.assign(window, { setTimeout: soon, heldSetTimeout: held });
+  });
+  try {
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    return violations.flatMap((rule) =>
+      rule.nodes.map((node) => `${rule.id} at ${node.target.join(" ")}: ${node.failureSummary ?? ""}`),
+    );
+  } finally {
+    await page.evaluate(() => {
+      const { heldSetTimeout } = window as unknown as { heldSetTimeout?: typeof setTimeout };
+      if (heldSetTimeout !== undefined) window.setTimeout = heldSetTimeout;
+    });
+  }
+}
+
+test.describe("an accessibility audit", () => {
+  for (const level of [3, 10])
+    test(`finds nothing on the home screen, at every phase of level ${level} and on the achievements`, async ({
+      page,
+    }) => {
+      const errors = watchErrors(page);
+      await openGame(page);
+      const found: Record<string, string[]> = {};
+      const at = async (moment: string): Promise<void> => {
+        found[moment] = await audit(page);
+      };
+      await at("home");
+      await tap(page, `icone-monstre-${level}`);
+      await at("before Start");
+      await tap(page, "flechedepart");
+      for (const phase of ["oeil", "dent", "bidon", "main"]) {
+        expect((await state(page)).tour).toBe(phase);
+        await at(phase);
+        await winPhase(page);
+        await at(`the celebration after ${phase}`);
+        await page.clock.runFor(CELEBRATION_MS);
+      }
+      expect((await state(page)).tour).toBe("fini");
+      await at("fini");
+      await tap(page, "home");
+      await tap(page, "champion");
+      expect(await screen(page)).toBe("reussite");
+      await at("achievements with a badge");
+      // A screen reader tells the screen by its heading.
+      await expect(page.getByRole("heading", { level: 1 })).toHaveText("Mes réussites");
+      await tap(page, "toutoublier");
+      await at("achievements forgotten");
+      const moments = Object.keys(found);
+      expect(moments).toHaveLength(13);
+      expect(found).toEqual(Object.fromEntries(moments.map((moment) => [moment, []])));
+      await expectNoErrors(errors);
+    });
+});

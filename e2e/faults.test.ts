@@ -417,6 +417,123 @@ test.describe("the game's face that does not arrive", () => {
     });
 });
 
+test.describe("the game's face on a slow first visit", () => {
+  test.use({ serviceWorkers: "block" });
+
+  /** The texts on the page, each with the width it is written at in the face the browser really uses. */
+  const written = (page: Page): Promise<{ key: string; width: number }[]> =>
+    page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>("#ecran .texte")]
+        .filter((node) => node.getClientRects().length > 0 && (node.textContent ?? "") !== "")
+        .map((node) => {
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          return { key: node.dataset.zigouletKey ?? "", width: range.getBoundingClientRect().width };
+        }),
+    );
+
+  /** How wide the caption would be in a face. */
+  const captionIn = (page: Page, family: string): Promise<number> =>
+    page.evaluate((face) => {
+      const caption = document.querySelector<HTMLElement>('[data-zigoulet-key="legende"]');
+      const ctx = document.createElement("canvas").getContext("2d");
+      if (caption === null || ctx === null) return 0;
+      ctx.font = `bold ${getComputedStyle(caption).fontSize} ${face}`;
+      return ctx.measureText(caption.textContent ?? "").width;
+    }, family);
+
+  async function expectCaptionIn(page: Page, face: string, other: string): Promise<void> {
+    const caption = (await written(page)).find((text) => text.key === "legende");
+    if (caption === undefined) throw new Error("the caption is not written");
+    expect(Math.abs(caption.width - (await captionIn(page, face)))).toBeLessThan(1);
+    expect(Math.abs(caption.width - (await captionIn(page, other)))).toBeGreaterThan(5);
+  }
+
+  const ends = [
+    { end: "comes", after: 1000, face: '"Cursive"' },
+    { end: "is refused", after: 1000, face: "Arial" },
+    { end: "has not come within 3 s", after: 2900, face: "Arial" },
+  ] as const;
+
+  for (const { end, after, face } of ends)
+    test(`no text is written while the face is on its way, the waiting sign is; when it ${end}, the texts are set in ${face}`, async ({
+      page,
+    }) => {
+      const errors = watchErrors(page, (url) => url.endsWith("/Cursive.otf"));
+      const asked: string[] = [];
+      page.on("request", (request) => {
+        if (request.url().endsWith("/Cursive.otf")) asked.push(request.url());
+      });
+      let held: Route | undefined;
+      const arrived = new Promise<Route>((resolve) => {
+        void page.route(/\/Cursive\.otf$/, (route) => {
+          held = route;
+          resolve(route);
+        });
+      });
+      // The clock stands still from the start: time moves only as the test moves it.
+      const start = Date.now();
+      await page.clock.install({ time: start });
+      await page.clock.pauseAt(start + 1000);
+      await page.addInitScript(() => {
+        (window as { opened?: number }).opened = Date.now();
+      });
+      // The page's load waits for the face that it asks for.
+      await page.goto("/", { waitUntil: "domcontentloaded" });
+      // Every picture of the home screen comes.
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(20);
+          return (await elements(page)).map((item) => item.id);
+        })
+        .toEqual(expect.arrayContaining(["titre", "icone-monstre-10", "champion"]));
+      await arrived;
+
+      const since = await page.evaluate(() => Date.now() - ((window as { opened?: number }).opened ?? 0));
+      await page.clock.runFor(after - since);
+      expect((await elements(page)).map((item) => item.id)).toEqual(
+        expect.arrayContaining(["champion", "icone-monstre-10", "chargement"]),
+      );
+      // The credits line is set in the system's face, which never waits.
+      expect((await written(page)).map((text) => text.key)).toEqual(["credits"]);
+      await expect(page.getByText("Mes réussites")).toHaveCount(0);
+
+      if (end === "comes") await held?.continue();
+      else if (end === "is refused")
+        await held?.fulfill({ status: 404, contentType: "text/plain", body: "" });
+      else await page.clock.runFor(300);
+
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(20);
+          return (await written(page)).map((text) => text.key);
+        })
+        .toEqual(["credits", "legende"]);
+      expect(await element(page, "chargement")).toBeUndefined();
+      await expectCaptionIn(page, face, face === "Arial" ? '"Cursive"' : "Arial");
+
+      if (end === "has not come within 3 s") {
+        // Late as it is, the game's own face is taken when it comes, and the caption laid out anew in it.
+        await held?.continue();
+        await expect.poll(() => page.evaluate(() => document.fonts.check("bold 20px Cursive"))).toBe(true);
+        await expect
+          .poll(async () => {
+            await page.clock.runFor(20);
+            const caption = (await written(page)).find((text) => text.key === "legende");
+            return Math.abs((caption?.width ?? 0) - (await captionIn(page, '"Cursive"'))) < 1;
+          })
+          .toBe(true);
+      }
+      // The page asks for the face itself, before the game does, and the game takes that one answer.
+      await expect(page.locator('link[rel="preload"][as="font"][href$="/Cursive.otf"]')).toHaveAttribute(
+        "crossorigin",
+        "",
+      );
+      expect(asked).toHaveLength(1);
+      await expectNoErrors(errors);
+    });
+});
+
 test.describe("the window changed during a celebration", () => {
   test("turned to portrait and back, then made sharper: the layout follows and the celebration ends on time", async ({
     page,

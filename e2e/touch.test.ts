@@ -118,6 +118,60 @@ test.describe("a child's hands on a tablet", () => {
     });
 });
 
+test.describe("a pinch", () => {
+  const ways = [
+    "with the page's own touch-action",
+    "with touch-action left to the browser, as Safari leaves a pinch to itself",
+  ] as const;
+
+  // A touch screen on a computer, where the browser zooms whatever the page asks, and a phone, which
+  // follows the page's viewport.
+  for (const { device, isMobile } of [
+    { device: "a touch screen", isMobile: false },
+    { device: "a phone", isMobile: true },
+  ])
+    test.describe(`on ${device}`, () => {
+      test.use({ isMobile });
+
+      test("zooms nothing and taps nothing, though the page leaves zoom to the browser", async ({ page }) => {
+        const errors = watchErrors(page);
+        await startLevel(page, 3);
+        expect(await page.locator('meta[name="viewport"]').getAttribute("content")).not.toMatch(
+          /user-scalable|maximum-scale/,
+        );
+        const before = await state(page);
+        const eyes = (await trayEyes(page)).map((eye) => eye.id);
+        const hand = await Hand.on(page);
+        for (const way of ways) {
+          if (way !== ways[0])
+            await page.evaluate(() => {
+              for (const node of [document.documentElement, document.body, document.getElementById("ecran")])
+                node?.style.setProperty("touch-action", "auto");
+            });
+          // Two fingers on two eyes of the tray, moving apart: the one up and left, the other down and right.
+          const [first, second] = await trayEyes(page);
+          if (first === undefined || second === undefined) throw new Error("fewer than two eyes in the tray");
+          const [a, b] = [centre(first), centre(second)];
+          for (let step = 0; step <= 10; step += 1)
+            await hand.touch([
+              { id: 1, x: Math.max(4, a.x - 12 * step), y: Math.max(4, a.y - 12 * step) },
+              { id: 2, x: b.x + 12 * step, y: b.y + 12 * step },
+            ]);
+          await hand.touch([]);
+          await page.clock.runFor(20);
+          expect(await page.evaluate(() => window.visualViewport?.scale), way).toBe(1);
+          expect(await screen(page), way).toBe("monstre-3");
+          expect(await state(page), way).toEqual(before);
+          expect(
+            (await trayEyes(page)).map((eye) => eye.id),
+            way,
+          ).toEqual(eyes);
+        }
+        await expectNoErrors(errors);
+      });
+    });
+});
+
 test.describe("a phone", () => {
   test("held sideways with a notch and a home indicator: nothing to tap lies under them", async ({
     browser,

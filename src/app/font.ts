@@ -3,16 +3,22 @@
 export const CURSIVE_STACK = '"Cursive", Arial, Verdana, sans-serif';
 export const VERDANA_STACK = "Verdana, Arial, sans-serif";
 
-export function loadCursive(url: string, onReady: () => void): void {
-  if (typeof FontFace === "undefined") return;
+/**
+ * Loads the face and tells once whether it came (true) or failed (false): the game holds its texts back
+ * until then, so that none is drawn in a stand-in face that jumps to the game's own a moment later.
+ */
+export function loadCursive(url: string, settled: (loaded: boolean) => void): void {
+  if (typeof FontFace === "undefined") {
+    settled(false);
+    return;
+  }
   const face = new FontFace("Cursive", `url(${url})`, { weight: "100 900" });
-  face
-    .load()
-    .then((loadedFace) => {
+  face.load().then(
+    (loadedFace) => {
       document.fonts.add(loadedFace);
-      onReady();
-    })
-    .catch(() => {
-      // The fall-back faces serve.
-    });
+      settled(true);
+    },
+    // The fall-back faces serve.
+    () => settled(false),
+  );
 }

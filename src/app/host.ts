@@ -19,6 +19,8 @@ export interface HostPorts {
   readonly applied?: (drawables: readonly Drawable[], opened: boolean) => void;
   /** Makes the browser work out the page's styles and layout now, for a frame's time to cover them. */
   readonly flush?: () => void;
+  /** Whether the game's face has come or failed: until then its texts are held back behind the waiting sign. */
+  readonly faceSettled?: () => boolean;
 }
 
 export interface Host {
@@ -55,6 +57,8 @@ const NO_INSETS: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 const atRest = (item: Drawable): Drawable => (item.runs.length === 0 ? item : { ...item, runs: [] });
 
+const inGameFace = (item: Drawable): boolean => item.kind === "text" && item.textStyle?.face === "Cursive";
+
 export function startHost(ports: HostPorts): Host {
   const { renderer, pictures } = ports;
   let screen: Screen | null = null;
@@ -78,12 +82,10 @@ export function startHost(ports: HostPorts): Host {
     if (cache?.screen === screen && cache.version === screen.version && cache.epoch === epoch)
       return cache.list;
     const now = ports.clock();
-    const laidOut = shifted(
-      screen.drawables({ width: safe.width, height: safe.height }, pictures.size, ports.measure),
-      safe.x,
-      safe.y,
-    );
-    const waiting = screen.showing().some((file) => !pictures.settled(file));
+    const faceSettled = ports.faceSettled?.() ?? true;
+    const shown = screen.drawables({ width: safe.width, height: safe.height }, pictures.size, ports.measure);
+    const laidOut = shifted(faceSettled ? shown : shown.filter((item) => !inGameFace(item)), safe.x, safe.y);
+    const waiting = !faceSettled || screen.showing().some((file) => !pictures.settled(file));
     waitingSince = waiting ? (waitingSince ?? now) : null;
     const over = [
       ...(waitingSince === null ? [] : [waitingSign(safe, waitingSince)]),

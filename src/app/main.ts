@@ -57,6 +57,9 @@ const renderer = pageRenderer(stage, {
 });
 const focus = keepFocus(stage, renderer);
 
+// Whether the game's face has come, or been given up on: until then the texts wait with the waiting sign.
+let faceSettled = false;
+
 const host = startHost({
   renderer,
   pictures,
@@ -66,6 +69,7 @@ const host = startHost({
   requestFrame: (callback) => requestAnimationFrame(callback),
   applied: (drawables, opened) => focus.settle(drawables, opened, host.current()?.askedTray?.() ?? null),
   flush: () => stage.getBoundingClientRect(),
+  faceSettled: () => faceSettled,
 });
 
 // While the window stands upright, the screen under the turn picture takes nothing.
@@ -148,9 +152,19 @@ void Promise.all([pictures.want(navigator.current().pictures()), seen]).then(() 
   requestAnimationFrame(() => requestAnimationFrame(() => splash?.remove())),
 );
 
-loadCursive(`${base}${FONT_FILE}`, () => {
-  text.forget();
+// A face that has not come within 3 s is given up on, as a browser gives up on a web font: the texts are
+// drawn in the stand-ins, and in the game's own face if it comes later.
+const FACE_WAIT_MS = 3000;
+const settleFace = (): void => {
+  faceSettled = true;
   host.relayout();
+};
+window.setTimeout(() => {
+  if (!faceSettled) settleFace();
+}, FACE_WAIT_MS);
+loadCursive(`${base}${FONT_FILE}`, (loaded) => {
+  if (loaded) text.forget();
+  settleFace();
 });
 
 Object.defineProperty(window, "__zigoulet", {

@@ -59,7 +59,17 @@ export function listenForPointers(stage: HTMLElement, ports: PointerPorts): void
   });
   stage.addEventListener("pointercancel", (event) => presses.cancel(event.pointerId));
   stage.addEventListener("contextmenu", (event) => event.preventDefault());
-  // Safari zooms on a pinch even when the page asks it not to, unless its gesture is refused.
-  stage.ownerDocument.addEventListener("gesturestart", (event) => event.preventDefault());
-  stage.ownerDocument.addEventListener("dblclick", (event) => event.preventDefault());
+  // A child's pinch zooms nothing: the page leaves zoom to the browser, but two fingers that move are the
+  // game's. Safari tells its pinch by its gesture events, and every browser by the moving touches.
+  const document = stage.ownerDocument;
+  for (const gesture of ["gesturestart", "gesturechange"])
+    document.addEventListener(gesture, (event) => event.preventDefault());
+  document.addEventListener(
+    "touchmove",
+    (event) => {
+      if (event.touches.length > 1) event.preventDefault();
+    },
+    { passive: false },
+  );
+  document.addEventListener("dblclick", (event) => event.preventDefault());
 }

@@ -144,6 +144,7 @@ describe("achievements screen furniture", () => {
     expect(heading.baseline).toBeCloseTo(heading.box.y + 32 * 0.8);
     expect(centre(heading).x).toBeCloseTo(width / 2);
     expect(heading.hit).toBe(false);
+    expect(heading.heading).toBe(true);
   });
 
   it("draws the home button after the credits line, at its own size on the top-left corner, under a pointing hand", () => {

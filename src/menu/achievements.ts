@@ -82,14 +82,17 @@ export function openAchievements(
   const layout = (viewport: Size, sizes: PictureSizes, measure: MeasureText): Drawable[] => {
     const w = viewport.width;
     const credits = creditsLine(w, measure);
-    const heading = centredLine(
-      "titre-reussites",
-      HEADING,
-      HEADING_STYLE,
-      credits.box.y + credits.box.height,
-      w,
-      measure,
-    );
+    const heading: Drawable = {
+      ...centredLine(
+        "titre-reussites",
+        HEADING,
+        HEADING_STYLE,
+        credits.box.y + credits.box.height,
+        w,
+        measure,
+      ),
+      heading: true,
+    };
     // The home button right after the credits line, so that the keyboard comes to the way home first.
     const home = homeButton(sizes);
     const drawn: Drawable[] = home === undefined ? [credits, heading] : [credits, home, heading];

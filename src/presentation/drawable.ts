@@ -63,6 +63,8 @@ export interface Drawable {
   readonly parent?: string;
   /** A tap on it does something: what a parent would read aloud for it, in French. */
   readonly label?: string;
+  /** A text that heads its screen, as a screen reader tells it. */
+  readonly heading?: boolean;
 }
 
 export const cssFont = (style: TextStyle, stack: string): string =>

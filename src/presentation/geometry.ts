@@ -2,6 +2,7 @@
 // Small-family lengths are px; large-family lengths are percent of the window width.
 
 import type { Family } from "../engine/families";
+import { CREDITS_COLOUR } from "./credits";
 
 /** A picture's place in its frame; without a width it is drawn at its picture's own size. */
 export interface PicturePlace {
@@ -102,7 +103,7 @@ const bySlot = (list: readonly PicturePlace[]): Record<number, PicturePlace> =>
   Object.fromEntries(list.map((place, i) => [i + 1, place]));
 
 const small: FamilyGeometry = {
-  credits: { size: 8, bold: false, color: WHITE },
+  credits: { size: 8, bold: false, color: CREDITS_COLOUR },
   // The trays are 460 tall, and the minus buttons stand at 400 and are 60 tall.
   stage: { width: 960, gapBelowCredits: 20, playDepth: 460 },
   start: {},
@@ -163,7 +164,7 @@ const small: FamilyGeometry = {
 };
 
 const large: FamilyGeometry = {
-  credits: { size: 0.8, bold: false, color: WHITE },
+  credits: { size: 0.8, bold: false, color: CREDITS_COLOUR },
   // The monster region is 50 high; the side regions run to the window's bottom but hold nothing below 46.
   stage: { width: 95, gapBelowCredits: 2, playDepth: 50 },
   start: { width: 7 },

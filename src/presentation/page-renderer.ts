@@ -90,7 +90,7 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
       }
       root.classList.add("image");
     } else {
-      root = document.createElement("div");
+      root = document.createElement(item.heading === true ? "h1" : "div");
       root.classList.add(item.kind === "region" ? "region" : "texte");
     }
     root.dataset[KEY] = item.key;
