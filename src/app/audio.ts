@@ -2,7 +2,10 @@
 // never stops the game: the clip simply stays silent and counts as played to its end.
 
 import { Howl, Howler } from "howler";
+import { CLIP_FORMATS } from "./file-names";
 import { CLIP_FILES, CLIP_IDS, type ClipCommand, type ClipId } from "../engine/scene";
+
+export type ClipFormat = (typeof CLIP_FORMATS)[number];
 
 export interface ClipSink {
   /** Follows a command of the scene. */
@@ -13,6 +16,27 @@ export interface ClipSink {
   onEnded(listener: (clip: ClipId) => void): () => void;
   /** Starts loading the clips, if they are not loading yet. */
   preload(): void;
+  /** Settles once every clip has loaded, or failed in every format. */
+  settled(): Promise<void>;
+}
+
+/**
+ * The formats to try, in turn: first those this browser can decode, in the order the sound library is
+ * offered them, as it picks; the others last, in case the browser could after all.
+ */
+export function clipFormats(decodes: (format: ClipFormat) => boolean): ClipFormat[] {
+  return [...CLIP_FORMATS.filter(decodes), ...CLIP_FORMATS.filter((format) => !decodes(format))];
+}
+
+/** The formats to try in this browser, as Howler tells which it decodes. */
+export function browserClipFormats(): ClipFormat[] {
+  let decodes: (format: ClipFormat) => boolean = () => true;
+  try {
+    decodes = (format) => Howler.codecs(format);
+  } catch {
+    // No sound at all: every format is as good as another.
+  }
+  return clipFormats(decodes);
 }
 
 interface Voice {
@@ -22,7 +46,10 @@ interface Voice {
   /** The scene wants the clip sounding: a play asked for while its file was still loading. */
   wanted: boolean;
   failed: boolean;
-  triedOgg: boolean;
+  /** The formats not tried yet, in turn. */
+  untried: ClipFormat[];
+  /** Called once the clip has loaded or failed in every format. */
+  settle: () => void;
 }
 
 const safely = (action: () => void): void => {
@@ -35,18 +62,19 @@ const safely = (action: () => void): void => {
 
 type Ended = (clip: ClipId) => void;
 
-function makeHowl(
-  clip: ClipId,
-  voice: Voice,
-  base: string,
-  format: "mp3" | "ogg",
-  ended: Ended,
-): Howl | null {
+function makeHowl(clip: ClipId, voice: Voice, base: string, ended: Ended): Howl | null {
+  const format = voice.untried.shift();
+  if (format === undefined) {
+    voice.failed = true;
+    voice.settle();
+    return null;
+  }
   try {
     return new Howl({
       src: [`${base}${CLIP_FILES[clip]}.${format}`],
       preload: true,
       html5: false,
+      onload: () => voice.settle(),
       onend: (id) => {
         if (id !== voice.soundId) return;
         voice.wanted = false;
@@ -54,15 +82,13 @@ function makeHowl(
       },
       onloaderror: () => {
         voice.soundId = null;
-        // The MP3 could not be decoded: the Ogg Vorbis file of the same recording serves instead.
-        if (!voice.triedOgg) {
-          voice.triedOgg = true;
-          voice.howl = makeHowl(clip, voice, base, "ogg", ended);
-          const howl = voice.howl;
-          if (voice.wanted && howl !== null) safely(() => (voice.soundId = howl.play()));
+        // The file could not be had or decoded: the same recording in the next format serves instead.
+        voice.howl = makeHowl(clip, voice, base, ended);
+        const howl = voice.howl;
+        if (howl !== null) {
+          if (voice.wanted) safely(() => (voice.soundId = howl.play()));
           return;
         }
-        voice.failed = true;
         if (voice.wanted) {
           voice.wanted = false;
           ended(clip);
@@ -80,31 +106,50 @@ function makeHowl(
     });
   } catch {
     voice.failed = true;
+    voice.settle();
     return null;
   }
 }
 
-function loadVoices(base: string, ended: Ended): Map<ClipId, Voice> {
-  const loaded = new Map<ClipId, Voice>();
+function loadVoices(
+  base: string,
+  formats: readonly ClipFormat[],
+  ended: Ended,
+): { voices: Map<ClipId, Voice>; settled: Promise<void> } {
+  const voices = new Map<ClipId, Voice>();
+  const waits: Promise<void>[] = [];
   for (const clip of CLIP_IDS) {
-    const voice: Voice = { howl: null, soundId: null, wanted: false, failed: false, triedOgg: false };
-    voice.howl = makeHowl(clip, voice, base, "mp3", ended);
-    loaded.set(clip, voice);
+    let settle = (): void => undefined;
+    waits.push(new Promise<void>((done) => (settle = done)));
+    const voice: Voice = {
+      howl: null,
+      soundId: null,
+      wanted: false,
+      failed: false,
+      untried: [...formats],
+      settle,
+    };
+    voice.howl = makeHowl(clip, voice, base, ended);
+    voices.set(clip, voice);
   }
-  return loaded;
+  return { voices, settled: Promise.all(waits).then(() => undefined) };
 }
 
-/** The app's clips, loaded once and shared by every opening of a level screen. */
-export function clipSink(base = "./"): ClipSink {
+/** The app's clips, loaded once, in the first of `formats` that comes, and shared by every level screen. */
+export function clipSink(base = "./", formats: readonly ClipFormat[] = CLIP_FORMATS): ClipSink {
   const listeners = new Set<Ended>();
   const ended: Ended = (clip) => {
     for (const listener of [...listeners]) listener(clip);
   };
-  let voices: Map<ClipId, Voice> | null = null;
-  const all = (): Map<ClipId, Voice> => (voices ??= loadVoices(base, ended));
+  let loaded: ReturnType<typeof loadVoices> | null = null;
+  const all = (): Map<ClipId, Voice> => (loaded ??= loadVoices(base, formats, ended)).voices;
   return {
     preload() {
       all();
+    },
+    settled() {
+      all();
+      return loaded?.settled ?? Promise.resolve();
     },
     command(clip, command) {
       const voice = all().get(clip);

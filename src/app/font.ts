@@ -3,10 +3,11 @@
 export const CURSIVE_STACK = '"Cursive", Arial, Verdana, sans-serif';
 export const VERDANA_STACK = "Verdana, Arial, sans-serif";
 
-export function loadCursive(url: string, onReady: () => void): void {
-  if (typeof FontFace === "undefined") return;
+/** Settles once the face has loaded or failed. */
+export function loadCursive(url: string, onReady: () => void): Promise<void> {
+  if (typeof FontFace === "undefined") return Promise.resolve();
   const face = new FontFace("Cursive", `url(${url})`, { weight: "100 900" });
-  face
+  return face
     .load()
     .then((loadedFace) => {
       document.fonts.add(loadedFace);
