@@ -1,0 +1,156 @@
+// A first visit on a tablet of 1024 x 768, counted at the server, and then the game played from its offline
+// copy once that server has stopped: the copy holds the pictures at the screen's size and the clips in the
+// format the browser plays, and nothing comes over the network twice.
+
+import { expect, test, type Browser, type BrowserContext, type Page } from "@playwright/test";
+import { countingServer, tally, type CountingServer } from "../scripts/bench/first-visit.mjs";
+import { CELEBRATION_MS } from "../src/engine/controller";
+import { CLIPS, PICTURES } from "../src/app/asset-list";
+import { pictureFile } from "../src/app/file-names";
+import { clips, elements, expectNoErrors, openGame, state, tap, watchErrors, winPhase } from "./game";
+
+const TABLET = { width: 1024, height: 768 };
+
+/** Each pixel ratio, the size of the pictures it shows, and the most a whole first visit may download. */
+const SCREENS = [
+  { ratio: 2, scale: 2, otherScale: 1, atMostKB: 800 },
+  { ratio: 1, scale: 1, otherScale: 2, atMostKB: 560 },
+] as const;
+
+/** The instruction each phase opens with. */
+const INSTRUCTIONS: Record<string, string> = {
+  oeil: "sondepart",
+  dent: "sondent",
+  bidon: "sonetiquette",
+  main: "sondoigt",
+};
+
+interface Visit {
+  readonly counting: CountingServer;
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly errors: string[];
+}
+
+/** A first visit through a counting server: the home screen, the offline copy kept, level 10 started. */
+async function firstVisit(browser: Browser, origin: string, ratio: number): Promise<Visit> {
+  const counting = await countingServer(origin);
+  const context = await browser.newContext({ viewport: TABLET, deviceScaleFactor: ratio });
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  await openGame(page, `${counting.url}/`);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await tap(page, "icone-monstre-10");
+  await tap(page, "flechedepart");
+  await expect.poll(async () => (await clips(page)).sondepart?.playing).toBe(true);
+  return { counting, context, page, errors };
+}
+
+/** The files of the pictures the page draws now, each checked to have come whole. */
+async function drawnFiles(page: Page): Promise<string[]> {
+  const images = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLImageElement>("#ecran img")]
+      .filter((image) => image.checkVisibility())
+      .map((image) => ({
+        src: image.currentSrc || image.src,
+        whole: image.complete && image.naturalWidth > 0,
+      })),
+  );
+  for (const image of images) expect(image.whole, image.src).toBe(true);
+  return images.map((image) => new URL(image.src).pathname.slice(1));
+}
+
+/** The files of the clips sounding now. */
+const soundingFiles = (page: Page): Promise<string[]> =>
+  page.evaluate(() =>
+    (
+      window as unknown as { Howler: { _howls: { _src: string | string[]; playing(): boolean }[] } }
+    ).Howler._howls
+      .filter((howl) => howl.playing())
+      .map((howl) => new URL(String(howl._src), location.href).pathname.slice(1)),
+  );
+
+for (const { ratio, scale, otherScale, atMostKB } of SCREENS)
+  test.describe(`a first visit at a pixel ratio of ${ratio}`, () => {
+    test(`downloads each file once, only the pictures at their ${scale}x size and one format of each clip, within ${atMostKB} kB`, async ({
+      browser,
+      baseURL,
+    }) => {
+      const visit = await firstVisit(browser, baseURL ?? "", ratio);
+      await visit.context.close();
+      await visit.counting.stop();
+      const served = visit.counting.served();
+      const { bytes, fetchedTwice } = tally(served);
+      const sent = [...served].filter(([, entry]) => entry.bodies > 0).map(([path]) => path.slice(1));
+      expect(fetchedTwice).toEqual([]);
+      expect(sent).toEqual(expect.arrayContaining(PICTURES.map((file) => pictureFile(file, scale))));
+      expect(sent).toEqual(expect.arrayContaining(CLIPS.map((stem) => `${stem}.mp3`)));
+      const others = new Set([
+        ...PICTURES.map((file) => pictureFile(file, otherScale)),
+        ...CLIPS.map((stem) => `${stem}.ogg`),
+      ]);
+      expect(sent.filter((file) => others.has(file))).toEqual([]);
+      expect(bytes).toBeLessThanOrEqual(atMostKB * 1000);
+      await expectNoErrors(visit.errors);
+    });
+
+    test(`then, with the server stopped, level 10 shows every piece at ${scale}x and sounds its instructions`, async ({
+      browser,
+      baseURL,
+    }) => {
+      const visit = await firstVisit(browser, baseURL ?? "", ratio);
+      await expectNoErrors(visit.errors);
+      await visit.page.close();
+      await visit.counting.stop();
+
+      const page = await visit.context.newPage();
+      const errors = watchErrors(page);
+      const elsewhere: string[] = [];
+      page.on("response", (response) => {
+        if (!response.fromServiceWorker()) elsewhere.push(response.url());
+      });
+      page.on("requestfailed", (request) => elsewhere.push(`failed: ${request.url()}`));
+      await openGame(page, `${visit.counting.url}/`);
+      await tap(page, "icone-monstre-10");
+      await tap(page, "flechedepart");
+      const seen = new Set<string>();
+      for (let phase = 0; phase < 4; phase += 1) {
+        const { tour } = await state(page);
+        const instruction = INSTRUCTIONS[tour] ?? "";
+        expect((await clips(page))[instruction]?.playing, `${instruction} in phase ${tour}`).toBe(true);
+        expect(await soundingFiles(page)).toContain(`${instruction.replace(/^son/, "")}.mp3`);
+        // The tray of the phase holds every piece of its kind; once won, they are on the monster.
+        for (const moment of ["tray", "won"]) {
+          if (moment === "won") await winPhase(page);
+          // The next frame puts what the taps changed on the page.
+          await page.clock.runFor(20);
+          const drawn = await drawnFiles(page);
+          for (const file of drawn) seen.add(file);
+          const pictures = (await elements(page)).flatMap((item) =>
+            item.picture === null ? [] : [item.picture],
+          );
+          expect(pictures.length).toBeGreaterThan(0);
+          expect(drawn).toEqual(expect.arrayContaining(pictures.map((file) => pictureFile(file, scale))));
+        }
+        if (phase < 3) await page.clock.runFor(CELEBRATION_MS);
+      }
+      expect((await state(page)).tour).toBe("fini");
+      expect([...seen].filter((file) => file.includes("@2x") !== (scale === 2))).toEqual([]);
+      // Every picture of every level is in the copy at this size.
+      const missing = await page.evaluate(
+        async (files) => {
+          const answers = await Promise.all(
+            files.map(async (file) => ((await fetch(file)).ok ? null : file)),
+          );
+          return answers.filter((file) => file !== null);
+        },
+        PICTURES.map((file) => pictureFile(file, scale)),
+      );
+      expect(missing).toEqual([]);
+      expect(elsewhere).toEqual([]);
+      await expectNoErrors(errors);
+      await visit.context.close();
+    });
+  });
