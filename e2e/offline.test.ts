@@ -7,7 +7,17 @@ import { countingServer, tally, type CountingServer } from "../scripts/bench/fir
 import { CELEBRATION_MS } from "../src/engine/controller";
 import { CLIPS, PICTURES } from "../src/app/asset-list";
 import { pictureFile } from "../src/app/file-names";
-import { clips, elements, expectNoErrors, openGame, state, tap, watchErrors, winPhase } from "./game";
+import {
+  clips,
+  elements,
+  expectNoErrors,
+  openGame,
+  state,
+  tap,
+  watchErrors,
+  winPhase,
+  type Element,
+} from "./game";
 
 const TABLET = { width: 1024, height: 768 };
 
@@ -30,12 +40,24 @@ interface Visit {
   readonly context: BrowserContext;
   readonly page: Page;
   readonly errors: string[];
+  /** The boxes of level 10 once started, in CSS px. */
+  readonly boxes: Box[];
 }
+
+type Box = Pick<Element, "id" | "x" | "y" | "width" | "height">;
+
+const boxes = async (page: Page): Promise<Box[]> =>
+  (await elements(page)).map(({ id, x, y, width, height }) => ({ id, x, y, width, height }));
 
 /** A first visit through a counting server: the home screen, the offline copy kept, level 10 started. */
 async function firstVisit(browser: Browser, origin: string, ratio: number): Promise<Visit> {
   const counting = await countingServer(origin);
   const context = await browser.newContext({ viewport: TABLET, deviceScaleFactor: ratio });
+  // The same targets and the same deals in every window of a visit.
+  await context.addInitScript(() => {
+    let seed = 20_240_611;
+    Math.random = () => (seed = (seed * 48_271) % 2_147_483_647) / 2_147_483_647;
+  });
   const page = await context.newPage();
   const errors = watchErrors(page);
   await openGame(page, `${counting.url}/`);
@@ -45,7 +67,8 @@ async function firstVisit(browser: Browser, origin: string, ratio: number): Prom
   await tap(page, "icone-monstre-10");
   await tap(page, "flechedepart");
   await expect.poll(async () => (await clips(page)).sondepart?.playing).toBe(true);
-  return { counting, context, page, errors };
+  await page.clock.runFor(20);
+  return { counting, context, page, errors, boxes: await boxes(page) };
 }
 
 /** The files of the pictures the page draws now, each checked to have come whole. */
@@ -154,3 +177,92 @@ for (const { ratio, scale, otherScale, atMostKB } of SCREENS)
       await visit.context.close();
     });
   });
+
+/** A new window of the same browser on a screen of another pixel ratio. */
+async function windowAt(context: BrowserContext, ratio: number): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setDeviceMetricsOverride", {
+    ...TABLET,
+    deviceScaleFactor: ratio,
+    mobile: false,
+  });
+  return page;
+}
+
+test.describe("after a first visit at a pixel ratio of 1, a window on a sharper screen", () => {
+  const sharp = PICTURES.map((file) => pictureFile(file, 2));
+
+  test("fetches the twice-as-large pictures once, keeps them, and has them with the server stopped", async ({
+    browser,
+    baseURL,
+  }) => {
+    const visit = await firstVisit(browser, baseURL ?? "", 1);
+    await visit.page.close();
+    const before = new Map([...visit.counting.served()].map(([path, entry]) => [path, entry.bodies]));
+    expect(sharp.filter((file) => (before.get(`/${file}`) ?? 0) > 0)).toEqual([]);
+
+    const online = await windowAt(visit.context, 2);
+    const onlineErrors = watchErrors(online);
+    await openGame(online, `${visit.counting.url}/`);
+    await tap(online, "icone-monstre-10");
+    await online.clock.runFor(20);
+    expect([...(await drawnFiles(online))].filter((file) => !file.includes("@2x"))).toEqual([]);
+    await expect
+      .poll(() => sharp.filter((file) => visit.counting.served().get(`/${file}`)?.bodies !== 1))
+      .toEqual([]);
+    await expectNoErrors(onlineErrors);
+    await online.close();
+    await visit.counting.stop();
+
+    const offline = await windowAt(visit.context, 2);
+    const errors = watchErrors(offline);
+    const elsewhere: string[] = [];
+    offline.on("response", (response) => {
+      if (!response.fromServiceWorker()) elsewhere.push(response.url());
+    });
+    offline.on("requestfailed", (request) => elsewhere.push(`failed: ${request.url()}`));
+    await openGame(offline, `${visit.counting.url}/`);
+    await tap(offline, "icone-monstre-10");
+    await offline.clock.runFor(20);
+    const drawn = await drawnFiles(offline);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.filter((file) => !file.includes("@2x"))).toEqual([]);
+    expect(elsewhere).toEqual([]);
+    await expectNoErrors(errors);
+    await visit.context.close();
+  });
+
+  test("with the server stopped, draws the 1x pictures of the copy in their place", async ({
+    browser,
+    baseURL,
+  }) => {
+    const visit = await firstVisit(browser, baseURL ?? "", 1);
+    await expectNoErrors(visit.errors);
+    await visit.page.close();
+    await visit.counting.stop();
+
+    const page = await windowAt(visit.context, 2);
+    // The twice-as-large files are not there to be had: the browser notes each one it could not fetch.
+    const errors = watchErrors(page, (url) => url.endsWith("@2x.png"));
+    await openGame(page, `${visit.counting.url}/`);
+    const home = await drawnFiles(page);
+    expect(home.length).toBeGreaterThan(0);
+    expect(home.filter((file) => file.includes("@2x"))).toEqual([]);
+    await tap(page, "icone-monstre-10");
+    await page.clock.runFor(20);
+    const level = await drawnFiles(page);
+    const pictures = (await elements(page)).flatMap((item) => (item.picture === null ? [] : [item.picture]));
+    expect(level).toEqual(expect.arrayContaining(pictures));
+    // Each picture keeps its own size on the page, as the layout gives it.
+    const sizes = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLImageElement>("#ecran img")]
+        .filter((image) => image.checkVisibility())
+        .map((image) => ({ natural: image.naturalWidth, shown: image.getBoundingClientRect().width })),
+    );
+    for (const { natural, shown } of sizes)
+      expect(Math.abs(natural - shown)).toBeLessThanOrEqual(natural * 0.6);
+    await expectNoErrors(errors);
+    await visit.context.close();
+  });
+});
