@@ -6,8 +6,8 @@
 
 import { cleanupOutdatedCaches, PrecacheController, type PrecacheEntry } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
-import { formsOf } from "../app/file-names.js";
 import { isAnswer, WHICH_FILES } from "../app/offline-message";
+import { keptFiles, shownBefore } from "./keep";
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
 
@@ -19,13 +19,6 @@ copy.addToCacheList(self.__WB_MANIFEST);
 
 const scoped = (url: string): string => new URL(url, self.registration.scope).href;
 const pathOf = (url: string): string => url.slice(self.registration.scope.length);
-
-/** The files kept in two forms, each with its other forms, by path. */
-const twins = new Map<string, string[]>();
-for (const url of copy.getURLsToCacheKeys().keys()) {
-  const forms = formsOf(pathOf(url)).filter((form) => copy.getCacheKeyForURL(scoped(form)) !== undefined);
-  if (forms.length > 1) twins.set(pathOf(url), forms);
-}
 
 /** The files that an open window names as those this device shows, or null when none answers. */
 async function namedByAWindow(): Promise<Set<string> | null> {
@@ -57,14 +50,6 @@ async function keptBefore(): Promise<Set<string>> {
   return kept;
 }
 
-/** Whether the copy keeps a file: every file of one form; of a pair, the forms this device shows. */
-function keeps(path: string, shown: Set<string> | null): boolean {
-  const forms = twins.get(path);
-  if (forms === undefined || shown === null) return true;
-  // A device that names neither form of a file still gets one, the first.
-  return shown.has(path) || (!forms.some((form) => shown.has(form)) && forms[0] === path);
-}
-
 /** Puts one file in the copy: from the browser's cache if it holds the very file, else from the network. */
 async function keep(url: string, cacheKey: string, event: ExtendableEvent): Promise<void> {
   const integrity = copy.getIntegrityForCacheKey(cacheKey);
@@ -90,11 +75,12 @@ async function keep(url: string, cacheKey: string, event: ExtendableEvent): Prom
 self.addEventListener("install", (event) => {
   event.waitUntil(
     (async () => {
-      const named = await namedByAWindow();
-      const before = named ?? (await keptBefore());
-      const shown = named ?? ([...before].some((path) => twins.has(path)) ? before : null);
-      for (const [url, cacheKey] of copy.getURLsToCacheKeys())
-        if (keeps(pathOf(url), shown)) await keep(url, cacheKey, event);
+      const paths = [...copy.getURLsToCacheKeys().keys()].map(pathOf);
+      const shown = (await namedByAWindow()) ?? shownBefore(paths, await keptBefore());
+      for (const path of keptFiles(paths, shown)) {
+        const cacheKey = copy.getCacheKeyForURL(scoped(path));
+        if (cacheKey !== undefined) await keep(scoped(path), cacheKey, event);
+      }
     })(),
   );
 });
