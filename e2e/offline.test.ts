@@ -2,6 +2,8 @@
 // copy once that server has stopped: the copy holds the pictures at the screen's size and the clips in the
 // format the browser plays, and nothing comes over the network twice.
 
+import { createHash } from "node:crypto";
+import { readFile } from "node:fs/promises";
 import { expect, test, type Browser, type BrowserContext, type Page } from "@playwright/test";
 import { countingServer, tally, type CountingServer } from "../scripts/bench/first-visit.mjs";
 import { CELEBRATION_MS } from "../src/engine/controller";
@@ -16,6 +18,7 @@ import {
   tap,
   watchErrors,
   winPhase,
+  winRound,
   type Element,
 } from "./game";
 
@@ -265,4 +268,91 @@ test.describe("after a first visit at a pixel ratio of 1, a window on a sharper 
     await expectNoErrors(errors);
     await visit.context.close();
   });
+});
+
+/** How many files each path has sent so far. */
+const sentSoFar = (counting: CountingServer): Map<string, number> =>
+  new Map([...counting.served()].map(([path, entry]) => [path, entry.bodies]));
+
+const digest = (body: Buffer): string => `sha256-${createHash("sha256").update(body).digest("base64")}`;
+
+test("a new version, found during a round, keeps the same files, fetches only what changed, and takes over at the next start", async ({
+  browser,
+  baseURL,
+}) => {
+  const visit = await firstVisit(browser, baseURL ?? "", 2);
+  await visit.page.close();
+  const page = await visit.context.newPage();
+  const errors = watchErrors(page);
+  await openGame(page, `${visit.counting.url}/`);
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await tap(page, "icone-monstre-10");
+  await tap(page, "flechedepart");
+  await winPhase(page);
+
+  // The new version draws its eye 1 anew: the worker lists it with its new digest.
+  const dist = new URL("../dist/", import.meta.url);
+  const eye = await readFile(new URL("oeil2@2x.png", dist));
+  const worker = await readFile(new URL("sw.js", dist), "utf8");
+  const entry = /\{"integrity":"[^"]+","revision":"[^"]+","url":"oeil1@2x\.png"\}/;
+  expect(worker).toMatch(entry);
+  const renewed = worker.replace(
+    entry,
+    JSON.stringify({ integrity: digest(eye), revision: "nouvelle", url: "oeil1@2x.png" }),
+  );
+  const before = sentSoFar(visit.counting);
+  visit.counting.serve("/oeil1@2x.png", "image/png", eye);
+  visit.counting.serve("/sw.js", "text/javascript", Buffer.from(renewed));
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    await registration.update();
+    const installing = registration.installing;
+    if (installing !== null)
+      await new Promise<void>((done) =>
+        installing.addEventListener("statechange", () => {
+          if (installing.state !== "installing") done();
+        }),
+      );
+  });
+  // It waits: the round goes on with the version it started with.
+  expect(
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return {
+        waiting: registration.waiting?.state ?? null,
+        inCharge: navigator.serviceWorker.controller === registration.active,
+      };
+    }),
+  ).toEqual({ waiting: "installed", inCharge: true });
+  const fetched = [...sentSoFar(visit.counting)]
+    .filter(([path, count]) => count > (before.get(path) ?? 0))
+    .map(([path, count]) => `${path} x${count - (before.get(path) ?? 0)}`);
+  expect(fetched.sort()).toEqual(["/oeil1@2x.png x1", "/sw.js x1"]);
+  for (let phase = 1; phase < 4; phase += 1) {
+    await page.clock.runFor(CELEBRATION_MS);
+    await winPhase(page);
+  }
+  expect((await state(page)).tour).toBe("fini");
+  await expectNoErrors(errors);
+
+  // The next start is the new version's, and plays from its copy with the server stopped.
+  await page.close();
+  await visit.counting.stop();
+  const next = await visit.context.newPage();
+  const nextErrors = watchErrors(next);
+  await openGame(next, `${visit.counting.url}/`);
+  expect(
+    await next.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return {
+        waiting: registration.waiting,
+        eye: (await (await fetch("oeil1@2x.png")).arrayBuffer()).byteLength,
+      };
+    }),
+  ).toEqual({ waiting: null, eye: eye.length });
+  await tap(next, "icone-monstre-10");
+  await winRound(next);
+  expect((await state(next)).tour).toBe("fini");
+  await expectNoErrors(nextErrors);
+  await visit.context.close();
 });

@@ -21,6 +21,8 @@ import { createServer, request as forward } from "node:http";
  * @property {() => Map<string, Served>} served what was asked for so far, by path
  * @property {() => number} inFlight the requests not answered yet
  * @property {() => number} lastAt when the last request came or was answered, by `performance.now()`
+ * @property {(path: string, type: string, body: Buffer) => void} serve answers a path with this file
+ *   from now on, as a new version of the game would, instead of passing it on
  * @property {() => Promise<void>} stop stops answering at once, open connections included
  */
 
@@ -33,6 +35,8 @@ export async function countingServer(origin) {
   const upstream = new URL(origin);
   /** @type {Map<string, Served>} */
   const served = new Map();
+  /** @type {Map<string, { type: string, body: Buffer }>} */
+  const own = new Map();
   let inFlight = 0;
   let lastAt = performance.now();
   const server = createServer((incoming, outgoing) => {
@@ -46,6 +50,14 @@ export async function countingServer(origin) {
       inFlight -= 1;
       lastAt = performance.now();
     };
+    const file = own.get(path);
+    if (file !== undefined) {
+      entry.bodies += 1;
+      entry.bytes += file.body.length;
+      outgoing.writeHead(200, { "Content-Type": file.type, "Cache-Control": "no-cache" }).end(file.body);
+      done();
+      return;
+    }
     const passed = forward(
       {
         host: upstream.hostname,
@@ -84,6 +96,9 @@ export async function countingServer(origin) {
     served: () => served,
     inFlight: () => inFlight,
     lastAt: () => lastAt,
+    serve(path, type, body) {
+      own.set(path, { type, body });
+    },
     stop() {
       stopped ??= new Promise((resolve) => {
         server.close(() => resolve());
