@@ -90,8 +90,8 @@ self.addEventListener("activate", (event) => {
 });
 cleanupOutdatedCaches();
 
-// A file of the copy is served from it; one not kept yet is fetched and kept, as a request of the page's
-// own (an image's) could not be kept as it stands.
+// A file of the copy is served from it. One not in it yet is fetched and kept, by a request of the worker's
+// own: Workbox keeps nothing it fetched for an image's request, whose answer it could not check.
 registerRoute(
   ({ request, url }) => request.mode !== "navigate" && copy.getCacheKeyForURL(url.href) !== undefined,
   ({ request, event }) => {
