@@ -356,3 +356,45 @@ test("a new version, found during a round, keeps the same files, fetches only wh
   await expectNoErrors(nextErrors);
   await visit.context.close();
 });
+
+test("on a slow mobile network, a child who opens level 10 at once still has each file downloaded once", async ({
+  browser,
+  baseURL,
+}) => {
+  const counting = await countingServer(baseURL ?? "");
+  const context = await browser.newContext({ viewport: TABLET, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  // A phone's data on a middling day: 1.6 Mbit/s down, 150 ms there and back.
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: 150,
+    downloadThroughput: 200_000,
+    uploadThroughput: 93_750,
+  });
+  await page.goto(`${counting.url}/`);
+  await page.waitForFunction(() => performance.getEntriesByName("home-ready").length > 0, null, {
+    polling: 100,
+  });
+  await tap(page, "icone-monstre-10");
+  await page.waitForFunction(
+    () => window.__zigoulet?.elements().some((item) => item.id === "flechedepart"),
+    null,
+    { polling: 100 },
+  );
+  const early = tally(counting.served());
+  await tap(page, "flechedepart");
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await context.close();
+  await counting.stop();
+  const { bytes, files, fetchedTwice } = tally(counting.served());
+  // The level opened while the other levels' pictures were still on their way.
+  expect(early.files).toBeLessThan(files);
+  expect(fetchedTwice).toEqual([]);
+  expect(bytes).toBeLessThanOrEqual(800 * 1000);
+  await expectNoErrors(errors);
+});
