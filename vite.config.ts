@@ -1,5 +1,7 @@
+import { createHash } from "node:crypto";
+import { readFile } from "node:fs/promises";
 import { defineConfig, type Plugin } from "vite";
-import { VitePWA } from "vite-plugin-pwa";
+import { VitePWA, type VitePWAOptions } from "vite-plugin-pwa";
 import { FONT_FILE } from "./src/app/asset-list";
 import { WAITING_SIGN_SVG } from "./src/presentation/waiting-sign";
 
@@ -62,14 +64,38 @@ const preloadFace = (): Plugin => {
   };
 };
 
+const OUT_DIR = new URL("./dist/", import.meta.url);
+
+// Each file of the offline copy carries its digest, so that the service worker may take it from the
+// browser's cache, where the page has just put it, knowing it is the very file of this version.
+type ManifestTransform = NonNullable<
+  NonNullable<VitePWAOptions["injectManifest"]>["manifestTransforms"]
+>[number];
+const withDigests: ManifestTransform = async (entries) => ({
+  manifest: await Promise.all(
+    entries.map(async (entry) => {
+      const body = await readFile(new URL(entry.url, OUT_DIR));
+      return {
+        url: entry.url,
+        revision: entry.revision,
+        integrity: `sha256-${createHash("sha256").update(body).digest("base64")}`,
+        size: entry.size,
+      };
+    }),
+  ),
+  warnings: [],
+});
+
 export default defineConfig({
   publicDir: "src/assets",
   build: {
+    outDir: "dist",
     target: "es2022",
     assetsInlineLimit: 0,
   },
   server: { port: 5173 },
-  preview: { port: 4173 },
+  // Nothing of the game is for another site: no cross-origin headers, and no Vary on the asker's origin.
+  preview: { port: 4173, cors: false },
   plugins: [
     contentSecurityPolicy(),
     waitingSign(),
@@ -77,7 +103,11 @@ export default defineConfig({
     VitePWA({
       // A new version waits until every window of the game is closed: it takes over at the next start.
       registerType: "prompt",
-      injectRegister: "script",
+      // The game registers its worker itself, once it has fetched the files the worker is to keep.
+      injectRegister: false,
+      strategies: "injectManifest",
+      srcDir: "src/worker",
+      filename: "sw.ts",
       manifest: {
         name: "Zigoulet",
         short_name: "Zigoulet",
@@ -96,12 +126,9 @@ export default defineConfig({
           { src: "app-icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
         ],
       },
-      workbox: {
-        globPatterns: ["**/*.{js,css,html,png,mp3,ogg,otf,txt,webmanifest}"],
-        skipWaiting: false,
-        clientsClaim: false,
-        cleanupOutdatedCaches: true,
-        navigateFallback: "index.html",
+      injectManifest: {
+        globPatterns: ["**/*.{js,css,html,png,mp3,ogg,otf,webmanifest}"],
+        manifestTransforms: [withDigests],
       },
     }),
   ],

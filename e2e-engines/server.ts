@@ -44,9 +44,9 @@ const tagged = (html: string): string => {
 
 // The offline copy keeps the watch too, so that a visit with the server stopped is watched as well.
 const withWatchCached = (worker: string, revision: string): string => {
-  const marker = "precacheAndRoute([";
+  const marker = '[{"integrity":';
   if (!worker.includes(marker)) throw new Error("the service worker lists no files to keep offline");
-  return worker.replace(marker, `${marker}{url:"${WATCH_FILE}",revision:"${revision}"},`);
+  return worker.replace(marker, `[{"url":"${WATCH_FILE}","revision":"${revision}"},${marker.slice(1)}`);
 };
 
 export async function serveGame(options: ServeOptions): Promise<GameServer> {

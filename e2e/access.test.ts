@@ -1,7 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
 import fc from "fast-check";
-import { CELEBRATION_MS } from "../src/engine/controller";
 import {
   elements,
   expectNoErrors,

@@ -93,6 +93,16 @@ async function onShow(page: Page, id: string): Promise<Element> {
   return found;
 }
 
+const trayEyes = async (page: Page): Promise<Element[]> =>
+  (await elements(page)).filter((item) => /^oeil\d+$/.test(item.id));
+
+async function startLevel(page: Page, level: number): Promise<void> {
+  await openGame(page);
+  await tap(page, `icone-monstre-${level}`);
+  await tap(page, "flechedepart");
+  await page.clock.runFor(20);
+}
+
 const board = (page: Page): Board => ({
   elements: () => elements(page),
   state: () => state(page),
@@ -154,8 +164,8 @@ test.describe("a pinch", () => {
           const [a, b] = [centre(first), centre(second)];
           for (let step = 0; step <= 10; step += 1)
             await hand.touch([
-              { id: 1, x: Math.max(4, a.x - 12 * step), y: Math.max(4, a.y - 12 * step) },
-              { id: 2, x: b.x + 12 * step, y: b.y + 12 * step },
+              { id: 1, x: Math.max(4, a.x - 12 * step), y: Math.max(4, a.y - 12 * step), radius: 8 },
+              { id: 2, x: b.x + 12 * step, y: b.y + 12 * step, radius: 8 },
             ]);
           await hand.touch([]);
           await page.clock.runFor(20);

@@ -78,7 +78,7 @@ const audio = vi.hoisted(() => {
 
 vi.mock("howler", () => ({ Howl: audio.Howl, Howler: audio.Howler }));
 
-const { clipSink } = await import("./audio");
+const { clipFormats, clipSink } = await import("./audio");
 
 const settle = async (): Promise<void> => {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
@@ -284,5 +284,16 @@ describe("over any sequence of plays, pauses, hides, shows, taps and interruptio
       }),
       { numRuns: 300 },
     );
+  });
+});
+
+describe("the format a clip is fetched in", () => {
+  it.each([
+    { decodes: ["mp3", "ogg"], order: ["mp3", "ogg"] },
+    { decodes: ["ogg"], order: ["ogg", "mp3"] },
+    { decodes: ["mp3"], order: ["mp3", "ogg"] },
+    { decodes: [], order: ["mp3", "ogg"] },
+  ])("a browser that decodes $decodes tries $order", ({ decodes, order }) => {
+    expect(clipFormats((format) => decodes.includes(format))).toEqual(order);
   });
 });

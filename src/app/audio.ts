@@ -3,7 +3,10 @@
 // game is silent, and sound that the system took away is asked back at each tap.
 
 import { Howl, Howler } from "howler";
+import { CLIP_FORMATS } from "./file-names";
 import { CLIP_FILES, CLIP_IDS, type ClipCommand, type ClipId } from "../engine/scene";
+
+export type ClipFormat = (typeof CLIP_FORMATS)[number];
 
 export interface ClipSink {
   /** Follows a command of the scene. */
@@ -21,6 +24,27 @@ export interface ClipSink {
   inSight(now: boolean): void;
   /** A tap, before it is handled: sound that the system suspended or interrupted is asked back. */
   wake(): void;
+  /** Settles once every clip has loaded, or failed in every format. */
+  settled(): Promise<void>;
+}
+
+/**
+ * The formats to try, in turn: first those this browser can decode, in the order the sound library is
+ * offered them, as it picks; the others last, in case the browser could after all.
+ */
+export function clipFormats(decodes: (format: ClipFormat) => boolean): ClipFormat[] {
+  return [...CLIP_FORMATS.filter(decodes), ...CLIP_FORMATS.filter((format) => !decodes(format))];
+}
+
+/** The formats to try in this browser, as Howler tells which it decodes. */
+export function browserClipFormats(): ClipFormat[] {
+  let decodes: (format: ClipFormat) => boolean = () => true;
+  try {
+    decodes = (format) => Howler.codecs(format);
+  } catch {
+    // No sound at all: every format is as good as another.
+  }
+  return clipFormats(decodes);
 }
 
 interface Voice {
@@ -30,7 +54,10 @@ interface Voice {
   /** The scene wants the clip sounding: a play asked for while its file was still loading. */
   wanted: boolean;
   failed: boolean;
-  triedOgg: boolean;
+  /** The formats not tried yet, in turn. */
+  untried: ClipFormat[];
+  /** Called once the clip has loaded or failed in every format. */
+  settle: () => void;
 }
 
 const safely = (action: () => void): void => {
@@ -50,19 +77,20 @@ interface Heard {
   readonly resound: (clip: ClipId) => void;
 }
 
-function makeHowl(
-  clip: ClipId,
-  voice: Voice,
-  base: string,
-  format: "mp3" | "ogg",
-  heard: Heard,
-): Howl | null {
+function makeHowl(clip: ClipId, voice: Voice, base: string, heard: Heard): Howl | null {
   const { ended } = heard;
+  const format = voice.untried.shift();
+  if (format === undefined) {
+    voice.failed = true;
+    voice.settle();
+    return null;
+  }
   try {
     return new Howl({
       src: [`${base}${CLIP_FILES[clip]}.${format}`],
       preload: true,
       html5: false,
+      onload: () => voice.settle(),
       onend: (id) => {
         if (id !== voice.soundId) return;
         voice.wanted = false;
@@ -70,14 +98,12 @@ function makeHowl(
       },
       onloaderror: () => {
         voice.soundId = null;
-        // The MP3 could not be decoded: the Ogg Vorbis file of the same recording serves instead.
-        if (!voice.triedOgg) {
-          voice.triedOgg = true;
-          voice.howl = makeHowl(clip, voice, base, "ogg", heard);
+        // The file could not be had or decoded: the same recording in the next format serves instead.
+        voice.howl = makeHowl(clip, voice, base, heard);
+        if (voice.howl !== null) {
           if (voice.wanted) heard.resound(clip);
           return;
         }
-        voice.failed = true;
         if (voice.wanted) {
           voice.wanted = false;
           ended(clip);
@@ -95,18 +121,33 @@ function makeHowl(
     });
   } catch {
     voice.failed = true;
+    voice.settle();
     return null;
   }
 }
 
-function loadVoices(base: string, heard: Heard): Map<ClipId, Voice> {
-  const loaded = new Map<ClipId, Voice>();
+function loadVoices(
+  base: string,
+  formats: readonly ClipFormat[],
+  heard: Heard,
+): { voices: Map<ClipId, Voice>; settled: Promise<void> } {
+  const voices = new Map<ClipId, Voice>();
+  const waits: Promise<void>[] = [];
   for (const clip of CLIP_IDS) {
-    const voice: Voice = { howl: null, soundId: null, wanted: false, failed: false, triedOgg: false };
-    voice.howl = makeHowl(clip, voice, base, "mp3", heard);
-    loaded.set(clip, voice);
+    let settle = (): void => undefined;
+    waits.push(new Promise<void>((done) => (settle = done)));
+    const voice: Voice = {
+      howl: null,
+      soundId: null,
+      wanted: false,
+      failed: false,
+      untried: [...formats],
+      settle,
+    };
+    voice.howl = makeHowl(clip, voice, base, heard);
+    voices.set(clip, voice);
   }
-  return loaded;
+  return { voices, settled: Promise.all(waits).then(() => undefined) };
 }
 
 /** The audio context that Howler plays through, or null when the clips play through audio elements. */
@@ -115,8 +156,8 @@ const audioContext = (): AudioContext | null => {
   return Howler.usingWebAudio && context !== undefined ? context : null;
 };
 
-/** The app's clips, loaded once and shared by every opening of a level screen. */
-export function clipSink(base = "./"): ClipSink {
+/** The app's clips, loaded once, in the first of `formats` that comes, and shared by every level screen. */
+export function clipSink(base = "./", formats: readonly ClipFormat[] = CLIP_FORMATS): ClipSink {
   // Howler's own suspension after 30 s of silence can leave its state and the context's at odds, after
   // which iOS stays mute for good: the context is left running, and asked back only when it is not.
   Howler.autoSuspend = false;
@@ -124,8 +165,8 @@ export function clipSink(base = "./"): ClipSink {
   const ended: Ended = (clip) => {
     for (const listener of [...listeners]) listener(clip);
   };
-  let voices: Map<ClipId, Voice> | null = null;
-  const all = (): Map<ClipId, Voice> => (voices ??= loadVoices(base, { ended, resound }));
+  let loaded: ReturnType<typeof loadVoices> | null = null;
+  const all = (): Map<ClipId, Voice> => (loaded ??= loadVoices(base, formats, { ended, resound })).voices;
   let seen = true;
   /** Clips asked for while the context was not running: they start once it runs again. */
   const waiting = new Set<ClipId>();
@@ -204,6 +245,10 @@ export function clipSink(base = "./"): ClipSink {
     preload() {
       all();
     },
+    settled() {
+      all();
+      return loaded?.settled ?? Promise.resolve();
+    },
     command(clip, command) {
       const voice = all().get(clip);
       if (voice === undefined) return;
@@ -244,8 +289,8 @@ export function clipSink(base = "./"): ClipSink {
     inSight(now) {
       if (now === seen) return;
       seen = now;
-      if (seen || voices === null) return;
-      for (const [clip, voice] of voices) {
+      if (seen || loaded === null) return;
+      for (const [clip, voice] of loaded.voices) {
         const howl = voice.howl;
         if (howl !== null) safely(() => howl.stop());
         voice.soundId = null;

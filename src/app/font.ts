@@ -5,15 +5,16 @@ export const VERDANA_STACK = "Verdana, Arial, sans-serif";
 
 /**
  * Loads the face and tells once whether it came (true) or failed (false): the game holds its texts back
- * until then, so that none is drawn in a stand-in face that jumps to the game's own a moment later.
+ * until then, so that none is drawn in a stand-in face that jumps to the game's own a moment later. The
+ * promise settles at the same moment.
  */
-export function loadCursive(url: string, settled: (loaded: boolean) => void): void {
+export function loadCursive(url: string, settled: (loaded: boolean) => void): Promise<void> {
   if (typeof FontFace === "undefined") {
     settled(false);
-    return;
+    return Promise.resolve();
   }
   const face = new FontFace("Cursive", `url(${url})`, { weight: "100 900" });
-  face.load().then(
+  return face.load().then(
     (loadedFace) => {
       document.fonts.add(loadedFace);
       settled(true);

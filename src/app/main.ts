@@ -1,7 +1,7 @@
 // The entry point: the app's one achievement store, its screens, and the browser they run in.
 
-import { FONT_FILE, PICTURES } from "./asset-list";
-import { clipSink } from "./audio";
+import { CLIPS, FONT_FILE, PICTURES } from "./asset-list";
+import { browserClipFormats, clipSink } from "./audio";
 import { automation, type Automation } from "./automation";
 import { keepFocus } from "./focus";
 import { CURSIVE_STACK, VERDANA_STACK, loadCursive } from "./font";
@@ -10,6 +10,8 @@ import { startHost } from "./host";
 import { listenForKeys } from "./keys";
 import { levelOnShow } from "./level-screen";
 import { pageMeasure } from "./measure";
+import { pictureFile, pictureScale } from "./file-names";
+import { keepOfflineCopy } from "./offline-copy";
 import { pictureStore } from "./pictures";
 import { listenForPointers } from "./pointer-input";
 import { watchSight } from "./sight";
@@ -45,8 +47,10 @@ const liveRegion = document.getElementById("annonce");
 const fontStack = (face: "Cursive" | "Verdana"): string =>
   face === "Cursive" ? CURSIVE_STACK : VERDANA_STACK;
 const text = pageMeasure(fontStack);
-const pictures = pictureStore(base, () => window.devicePixelRatio || 1);
-const sound = clipSink(base);
+const pixelRatio = (): number => window.devicePixelRatio || 1;
+const pictures = pictureStore(base, pixelRatio);
+const clipFormats = browserClipFormats();
+const sound = clipSink(base, clipFormats);
 const store = createAchievementStore();
 const announce = announcer(liveRegion);
 
@@ -137,11 +141,10 @@ requestAnimationFrame(() => document.getElementById("attente")?.remove());
 
 // Once the first screen is complete, every other picture and the clips are fetched while the child
 // looks at it, so that a level opens at once.
-void pictures.want(navigator.current().pictures()).then(() => {
+const fetchedAhead = pictures.want(navigator.current().pictures()).then(() => {
   // The next frame shows the whole first screen: from here a tap finds what the child sees.
   performance.mark("home-ready");
-  void pictures.want(PICTURES);
-  sound.preload();
+  return Promise.all([pictures.want(PICTURES), sound.settled()]);
 });
 
 // The page shows the title by itself while the game starts; it goes once the game has put the home screen
@@ -149,7 +152,7 @@ void pictures.want(navigator.current().pictures()).then(() => {
 const splash = document.getElementById("accueil");
 const seen = splash instanceof HTMLImageElement ? splash.decode().catch(() => undefined) : Promise.resolve();
 void Promise.all([pictures.want(navigator.current().pictures()), seen]).then(() =>
-  requestAnimationFrame(() => requestAnimationFrame(() => splash?.remove())),
+  requestAnimationFrame(() => requestAnimationFrame(() => (splash?.closest("picture") ?? splash)?.remove())),
 );
 
 // A face that has not come within 3 s is given up on, as a browser gives up on a web font: the texts are
@@ -162,10 +165,21 @@ const settleFace = (): void => {
 window.setTimeout(() => {
   if (!faceSettled) settleFace();
 }, FACE_WAIT_MS);
-loadCursive(`${base}${FONT_FILE}`, (loaded) => {
+const fontLoaded = loadCursive(`${base}${FONT_FILE}`, (loaded) => {
   if (loaded) text.forget();
   settleFace();
 });
+
+if (import.meta.env.PROD)
+  keepOfflineCopy(window.navigator.serviceWorker, {
+    script: `${base}sw.js`,
+    scope: base,
+    shown: () => [
+      ...PICTURES.map((file) => pictureFile(file, pictureScale(pixelRatio()))),
+      ...CLIPS.map((stem) => `${stem}.${clipFormats[0] ?? "mp3"}`),
+    ],
+    fetched: Promise.all([fetchedAhead, fontLoaded]),
+  });
 
 Object.defineProperty(window, "__zigoulet", {
   value: automation(

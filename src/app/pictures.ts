@@ -1,13 +1,14 @@
 // The game's pictures, each loaded once and shared by every screen. On a sharp screen the twice-as-large
-// file is drawn, but the layout always sees the picture's own size, that of the 1x file. A few files come
+// file is drawn, but the layout always sees the picture's own size, that of the 1x file. When the file of
+// the screen's size does not come (offline, with only the other size kept), the other size stands in. A few files come
 // at a time, the most urgent first, so that on a slow network the screen on show gets its pictures before
 // those that are only fetched ahead.
 
-import { retinaName } from "./file-names";
+import { pictureFile, pictureScale } from "./file-names";
 import type { Size } from "../presentation/drawable";
 
 export interface LoadedPicture {
-  /** The address of the file that came: the twice-as-large one on a sharp screen, where it could. */
+  /** The address of the file that came: the one of the screen's size, where it could. */
   readonly url: string;
   /** The own size, in CSS px. */
   readonly size: Size;
@@ -44,9 +45,9 @@ export function pictureStore(base: string, pixelRatio: () => number): PictureSto
   const listeners: (() => void)[] = [];
   let fetching = 0;
 
-  const load = (file: string, scale: number, fallback: boolean, urgent: boolean, done: () => void): void => {
+  const load = (file: string, scale: 1 | 2, fallback: boolean, urgent: boolean, done: () => void): void => {
     const image = new Image();
-    const url = base + (scale === 2 ? retinaName(file) : file);
+    const url = base + pictureFile(file, scale);
     image.decoding = "async";
     image.fetchPriority = urgent ? "high" : "low";
     image.onload = () => {
@@ -59,7 +60,7 @@ export function pictureStore(base: string, pixelRatio: () => number): PictureSto
     };
     image.onerror = () => {
       if (fallback) {
-        load(file, 1, false, urgent, done);
+        load(file, scale === 2 ? 1 : 2, false, urgent, done);
         return;
       }
       // A missing picture is simply not drawn.
@@ -74,8 +75,7 @@ export function pictureStore(base: string, pixelRatio: () => number): PictureSto
       const wanted = queue.shift();
       if (wanted === undefined) return;
       fetching += 1;
-      const sharp = pixelRatio() > 1;
-      load(wanted.file, sharp ? 2 : 1, sharp, wanted.urgent, () => {
+      load(wanted.file, pictureScale(pixelRatio()), true, wanted.urgent, () => {
         fetching -= 1;
         pending.delete(wanted.file);
         wanted.done();
