@@ -114,8 +114,10 @@ async function playRoundByKeys(page: Page, level: number): Promise<void> {
   expect((await state(page)).tour).toBe("fini");
   await page.clock.runFor(2500);
   expect(await page.evaluate(() => window.__zigoulet?.store())).toEqual([[`reussite${target}`, "ok"]]);
-  // The validate button starts another round, and the focus is on the eyes again.
-  await stepTo(page, "bouton-validation");
+  // The finished monster asks only for the validate button, which starts another round: the focus is on
+  // it, and then on the eyes again.
+  expect(await focused(page)).toBe("bouton-validation");
+  await press(page);
   await press(page);
   expect((await state(page)).tour).toBe("oeil");
   expect(await focused(page)).toBe(await firstOf(page, /^oeil\d+$/));

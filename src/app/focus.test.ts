@@ -75,6 +75,8 @@ describe("firstButtonIn", () => {
     ["a button held by a region inside the region", "place-monstre", "afficheoeil1"],
     ["any depth down", "stage", "dent2"],
     ["none in a region that holds no button", "reserve-oeil", null],
+    ["a button asked for by itself", "bulle", "bulle"],
+    ["not a picture asked for by itself, that takes no tap", "maing", null],
   ])("%s", (_, tray, first) => {
     expect(firstButtonIn(tray, level)).toBe(first);
   });

@@ -30,14 +30,17 @@ export function nearestButton(held: Held, drawables: readonly Drawable[]): strin
   return best?.key ?? null;
 }
 
-/** The first button drawn inside `region`, however deep, or null. */
+/** The first button drawn inside `region`, however deep (or `region` itself, when it is a button), or null. */
 export function firstButtonIn(region: string, drawables: readonly Drawable[]): string | null {
   const parents = new Map(drawables.map((item) => [item.key, item.parent]));
   const inside = (key: string): boolean => {
     for (let at = parents.get(key); at !== undefined; at = parents.get(at)) if (at === region) return true;
     return false;
   };
-  return drawables.find((item) => item.label !== undefined && inside(item.key))?.key ?? null;
+  return (
+    drawables.find((item) => item.label !== undefined && (item.key === region || inside(item.key)))?.key ??
+    null
+  );
 }
 
 export interface FocusKeeper {

@@ -3,7 +3,7 @@
 import { openLevel } from "../engine/level";
 import type { LevelNumber, LevelPorts, LevelScreen } from "../engine/level-state";
 import { levelRow } from "../engine/levels";
-import { PHASES } from "../engine/phases";
+import { askedFor } from "../engine/phases";
 import type { ClipId } from "../engine/scene";
 import { announcement, type RoundStep } from "../presentation/announcements";
 import { layoutLevel } from "../presentation/layout";
@@ -73,7 +73,7 @@ export function levelOnShow(
       }),
     askedTray() {
       const now = step();
-      return now === "attente" ? null : PHASES[now].tray;
+      return now === "attente" ? null : askedFor(now);
     },
     leave() {
       level.leave();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Phase } from "./level-state";
-import { PHASES } from "./phases";
+import { askedFor, PHASES } from "./phases";
 import { CLIP_IDS } from "./scene";
 import { playTo } from "./test-kit";
 
@@ -27,6 +27,13 @@ describe("the phases of a round", () => {
         expect(taps.length).toBeGreaterThan(0);
       },
     );
+
+    it("asks for the validate button alone once the monster is finished and its celebration over", () => {
+      const { screen } = playTo("fini", level);
+      expect(askedFor("fini")).toBe("bouton-validation");
+      expect(screen.scene.isVisible("bouton-validation")).toBe(true);
+      expect(screen.scene.hasHandler("bouton-validation")).toBe(true);
+    });
 
     it.each(ORDER)("%s: the bubble plays the phase's own instruction", (phase) => {
       const { screen } = playTo(phase, level);

@@ -22,3 +22,6 @@ export const PHASES = {
   // The finished monster asks only for the validate button, which starts a new round.
   fini: { tray: null, instruction: null, next: "oeil" },
 } as const satisfies Readonly<Record<Phase, PhaseRecord>>;
+
+/** What the child is asked to tap as a phase opens: its tray, or for the finished monster the validate button. */
+export const askedFor = (phase: Phase): string => PHASES[phase].tray ?? "bouton-validation";
