@@ -13,7 +13,7 @@ import {
   elements,
   expectNoErrors,
   interrupt,
-  listenToSources,
+  startListening,
   look,
   openGame,
   putOn,
@@ -717,11 +717,7 @@ caching.describe("the page hidden and shown again during a celebration", () => {
     "an instruction stops as the page goes into the cache, and back from it each tap on the bubble is heard",
     async ({ ownPage: page }) => {
       const errors = watchErrors(page);
-      await listenToSources(page);
-      await openGame(page);
-      await tap(page, "icone-monstre-4");
-      await page.waitForLoadState("networkidle");
-      await tap(page, "flechedepart");
+      await startListening(page);
       await page.clock.runFor(500);
       expect(await sounding(page, "depart.mp3")).toBe(true);
       await page.evaluate(() => {

@@ -183,6 +183,15 @@ interface SourceWindow {
   readonly __realState: () => string | null;
 }
 
+/** Opens level 4 with every file come and the sources listened to, and taps Start: its instruction begins. */
+export async function startListening(page: Page): Promise<void> {
+  await listenToSources(page);
+  await openGame(page);
+  await tap(page, "icone-monstre-4");
+  await page.waitForLoadState("networkidle");
+  await tap(page, "flechedepart");
+}
+
 /**
  * Before the game starts: notes the state of the audio context at each start of a buffer source, and lets
  * the test take the sound away as iOS does after a call, a lock or a switch of app.

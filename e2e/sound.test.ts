@@ -6,7 +6,7 @@ import {
   elements,
   expectNoErrors,
   interrupt,
-  listenToSources,
+  startListening,
   openGame,
   putOn,
   realAudioState,
@@ -123,11 +123,7 @@ test.describe("the page out of sight is silent", () => {
       page,
     }) => {
       const errors = watchErrors(page);
-      await listenToSources(page);
-      await openGame(page);
-      await tap(page, "icone-monstre-4");
-      await page.waitForLoadState("networkidle");
-      await tap(page, "flechedepart");
+      await startListening(page);
       await putOn(page, "oeil", (await state(page)).nombrecible);
       await tap(page, "bouton-validation");
       await page.clock.runFor(1000);
@@ -168,11 +164,7 @@ test.describe("sound that the system took away comes back at the next tap", () =
       page,
     }) => {
       const errors = watchErrors(page);
-      await listenToSources(page);
-      await openGame(page);
-      await tap(page, "icone-monstre-4");
-      await page.waitForLoadState("networkidle");
-      await tap(page, "flechedepart");
+      await startListening(page);
       await page.clock.runFor(5000);
       expect((await clips(page)).sondepart).toEqual({ playing: false, atStart: false });
 
@@ -196,11 +188,7 @@ test.describe("sound that the system took away comes back at the next tap", () =
     page,
   }) => {
     const errors = watchErrors(page);
-    await listenToSources(page);
-    await openGame(page);
-    await tap(page, "icone-monstre-4");
-    await page.waitForLoadState("networkidle");
-    await tap(page, "flechedepart");
+    await startListening(page);
     await page.clock.runFor(5000);
     for (let time = 1; time <= 2; time += 1) {
       await page.clock.runFor(60_000);
