@@ -1,5 +1,6 @@
 // The entry point: the app's one achievement store, its screens, and the browser they run in.
 
+import { afterNextFrame, clipsAfterFrame } from "./after-frame";
 import { FONT_FILE, PICTURES } from "./asset-list";
 import { clipSink, unlockAudio } from "./audio";
 import { automation, type Automation } from "./automation";
@@ -45,9 +46,11 @@ const fontStack = (face: "Cursive" | "Verdana"): string =>
   face === "Cursive" ? CURSIVE_STACK : VERDANA_STACK;
 const text = canvasMeasure(fontStack);
 const pictures = pictureStore(base, () => window.devicePixelRatio || 1);
-const sound = clipSink(base);
+// The clip a tap starts, and its sentence for the screen reader, wait for the frame that shows the tap.
+const sound = clipsAfterFrame(clipSink(base), afterNextFrame);
 const store = createAchievementStore();
-const announce = announcer(liveRegion);
+const tell = announcer(liveRegion);
+const announce = (sentence: string): void => afterNextFrame(() => tell(sentence));
 
 const renderer = pageRenderer(stage, {
   source: (file) => (file === WAITING_SIGN ? WAITING_SIGN_URL : pictures.get(file)?.url),
