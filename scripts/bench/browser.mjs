@@ -75,7 +75,7 @@ export const taskTime = async (cdp) =>
   ((await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration")?.value ?? 0) *
   1000;
 
-const TRACE_CATEGORIES = [
+export const TRACE_CATEGORIES = [
   "toplevel",
   "devtools.timeline",
   "disabled-by-default-devtools.timeline",
@@ -85,12 +85,15 @@ const TRACE_CATEGORIES = [
   "gpu",
 ];
 
+/** Only what tells when a frame was committed and drawn, and the page's marks: light enough to time by. */
+export const FRAME_CATEGORIES = ["devtools.timeline", "disabled-by-default-devtools.timeline.frame"];
+
 /**
  * Starts Chrome's trace of every process; what it gives stops it and gives its list of events.
  * @param {Browser} browser
  * @returns {Promise<() => Promise<TraceEvent[]>>}
  */
-export async function startTrace(browser) {
+export async function startTrace(browser, categories = TRACE_CATEGORIES) {
   const cdp = await browser.newBrowserCDPSession();
   /** @type {TraceEvent[]} */
   const events = [];
@@ -99,7 +102,7 @@ export async function startTrace(browser) {
   );
   await cdp.send("Tracing.start", {
     transferMode: "ReportEvents",
-    traceConfig: { recordMode: "recordAsMuchAsPossible", includedCategories: TRACE_CATEGORIES },
+    traceConfig: { recordMode: "recordAsMuchAsPossible", includedCategories: categories },
   });
   return async () => {
     const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));

@@ -4,8 +4,8 @@
 /** @typedef {import("../../src/app/automation").Automation} Automation */
 /**
  * A frame that showed a change of phase. `frame` runs from the frame's start, `fromTap` from the tap's
- * event that caused it (null when the game's timer did), both to the first task after
- * the frame, once the browser has painted it; `from` and `to` are what the page looked like.
+ * event that caused it (null when the game's timer did), both to the end of the frame on the main thread,
+ * once the browser has painted it; `from` and `to` are what the page looked like.
  * @typedef {{ frame: number, script: number, fromTap: number | null, from: string, to: string }} PhaseFrame
  */
 /**
@@ -44,7 +44,14 @@ export const FRAME_LOG = () => {
   channel.port1.onmessage = () => waiting.shift()?.();
   /** @type {number | null} */
   let tapAt = null;
-  window.addEventListener("pointerup", (event) => (tapAt = event.timeStamp), { capture: true });
+  window.addEventListener(
+    "pointerup",
+    (event) => {
+      tapAt = event.timeStamp;
+      console.timeStamp("zigoulet phase tapped");
+    },
+    { capture: true },
+  );
   /** @type {BenchLog} */
   const log = {
     phase: [],
@@ -66,8 +73,18 @@ export const FRAME_LOG = () => {
   let watching = false;
   /** @type {string | null} */
   let seen = null;
+  // A frame is done once the first task after it runs or, when the browser starts the next frame first
+  // (as it does right after a tap), once the next frame begins.
+  /** @type {((at: number) => void)[]} */
+  let drawing = [];
+  const drawn = (/** @type {number} */ at) => {
+    const done = drawing;
+    drawing = [];
+    for (const finish of done) finish(at);
+  };
   window.requestAnimationFrame = (callback) =>
     raf((at) => {
+      drawn(performance.now());
       const stage = document.getElementById("ecran");
       if (!watching && stage !== null) {
         changes.observe(stage, {
@@ -85,11 +102,14 @@ export const FRAME_LOG = () => {
       // end of a celebration, on the game's timer) comes from no tap.
       const tap = tapAt;
       tapAt = null;
-      log.afterPaint().then(() => {
-        const painted = performance.now();
+      let finished = false;
+      const finish = (/** @type {number} */ painted) => {
+        if (finished) return;
+        finished = true;
         const now = log.look();
         const same = seen !== null && now.split("|")[0] === seen.split("|")[0];
         if (same && now !== seen && !log.paused && seen !== null) {
+          console.timeStamp(`zigoulet phase shown ${seen}>${now}`);
           log.phase.push({
             frame: painted - at,
             script,
@@ -99,7 +119,9 @@ export const FRAME_LOG = () => {
           });
         }
         seen = now;
-      });
+      };
+      drawing.push(finish);
+      log.afterPaint().then(() => finish(performance.now()));
     });
 };
 

@@ -50,6 +50,23 @@ const isTopLevel = (e) => (e.cat ?? "").split(",").includes("toplevel");
  * @returns {TraceWindow}
  */
 export function readTrace(events, from, to) {
+  const marked = (/** @type {string} */ label) =>
+    events.find((e) => e.name === "TimeStamp" && e.args?.data?.message === markLabel(label));
+  const start = marked(from);
+  const end = marked(to);
+  if (start === undefined || end === undefined) throw new Error(`the trace lacks its marks ${from}, ${to}`);
+  return pageWindow(events, start, [{ from: start.ts, to: end.ts }]);
+}
+
+/**
+ * The page's threads, found from an event of its main thread, and some spans of time (in µs) taken
+ * together as one window.
+ * @param {readonly TraceEvent[]} events
+ * @param {TraceEvent} onMain
+ * @param {readonly { from: number, to: number }[]} spans
+ * @returns {TraceWindow}
+ */
+export function pageWindow(events, onMain, spans) {
   /** @type {Map<string, string>} */
   const threads = new Map();
   /** @type {Map<number, string>} */
@@ -57,21 +74,16 @@ export function readTrace(events, from, to) {
   for (const e of events)
     if (e.ph === "M" && e.name === "thread_name") threads.set(`${e.pid}:${e.tid}`, e.args?.name ?? "");
     else if (e.ph === "M" && e.name === "process_name") processes.set(e.pid, e.args?.name ?? "");
-  const marked = (/** @type {string} */ label) =>
-    events.find((e) => e.name === "TimeStamp" && e.args?.data?.message === markLabel(label));
-  const start = marked(from);
-  const end = marked(to);
-  if (start === undefined || end === undefined) throw new Error(`the trace lacks its marks ${from}, ${to}`);
-  const { pid } = start;
-  const inWindow = (/** @type {TraceEvent} */ e) => e.ts >= start.ts && e.ts < end.ts;
+  const { pid } = onMain;
+  const inWindow = (/** @type {TraceEvent} */ e) => spans.some(({ from, to }) => e.ts >= from && e.ts < to);
   const named = (/** @type {(pid: number, name: string) => boolean} */ test) =>
     [...threads].filter(([key, name]) => test(Number(key.split(":")[0]), name)).map(([key]) => key);
   return {
     events,
     inWindow,
-    seconds: (end.ts - start.ts) / 1e6,
+    seconds: spans.reduce((n, { from, to }) => n + (to - from), 0) / 1e6,
     threads: {
-      main: [`${pid}:${start.tid}`],
+      main: [`${pid}:${onMain.tid}`],
       compositor: named((p, name) => p === pid && name === "Compositor"),
       raster: named(
         (p, name) => p === pid && /^(ThreadPoolForegroundWorker|CompositorTileWorker)/.test(name),
@@ -240,3 +252,60 @@ export function layoutTask(trace) {
 
 /** @param {readonly Share[]} list */
 export const showWhere = (list) => list.map(({ name, ms }) => `${name} ${ms.toFixed(2)}`).join(", ");
+
+/** The marks the page's frame log makes: at each tap, and once a frame that shows a change of phase is painted. */
+export const TAPPED = "phase tapped";
+export const SHOWN = "phase shown ";
+
+/**
+ * When the change that a tap set going was on the screen: the first frame the page's compositor drew
+ * after it took in (activated) the first main-thread frame committed after the tap, in µs.
+ * @param {readonly TraceEvent[]} events
+ * @param {TraceEvent} tap the tap's mark on the page's main thread
+ */
+export function presentedAfter(events, tap) {
+  const first = (/** @type {string} */ name, /** @type {number} */ after) =>
+    events.reduce(
+      (at, e) =>
+        e.name === name && e.pid === tap.pid && e.ph !== "e" && e.ts > after && e.ts < at ? e.ts : at,
+      Infinity,
+    );
+  return first("DrawFrame", first("ActivateLayerTree", first("Commit", tap.ts)));
+}
+
+/**
+ * The frames that showed a change of phase after a tap, each from the tap's mark to the frame drawn that
+ * put it on the screen, with what the page looked like before and after; a change that no tap set going
+ * (the end of a celebration, on the game's timer) is left out.
+ * @param {readonly TraceEvent[]} events
+ * @returns {{ span: { from: number, to: number }, from: string, to: string, mark: TraceEvent }[]}
+ */
+export function phaseFrames(events) {
+  const messageOf = (/** @type {TraceEvent} */ e) =>
+    e.name === "TimeStamp" ? (e.args?.data?.message ?? "") : "";
+  const marks = events.filter((e) => messageOf(e).startsWith(markLabel(""))).sort((a, b) => a.ts - b.ts);
+  const out = [];
+  /** @type {TraceEvent | null} */
+  let tapped = null;
+  for (const e of marks) {
+    const message = messageOf(e);
+    if (message === markLabel(TAPPED)) tapped = e;
+    else if (message.startsWith(markLabel(SHOWN))) {
+      const [from = "", to = ""] = message.slice(markLabel(SHOWN).length).split(">");
+      const drawn = tapped === null ? Infinity : presentedAfter(events, tapped);
+      if (tapped !== null && Number.isFinite(drawn))
+        out.push({ span: { from: tapped.ts, to: drawn }, from, to, mark: e });
+      tapped = null;
+    }
+  }
+  return out;
+}
+
+/**
+ * Where the time of some threads goes, over events whose names match, in ms: their own time added up.
+ * @param {TraceWindow} trace
+ * @param {readonly string[]} keys
+ * @param {RegExp} names
+ */
+export const timeOf = (trace, keys, names) =>
+  [...slices(trace, keys).values()].flat().reduce((n, e) => n + (names.test(e.name) ? e.dur : 0), 0) / 1000;

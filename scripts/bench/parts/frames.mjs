@@ -2,12 +2,35 @@
 // the busiest celebration as drawn, traced and untraced, the frames that show a change of phase, the
 // whole screen rebuilt, and the whole layout applied each frame; once for each way of rasterizing.
 
-import { gpuStatus, mark, MODES, newPage, startTrace, taskTime } from "../browser.mjs";
+import { mkdirSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import {
+  FRAME_CATEGORIES,
+  gpuStatus,
+  mark,
+  MODES,
+  newPage,
+  startTrace,
+  taskTime,
+  TRACE_CATEGORIES,
+} from "../browser.mjs";
 import { openLevel, realWait } from "../drive.mjs";
-import { byKind } from "../phase.mjs";
 import { AFRESH_PROBE, FLOOR_PROBE, FRAME_LOG, FRAME_PROBE } from "../probes.mjs";
 import { missed, rate, spread } from "../stats.mjs";
-import { layoutTask, markLabel, perFrame, rasterKinds, readTrace, showWhere } from "../trace.mjs";
+import { byKind as kindsOf, changeOfPhase, KINDS } from "../phase.mjs";
+import {
+  busy,
+  layoutTask,
+  markLabel,
+  pageWindow,
+  perFrame,
+  phaseFrames,
+  rasterKinds,
+  readTrace,
+  showWhere,
+  timeOf,
+  where,
+} from "../trace.mjs";
 
 /** @typedef {import("./index.mjs").Bench} Bench */
 /** @typedef {import("../browser.mjs").Browser} Browser */
@@ -21,6 +44,8 @@ import { layoutTask, markLabel, perFrame, rasterKinds, readTrace, showWhere } fr
 /** @param {string} name @param {string} fallback */
 const list = (name, fallback) => (process.env[name] ?? fallback).split(",").filter((s) => s !== "");
 const FRAMES = Number(process.env.BENCH_FRAMES ?? 300);
+// Each round has four right answers and the tap that starts the next.
+const PHASE_ROUNDS = Number(process.env.BENCH_PHASE_ROUNDS ?? 6);
 
 /**
  * A page for the frame figures. Its draws always give the highest value they may, so that every round
@@ -102,25 +127,29 @@ function reportTrace(report, key, label, trace, about = "") {
   console.log(`    compositor: ${showWhere(f.where.compositor)}`);
 }
 
+/** @param {import("../stats.mjs").Spread | null} s */
+const showSpread = (s) =>
+  s === null ? "none" : `${s.median.toFixed(2)} / ${s.p95.toFixed(2)} / ${s.max.toFixed(2)} (${s.count})`;
+
 /**
- * The frames that showed a change of phase: from the tap, and from the frame's start as it was first
- * measured, each with its spread by kind of change.
+ * The frames that showed a change of phase: from the tap to the frame drawn, as traced, and in the page
+ * from the frame's start as they were first measured, each with its spread by kind of change.
  * @param {Report} report
  * @param {string} key
  * @param {string} what
+ * @param {{ ms: number, from: string, to: string }[]} fromTap
  * @param {PhaseFrame[]} phase
  */
-function reportPhase(report, key, what, phase) {
-  const fromTap = phase.flatMap((f) => (f.fromTap === null ? [] : [f.fromTap]));
+function reportPhase(report, key, what, fromTap, phase) {
   report.add(
     `${key}.phase`,
-    `${what}a frame that shows a change of phase, from the tap (${fromTap.length} of them)`,
-    fromTap.length === 0 ? null : spread(fromTap),
+    `${what}a change of phase, from the tap to the frame drawn (traced, ${fromTap.length} of them)`,
+    fromTap.length === 0 ? null : spread(fromTap.map((f) => f.ms)),
     "ms",
   );
   report.add(
     `${key}.phase.fromFrame`,
-    "  the same frames from the frame's start, as first measured",
+    `  a frame that shows a change of phase, in play, from its start, as first measured (${phase.length})`,
     phase.length === 0 ? null : spread(phase.map((f) => f.frame)),
     "ms",
   );
@@ -130,25 +159,130 @@ function reportPhase(report, key, what, phase) {
     phase.length === 0 ? null : spread(phase.map((f) => f.script)),
     "ms",
   );
-  if (phase.length === 0) return;
   /** @type {Record<string, unknown>} */
   const kinds = {};
-  for (const [kind, of] of byKind(phase)) {
-    const tap = of.flatMap((f) => (f.fromTap === null ? [] : [f.fromTap]));
+  for (const kind of KINDS) {
+    const tapped = fromTap.filter((f) => changeOfPhase(f) === kind);
+    const inPage = phase.filter((f) => changeOfPhase(f) === kind);
+    if (tapped.length === 0 && inPage.length === 0) continue;
     const figures = {
-      fromTap: tap.length === 0 ? null : spread(tap),
-      fromFrame: spread(of.map((f) => f.frame)),
-      script: spread(of.map((f) => f.script)),
+      fromTap: tapped.length === 0 ? null : spread(tapped.map((f) => f.ms)),
+      fromFrame: inPage.length === 0 ? null : spread(inPage.map((f) => f.frame)),
+      script: inPage.length === 0 ? null : spread(inPage.map((f) => f.script)),
     };
     kinds[kind] = figures;
-    const show = (/** @type {import("../stats.mjs").Spread | null} */ s) =>
-      s === null ? "none" : `${s.median.toFixed(2)} / ${s.p95.toFixed(2)} / ${s.max.toFixed(2)}`;
     console.log(
-      `    ${kind} (${of.length}): from the tap ${show(figures.fromTap)}, from the frame's start ` +
-        `${show(figures.fromFrame)}, script ${show(figures.script)} ms`,
+      `    ${kind}: from the tap to drawn ${showSpread(figures.fromTap)}; in play, from the frame's start ` +
+        `${showSpread(figures.fromFrame)}, script ${showSpread(figures.script)} ms`,
     );
   }
-  report.keep(`${key}.phase`, { frames: phase, kinds });
+  report.keep(`${key}.phase`, { kinds, fromTap, frames: phase });
+}
+
+/**
+ * Plays rounds on a fresh page under Chrome's trace (the first round shows its pictures for the first
+ * time), with the tap that starts the round after each; gives the trace.
+ * @param {Bench} bench
+ * @param {Browser} browser
+ * @param {number} level
+ * @param {number} slowdown
+ * @param {number} rounds
+ * @param {string[]} categories
+ */
+async function tracedRounds(bench, browser, level, slowdown, rounds, categories) {
+  const { page } = await framePage(browser, slowdown);
+  const g = await openLevel(page, bench.origin, level, { settle: true });
+  const stop = await startTrace(browser, categories);
+  for (let round = 0; round < rounds; round += 1) {
+    await g.win(realWait(page));
+    await page.waitForTimeout(2600);
+    await g.tap("bouton-validation");
+  }
+  await page.waitForTimeout(300);
+  const events = await stop();
+  await page.close();
+  return events;
+}
+
+/**
+ * @param {string} key
+ * @param {string} what
+ * @param {import("../trace.mjs").TraceEvent[]} events
+ */
+const keepTrace = (key, what, events) => {
+  const folder = process.env.BENCH_TRACES;
+  // For a closer look in Perfetto or chrome://tracing.
+  if (folder === undefined) return;
+  mkdirSync(folder, { recursive: true });
+  writeFileSync(path.join(folder, `${key}.${what}.json`), JSON.stringify({ traceEvents: events }));
+};
+
+/**
+ * Where the time of the frames that show a change of phase goes, by kind of change, from a trace of a
+ * first round on a fresh page: each frame from the tap to the frame drawn that put it on the screen.
+ * @param {Bench} bench
+ * @param {Browser} browser
+ * @param {number} level
+ * @param {number} slowdown
+ * @param {string} key
+ */
+async function phasesTraced(bench, browser, level, slowdown, key) {
+  const events = await tracedRounds(bench, browser, level, slowdown, 1, TRACE_CATEGORIES);
+  keepTrace(key, "phases", events);
+  /** @type {Record<string, unknown>} */
+  const traced = {};
+  console.log(`    where the time goes, from the tap to the frame drawn, in a first round (traced):`);
+  for (const [kind, of] of kindsOf(phaseFrames(events))) {
+    const first = of[0];
+    if (first === undefined) continue;
+    const trace = pageWindow(
+      events,
+      first.mark,
+      of.map((f) => f.span),
+    );
+    const n = of.length;
+    const each = (/** @type {number} */ ms) => ms / n;
+    const share = (/** @type {import("../trace.mjs").Share[]} */ list) =>
+      list.map(({ name, ms }) => ({ name, ms: each(ms) }));
+    const figures = {
+      count: n,
+      spans: of.map((f) => (f.span.to - f.span.from) / 1000),
+      main: each(busy(trace, trace.threads.main).wall),
+      compositor: each(busy(trace, trace.threads.compositor).wall),
+      raster: each(busy(trace, trace.threads.raster).wall),
+      decode: each(timeOf(trace, [...trace.threads.main, ...trace.threads.raster], /decode/i)),
+      where: {
+        main: share(where(trace, trace.threads.main, 10)),
+        compositor: share(where(trace, trace.threads.compositor, 5)),
+        raster: share(where(trace, trace.threads.raster, 5)),
+      },
+    };
+    traced[kind] = figures;
+    console.log(
+      `      ${kind} (${n}): ${figures.spans.map((ms) => ms.toFixed(1)).join(", ")} ms; each, busy: main ` +
+        `${figures.main.toFixed(2)}, compositor ${figures.compositor.toFixed(2)}, raster ` +
+        `${figures.raster.toFixed(2)}, of which image decode ${figures.decode.toFixed(2)} ms`,
+    );
+    console.log(`        main thread: ${showWhere(figures.where.main)}`);
+    console.log(`        compositor: ${showWhere(figures.where.compositor)}`);
+    console.log(`        raster: ${showWhere(figures.where.raster)}`);
+  }
+  return traced;
+}
+
+/**
+ * The frames that show a change of phase that a tap set going, timed from the tap to the frame drawn
+ * that put the change on the screen, over rounds played under a trace light enough not to slow them.
+ * @param {Bench} bench
+ * @param {Browser} browser
+ * @param {number} level
+ * @param {number} slowdown
+ * @param {string} key
+ */
+async function phasesFromTap(bench, browser, level, slowdown, key) {
+  const events = await tracedRounds(bench, browser, level, slowdown, PHASE_ROUNDS, FRAME_CATEGORIES);
+  keepTrace(key, "taps", events);
+  return phaseFrames(events).map((f) => ({ ms: (f.span.to - f.span.from) / 1000, from: f.from, to: f.to }));
 }
 
 /**
@@ -241,7 +375,9 @@ async function atLevel(bench, browser, mode, level, slowdown, seen) {
         `(${showWhere(change.where)})`,
     );
   }
-  reportPhase(report, key, `level ${level} ${slow === "" ? "" : `${slow.slice(2)}, `}`, phase);
+  const fromTap = await phasesFromTap(bench, browser, level, slowdown, key);
+  reportPhase(report, key, `level ${level} ${slow === "" ? "" : `${slow.slice(2)}, `}`, fromTap, phase);
+  report.keep(`${key}.phase`, { traced: await phasesTraced(bench, browser, level, slowdown, key) });
   const rebuilt = afresh.flat();
   report.add(
     `${key}.afresh`,
