@@ -1,5 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { busy, layoutTask, perFrame, rasterKinds, readTrace, where, type TraceEvent } from "./trace.mjs";
+import {
+  busy,
+  layoutTask,
+  perFrame,
+  phaseFrames,
+  rasterKinds,
+  readTrace,
+  where,
+  type TraceEvent,
+} from "./trace.mjs";
 
 const PAGE = 10;
 const MAIN = 1;
@@ -196,4 +205,55 @@ it("tells the rasterizer by the raster buffers its tiles were played into", () =
       play("Paint"),
     ]),
   ).toEqual({ ZeroCopy: 1, Gpu: 2 });
+});
+
+describe("the frames that show a change of phase, from the tap to the frame drawn", () => {
+  const at = (name: string, ts: number, tid = COMPOSITOR, ph = "I"): TraceEvent => ({
+    name,
+    ph,
+    pid: PAGE,
+    tid,
+    ts,
+  });
+  const tapped = (ts: number) => mark("phase tapped", ts);
+  const shown = (ts: number, from: string, to: string) => mark(`phase shown ${from}>${to}`, ts);
+  /** A frame committed, taken in and drawn, from `ts` on. */
+  const frameAt = (ts: number) => [
+    at("Commit", ts, MAIN, "b"),
+    at("Commit", ts + 1_000, MAIN, "e"),
+    at("ActivateLayerTree", ts + 2_000),
+    at("DrawFrame", ts + 3_000),
+  ];
+
+  it("runs from the last tap to the first frame drawn after the first commit that follows it", () => {
+    const frames = phaseFrames(
+      frame(
+        // A piece placed, then the validation: only the last tap counts.
+        tapped(10_000),
+        ...frameAt(12_000),
+        tapped(100_000),
+        // A frame drawn from an older tree does not show the change.
+        at("DrawFrame", 101_000),
+        ...frameAt(105_000),
+        shown(106_000, "n|oeil|false|true", "n|oeil|true|false"),
+        ...frameAt(120_000),
+      ),
+    );
+    expect(frames.map(({ span, from, to }) => ({ span, from, to }))).toEqual([
+      { span: { from: 100_000, to: 108_000 }, from: "n|oeil|false|true", to: "n|oeil|true|false" },
+    ]);
+  });
+
+  it("leaves out a change that no tap set going, as the end of a celebration", () => {
+    const frames = phaseFrames(
+      frame(
+        tapped(10_000),
+        ...frameAt(12_000),
+        shown(13_000, "n|oeil|false|true", "n|oeil|true|false"),
+        ...frameAt(2_500_000),
+        shown(2_501_000, "n|oeil|true|false", "n|dent|false|true"),
+      ),
+    );
+    expect(frames.map((f) => f.to)).toEqual(["n|oeil|true|false"]);
+  });
 });
