@@ -259,7 +259,8 @@ export const SHOWN = "phase shown ";
 
 /**
  * When the change that a tap set going was on the screen: the first frame the page's compositor drew
- * after it took in (activated) the first main-thread frame committed after the tap, in µs.
+ * after it took in (activated) the first main-thread frame committed after the tap; and when that
+ * main-thread frame began. In µs.
  * @param {readonly TraceEvent[]} events
  * @param {TraceEvent} tap the tap's mark on the page's main thread
  */
@@ -270,7 +271,10 @@ export function presentedAfter(events, tap) {
         e.name === name && e.pid === tap.pid && e.ph !== "e" && e.ts > after && e.ts < at ? e.ts : at,
       Infinity,
     );
-  return first("DrawFrame", first("ActivateLayerTree", first("Commit", tap.ts)));
+  return {
+    begun: first("BeginMainThreadFrame", tap.ts),
+    drawn: first("DrawFrame", first("ActivateLayerTree", first("Commit", tap.ts))),
+  };
 }
 
 /**
@@ -278,7 +282,7 @@ export function presentedAfter(events, tap) {
  * put it on the screen, with what the page looked like before and after; a change that no tap set going
  * (the end of a celebration, on the game's timer) is left out.
  * @param {readonly TraceEvent[]} events
- * @returns {{ span: { from: number, to: number }, from: string, to: string, mark: TraceEvent }[]}
+ * @returns {{ span: { from: number, to: number }, begun: number, from: string, to: string, mark: TraceEvent }[]}
  */
 export function phaseFrames(events) {
   const messageOf = (/** @type {TraceEvent} */ e) =>
@@ -292,9 +296,9 @@ export function phaseFrames(events) {
     if (message === markLabel(TAPPED)) tapped = e;
     else if (message.startsWith(markLabel(SHOWN))) {
       const [from = "", to = ""] = message.slice(markLabel(SHOWN).length).split(">");
-      const drawn = tapped === null ? Infinity : presentedAfter(events, tapped);
+      const { begun, drawn } = tapped === null ? { begun: NaN, drawn: NaN } : presentedAfter(events, tapped);
       if (tapped !== null && Number.isFinite(drawn))
-        out.push({ span: { from: tapped.ts, to: drawn }, from, to, mark: e });
+        out.push({ span: { from: tapped.ts, to: drawn }, begun, from, to, mark: e });
       tapped = null;
     }
   }

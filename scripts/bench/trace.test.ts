@@ -219,6 +219,7 @@ describe("the frames that show a change of phase, from the tap to the frame draw
   const shown = (ts: number, from: string, to: string) => mark(`phase shown ${from}>${to}`, ts);
   /** A frame committed, taken in and drawn, from `ts` on. */
   const frameAt = (ts: number) => [
+    at("BeginMainThreadFrame", ts - 500, MAIN),
     at("Commit", ts, MAIN, "b"),
     at("Commit", ts + 1_000, MAIN, "e"),
     at("ActivateLayerTree", ts + 2_000),
@@ -239,8 +240,13 @@ describe("the frames that show a change of phase, from the tap to the frame draw
         ...frameAt(120_000),
       ),
     );
-    expect(frames.map(({ span, from, to }) => ({ span, from, to }))).toEqual([
-      { span: { from: 100_000, to: 108_000 }, from: "n|oeil|false|true", to: "n|oeil|true|false" },
+    expect(frames.map(({ span, begun, from, to }) => ({ span, begun, from, to }))).toEqual([
+      {
+        span: { from: 100_000, to: 108_000 },
+        begun: 104_500,
+        from: "n|oeil|false|true",
+        to: "n|oeil|true|false",
+      },
     ]);
   });
 

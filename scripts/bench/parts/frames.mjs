@@ -137,7 +137,7 @@ const showSpread = (s) =>
  * @param {Report} report
  * @param {string} key
  * @param {string} what
- * @param {{ ms: number, from: string, to: string }[]} fromTap
+ * @param {{ ms: number, ownFrame: number, from: string, to: string }[]} fromTap
  * @param {PhaseFrame[]} phase
  */
 function reportPhase(report, key, what, fromTap, phase) {
@@ -145,6 +145,12 @@ function reportPhase(report, key, what, fromTap, phase) {
     `${key}.phase`,
     `${what}a change of phase, from the tap to the frame drawn (traced, ${fromTap.length} of them)`,
     fromTap.length === 0 ? null : spread(fromTap.map((f) => f.ms)),
+    "ms",
+  );
+  report.add(
+    `${key}.phase.ownFrame`,
+    "  of which its frame, from the frame's start on the main thread to drawn (traced)",
+    fromTap.length === 0 ? null : spread(fromTap.map((f) => f.ownFrame)),
     "ms",
   );
   report.add(
@@ -167,12 +173,14 @@ function reportPhase(report, key, what, fromTap, phase) {
     if (tapped.length === 0 && inPage.length === 0) continue;
     const figures = {
       fromTap: tapped.length === 0 ? null : spread(tapped.map((f) => f.ms)),
+      ownFrame: tapped.length === 0 ? null : spread(tapped.map((f) => f.ownFrame)),
       fromFrame: inPage.length === 0 ? null : spread(inPage.map((f) => f.frame)),
       script: inPage.length === 0 ? null : spread(inPage.map((f) => f.script)),
     };
     kinds[kind] = figures;
     console.log(
-      `    ${kind}: from the tap to drawn ${showSpread(figures.fromTap)}; in play, from the frame's start ` +
+      `    ${kind}: from the tap to drawn ${showSpread(figures.fromTap)}, its own frame ` +
+        `${showSpread(figures.ownFrame)}; in play, from the frame's start ` +
         `${showSpread(figures.fromFrame)}, script ${showSpread(figures.script)} ms`,
     );
   }
@@ -282,7 +290,12 @@ async function phasesTraced(bench, browser, level, slowdown, key) {
 async function phasesFromTap(bench, browser, level, slowdown, key) {
   const events = await tracedRounds(bench, browser, level, slowdown, PHASE_ROUNDS, FRAME_CATEGORIES);
   keepTrace(key, "taps", events);
-  return phaseFrames(events).map((f) => ({ ms: (f.span.to - f.span.from) / 1000, from: f.from, to: f.to }));
+  return phaseFrames(events).map((f) => ({
+    ms: (f.span.to - f.span.from) / 1000,
+    ownFrame: (f.span.to - f.begun) / 1000,
+    from: f.from,
+    to: f.to,
+  }));
 }
 
 /**
