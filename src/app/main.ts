@@ -1,6 +1,6 @@
 // The entry point: the app's one achievement store, its screens, and the browser they run in.
 
-import { afterNextFrame, clipsAfterFrame } from "./after-frame";
+import { afterNextFrame } from "./after-frame";
 import { FONT_FILE, PICTURES } from "./asset-list";
 import { clipSink, unlockAudio } from "./audio";
 import { automation, type Automation } from "./automation";
@@ -46,9 +46,9 @@ const fontStack = (face: "Cursive" | "Verdana"): string =>
   face === "Cursive" ? CURSIVE_STACK : VERDANA_STACK;
 const text = canvasMeasure(fontStack);
 const pictures = pictureStore(base, () => window.devicePixelRatio || 1);
-// The clip a tap starts, and its sentence for the screen reader, wait for the frame that shows the tap.
-const sound = clipsAfterFrame(clipSink(base), afterNextFrame);
+const sound = clipSink(base);
 const store = createAchievementStore();
+// A tap's sentence for the screen reader waits for the frame that shows the tap.
 const tell = announcer(liveRegion);
 const announce = (sentence: string): void => afterNextFrame(() => tell(sentence));
 
