@@ -1,5 +1,6 @@
 // The entry point: the app's one achievement store, its screens, and the browser they run in.
 
+import { afterNextFrame } from "./after-frame";
 import { CLIPS, FONT_FILE, PICTURES } from "./asset-list";
 import { browserClipFormats, clipSink } from "./audio";
 import { automation, type Automation } from "./automation";
@@ -52,7 +53,9 @@ const pictures = pictureStore(base, pixelRatio);
 const clipFormats = browserClipFormats();
 const sound = clipSink(base, clipFormats);
 const store = createAchievementStore();
-const announce = announcer(liveRegion);
+// A tap's sentence for the screen reader waits for the frame that shows the tap.
+const tell = announcer(liveRegion);
+const announce = (sentence: string): void => afterNextFrame(() => tell(sentence));
 
 const renderer = pageRenderer(stage, {
   source: (file) => (file === WAITING_SIGN ? WAITING_SIGN_URL : pictures.get(file)?.url),

@@ -43,6 +43,8 @@ export function pictureStore(base: string, pixelRatio: () => number): PictureSto
   const pending = new Map<string, Promise<void>>();
   const queue: Wanted[] = [];
   const listeners: (() => void)[] = [];
+  // The pictures as decoded, held so that the browser keeps them so.
+  const kept: HTMLImageElement[] = [];
   let fetching = 0;
 
   const load = (file: string, scale: 1 | 2, fallback: boolean, urgent: boolean, done: () => void): void => {
@@ -51,12 +53,17 @@ export function pictureStore(base: string, pixelRatio: () => number): PictureSto
     image.decoding = "async";
     image.fetchPriority = urgent ? "high" : "low";
     image.onload = () => {
-      loaded.set(file, {
-        url,
-        size: { width: image.naturalWidth / scale, height: image.naturalHeight / scale },
-      });
-      done();
-      for (const listener of listeners) listener();
+      const arrived = (): void => {
+        loaded.set(file, {
+          url,
+          size: { width: image.naturalWidth / scale, height: image.naturalHeight / scale },
+        });
+        kept.push(image);
+        done();
+        for (const listener of listeners) listener();
+      };
+      // Decoded before it counts as come, so that the frame that first shows it never waits for that.
+      image.decode().then(arrived, arrived);
     };
     image.onerror = () => {
       if (fallback) {

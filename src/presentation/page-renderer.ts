@@ -37,7 +37,7 @@ interface Shown {
   box?: Box;
   parentBox?: Box;
   transform?: string;
-  moving?: boolean;
+  layer?: boolean;
   source?: string | undefined;
   text?: string | null;
   font?: string;
@@ -187,10 +187,11 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
       root.style.transform = transform === "matrix(1,0,0,1,0,0)" ? "" : transform;
       shown.transform = transform;
     }
-    if (shown.moving !== moving) {
-      // Only what moves gets a layer of its own, so that the compositor turns it without a repaint.
-      root.style.willChange = moving ? "transform" : "";
-      shown.moving = moving;
+    if (moving && shown.layer !== true) {
+      // What moves gets a layer of its own, so that the compositor turns it without a repaint, and keeps
+      // it: when it stops or starts again, at a change of phase, the page is not split into layers anew.
+      root.style.willChange = "transform";
+      shown.layer = true;
     }
   };
 

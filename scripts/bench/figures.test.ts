@@ -1,0 +1,89 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { byKind, changeOfPhase } from "./phase.mjs";
+import { change, figureOf, showFigure } from "./report.mjs";
+import { missed, rate, spread } from "./stats.mjs";
+import { TARGETS } from "./targets.mjs";
+
+describe("spreads and rates", () => {
+  it("takes the nearest rank: the median, the 95th percentile and the largest", () => {
+    const samples = Array.from({ length: 20 }, (_, i) => 20 - i);
+    expect(spread(samples)).toEqual({ count: 20, median: 10, p95: 19, max: 20 });
+    expect(spread([4])).toEqual({ count: 1, median: 4, p95: 4, max: 4 });
+  });
+
+  it("keeps every figure of a spread among its samples, in order", () => {
+    fc.assert(
+      fc.property(fc.array(fc.double({ noNaN: true, min: 0, max: 1e3 }), { minLength: 1 }), (samples) => {
+        const { median, p95, max } = spread(samples);
+        expect(samples).toContain(median);
+        expect(samples).toContain(p95);
+        expect(median).toBeLessThanOrEqual(p95);
+        expect(p95).toBeLessThanOrEqual(max);
+        expect(max).toBe(Math.max(...samples));
+      }),
+    );
+  });
+
+  it("counts frames a second and the vsyncs missed within runs, never across them", () => {
+    const step = 1000 / 60;
+    const steady = [0, 1, 2, 3].map((i) => i * step);
+    const gap = [0, step, 3 * step];
+    expect(rate([steady])).toBeCloseTo(60);
+    expect(rate([steady, [10_000, 10_000 + step]])).toBeCloseTo(60);
+    expect(rate([[5]])).toBeNull();
+    expect(missed([steady, steady.map((t) => t + 10_000)])).toBe(0);
+    expect(missed([gap])).toBe(1);
+  });
+});
+
+describe("the kinds of change of phase", () => {
+  it.each([
+    ["niveau|oeil|false|true", "niveau|dent|true|false", "a right answer"],
+    ["niveau|dent|true|false", "niveau|dent|false|false", "the end of a celebration"],
+    ["niveau|fini|false|true", "niveau|oeil|false|false", "a new round"],
+    ["niveau|oeil|false|false", "niveau|oeil|false|true", "the start"],
+    ["niveau|oeil|false|true", "niveau|oeil|false|false", "another change"],
+  ])("%s to %s is %s", (from, to, kind) => expect(changeOfPhase({ from, to })).toBe(kind));
+
+  it("groups frames by kind, in one order, leaving out the kinds never seen", () => {
+    const right = { from: "n|oeil|false|true", to: "n|dent|true|false" };
+    const end = { from: "n|dent|true|false", to: "n|dent|false|false" };
+    expect(byKind([end, right, end])).toEqual([
+      ["a right answer", [right]],
+      ["the end of a celebration", [end, end]],
+    ]);
+  });
+});
+
+describe("a figure beside the last run's", () => {
+  const a = { count: 10, median: 2, p95: 10, max: 12 };
+  it.each([
+    [a, { ...a, p95: 5 }, "-50%"],
+    [a, a, "="],
+    [4, 5, "+25%"],
+    [0, 3, "+"],
+    ["ZeroCopy 101", "ZeroCopy 99", ""],
+    [null, 3, ""],
+  ] as const)("from %j to %j reads %s", (before, now, reads) => expect(change(now, before)).toBe(reads));
+
+  it("reads a saved line back as the figure it reported", () => {
+    expect(figureOf({ what: "", unit: "ms", aim: "", ...a })).toEqual(a);
+    expect(figureOf({ what: "", unit: "B", aim: "", value: 1234 })).toBe(1234);
+    expect(showFigure(1234.4, "B")).toBe("1,234");
+    expect(showFigure(a, "ms")).toBe("2.00 / 10.00 / 12.00");
+  });
+});
+
+describe("the targets", () => {
+  it.each([
+    ["software.level10.cpu1.phase", { count: 1, median: 1, p95: 8, max: 30 }, true],
+    ["software.level10.cpu1.phase", { count: 1, median: 1, p95: 8.1, max: 8.1 }, false],
+    ["software.level10.cpu4.phase", { count: 1, median: 1, p95: 16.7, max: 20 }, true],
+    ["gpu.level10.cpu1", { count: 1, median: 1, p95: 2.6, max: 3 }, false],
+    ["software.level10.cpu1.fps", 58.9, false],
+    ["idle.home.frames", 0, true],
+    ["idle.home.frames", 1, false],
+    ["memory.growth", 1_048_577, false],
+  ] as const)("%s at %j is met: %s", (key, figure, met) => expect(TARGETS[key]?.met(figure)).toBe(met));
+});

@@ -1,0 +1,60 @@
+// The game's targets on this machine, each beside the figure it holds: the one place they are set.
+
+/** @typedef {import("./stats.mjs").Spread} Spread */
+/** @typedef {number | string | Spread | null} Figure */
+/**
+ * A target: how it reads, and whether a figure meets it.
+ * @typedef {{ text: string, met: (figure: Figure) => boolean }} Target
+ */
+
+/** The number a target holds: a value itself, or a spread's 95th percentile. */
+export const headline = (/** @type {Figure} */ figure) =>
+  typeof figure === "number" ? figure : typeof figure === "object" && figure !== null ? figure.p95 : NaN;
+
+/**
+ * At most `limit`, of a spread's 95th percentile or of a single value.
+ * @param {number} limit
+ * @param {string} unit
+ * @param {"p95" | "value"} of
+ * @returns {Target}
+ */
+const atMost = (limit, unit, of = "p95") => ({
+  text: `${of === "value" ? "" : `${of} `}<= ${limit.toLocaleString("en")} ${unit}`,
+  met: (figure) => headline(figure) <= limit,
+});
+
+/**
+ * @param {number} limit
+ * @param {string} unit
+ * @returns {Target}
+ */
+const atLeast = (limit, unit) => ({
+  text: `>= ${limit} ${unit}`,
+  met: (figure) => headline(figure) >= limit,
+});
+
+/** @type {Target} */
+const none = { text: "0 frames", met: (figure) => figure === 0 };
+
+/** The targets, by the key of the figure they hold. */
+export const TARGETS = Object.freeze(
+  /** @type {Record<string, Target>} */ ({
+    // The busiest celebration, level 10's, at 60 Hz on this machine and on a tablet 4 times slower.
+    "software.level10.cpu1": atMost(5, "ms"),
+    "software.level10.cpu1.fps": atLeast(59, "fps"),
+    "software.level10.cpu1.main": atMost(2, "ms", "value"),
+    "software.level10.cpu4": atMost(10, "ms"),
+    "software.level10.cpu4.fps": atLeast(59, "fps"),
+    "gpu.level10.cpu1": atMost(2.5, "ms"),
+    "gpu.level10.cpu1.main": atMost(2, "ms", "value"),
+    // The frame that shows a change of phase, from the tap: no frame dropped, even on a slow tablet.
+    "software.level10.cpu1.phase": atMost(8, "ms"),
+    "software.level10.cpu4.phase": atMost(16.7, "ms"),
+    "software.level10.cpu1.afresh": atMost(8, "ms"),
+    "idle.home.frames": none,
+    "idle.level.frames": none,
+    "tap.latency": atMost(16.7, "ms"),
+    "load.script": atMost(40_960, "B", "value"),
+    "memory.growth": atMost(1_048_576, "B", "value"),
+  }),
+);

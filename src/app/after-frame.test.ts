@@ -1,0 +1,39 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterNextFrame } from "./after-frame";
+
+describe("work held back until the next frame is drawn", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+  const frames = () => {
+    const callbacks: FrameRequestCallback[] = [];
+    vi.useFakeTimers();
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => callbacks.push(callback));
+    return { draw: () => callbacks.splice(0).forEach((callback) => callback(0)) };
+  };
+
+  it("runs once, in the first task after the frame, and not again when the wait runs out", () => {
+    const { draw } = frames();
+    const work = vi.fn();
+    afterNextFrame(work);
+    vi.advanceTimersByTime(10);
+    expect(work).not.toHaveBeenCalled();
+    draw();
+    expect(work).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
+    expect(work).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(200);
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it("runs all the same on a page that draws no frame, a hidden one", () => {
+    frames();
+    const work = vi.fn();
+    afterNextFrame(work);
+    vi.advanceTimersByTime(99);
+    expect(work).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+});
