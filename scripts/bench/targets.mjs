@@ -55,6 +55,11 @@ export const TARGETS = Object.freeze(
     "idle.level.frames": none,
     "tap.latency": atMost(16.7, "ms"),
     "load.script": atMost(40_960, "B", "value"),
+    // A first visit on mobile data, offline copy included: only what this device shows, each file once.
+    "load.first.ratio2.bytes": atMost(800_000, "B", "value"),
+    "load.first.ratio1.bytes": atMost(560_000, "B", "value"),
+    "load.first.ratio2.twice": atMost(0, "files", "value"),
+    "load.first.ratio1.twice": atMost(0, "files", "value"),
     "memory.growth": atMost(1_048_576, "B", "value"),
   }),
 );

@@ -4,6 +4,7 @@
 import { execSync } from "node:child_process";
 import { VIEWPORT, PIXEL_RATIO } from "../browser.mjs";
 import { game } from "../drive.mjs";
+import { firstVisit } from "../first-visit.mjs";
 
 /** @typedef {import("./index.mjs").Bench} Bench */
 /** @typedef {import("../report.mjs").Report} Report */
@@ -125,11 +126,37 @@ function reportBytes(report, { label, fetched, ready, readyAt }) {
 }
 
 /**
- * More figures of a first visit, read from the same list of what it fetched: each is a function of the
- * report and the visit, added here, under keys `load.cold.*`.
- * @type {((report: Report, visit: Visit) => void)[]}
+ * What a first visit downloads at 1024 x 768, counted at the server, at pixel ratio 2 and 1: the bytes of
+ * the files sent, how many, and which were sent twice.
+ * @param {Bench} bench
+ * @param {import("@playwright/test").Browser} browser
  */
-const FIRST_VISIT = [];
+async function firstVisits(bench, browser) {
+  const { report } = bench;
+  for (const visit of await firstVisit(browser, bench.origin)) {
+    const at = `load.first.ratio${String(visit.ratio)}`;
+    const twice = visit.fetchedTwice.length > 0 ? `: ${visit.fetchedTwice.join(", ")}` : "";
+    report.add(
+      `${at}.bytes`,
+      `first visit at 1024 x 768, ratio ${String(visit.ratio)}: bytes sent`,
+      visit.bytes,
+      "B",
+    );
+    report.add(
+      `${at}.files`,
+      `first visit at ratio ${String(visit.ratio)}: files sent`,
+      visit.files,
+      "files",
+    );
+    report.add(
+      `${at}.twice`,
+      `first visit at ratio ${String(visit.ratio)}: files sent twice${twice}`,
+      visit.fetchedTwice.length,
+      "files",
+    );
+    report.keep(`${at}.twice`, { fetchedTwice: visit.fetchedTwice, askedAgain: visit.askedAgain });
+  }
+}
 
 /** @param {Bench} bench */
 export async function load(bench) {
@@ -139,16 +166,11 @@ export async function load(bench) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: PIXEL_RATIO });
   const first = await visit(bench, context, "cold");
   reportBytes(report, first);
-  for (const figures of FIRST_VISIT) figures(report, first);
   reportBytes(report, await visit(bench, context, "service worker warm"));
   await context.close();
+  await firstVisits(bench, browser);
   const gzipped = (/** @type {string} */ files) =>
     Number(execSync(`cat ${files} | gzip -9 | wc -c`).toString().trim());
   report.add("load.script", "the game's script, gzip -9", gzipped("dist/assets/*.js"), "B");
-  report.add(
-    "load.worker",
-    "the service worker's own script, gzip -9",
-    gzipped("dist/sw.js dist/workbox-*.js dist/registerSW.js"),
-    "B",
-  );
+  report.add("load.worker", "the service worker's own script, gzip -9", gzipped("dist/sw.js"), "B");
 }
