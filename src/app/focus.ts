@@ -3,7 +3,7 @@
 // button; when the round opens a tray (the teeth after the eyes), to the tray's first piece. Never to the
 // page itself.
 
-import type { Box, Drawable } from "../presentation/drawable";
+import { boxCentre, type Box, type Drawable } from "../presentation/drawable";
 
 interface Held {
   readonly key: string;
@@ -11,18 +11,13 @@ interface Held {
   readonly parent: string | undefined;
 }
 
-const centre = (box: Box): { x: number; y: number } => ({
-  x: box.x + box.width / 2,
-  y: box.y + box.height / 2,
-});
-
 /** The button that the focus goes to once `held` has gone from the screen. */
 export function nearestButton(held: Held, drawables: readonly Drawable[]): string | null {
-  const from = centre(held.box);
+  const from = boxCentre(held.box);
   let best: { key: string; score: number } | null = null;
   for (const item of drawables) {
     if (item.label === undefined) continue;
-    const to = centre(item.box);
+    const to = boxCentre(item.box);
     // A button of the same region always comes before one of another.
     const score = Math.hypot(to.x - from.x, to.y - from.y) + (item.parent === held.parent ? 0 : 1e6);
     if (best === null || score < best.score) best = { key: item.key, score };
@@ -45,10 +40,10 @@ export function firstButtonIn(region: string, drawables: readonly Drawable[]): s
 
 export interface FocusKeeper {
   /**
-   * A new layout is on the page; `opened`: the first of a screen; `tray`: the region that holds what the
-   * child is asked to tap now.
+   * A new layout is on the page; `opened`: the first of a screen; `asking`: what the child is asked to tap
+   * now, a tray or a button alone.
    */
-  settle(drawables: readonly Drawable[], opened: boolean, tray?: string | null): void;
+  settle(drawables: readonly Drawable[], opened: boolean, asking?: string | null): void;
   /** The key of the focused element, or null. */
   focused(): string | null;
 }
@@ -65,8 +60,8 @@ export function keepFocus(
   let last: readonly Drawable[] = [];
   let seekingFirst = false;
   let asked: string | null = null;
-  // A tray just opened whose first piece the focus goes to, as soon as it is drawn.
-  let seekingTray: string | null = null;
+  // What was just asked for, whose first button the focus goes to as soon as it is drawn.
+  let seeking: string | null = null;
 
   const remember = (key: string | null): void => {
     const item = key === null ? undefined : last.find((drawn) => drawn.key === key);
@@ -79,19 +74,19 @@ export function keepFocus(
   });
 
   return {
-    settle(drawables, opened, tray = null) {
+    settle(drawables, opened, asking = null) {
       last = drawables;
-      if (tray !== asked) seekingTray = opened ? null : tray;
-      asked = tray;
+      if (asking !== asked) seeking = opened ? null : asking;
+      asked = asking;
       if (held === null) {
-        seekingTray = null;
+        seeking = null;
         return;
       }
       // A screen just opened may show its buttons only once their pictures have come.
       if (opened) seekingFirst = true;
-      const piece = seekingFirst || seekingTray === null ? null : firstButtonIn(seekingTray, drawables);
+      const piece = seekingFirst || seeking === null ? null : firstButtonIn(seeking, drawables);
       if (piece !== null) {
-        seekingTray = null;
+        seeking = null;
         ports.element(piece)?.focus({ preventScroll: true });
         return;
       }

@@ -3,7 +3,7 @@
 // (through the browser's own activation of a button, which a screen reader and a switch use too), and
 // Escape goes home.
 
-import type { Box } from "../presentation/drawable";
+import { boxCentre, type Box } from "../presentation/drawable";
 
 export interface KeyPorts {
   /** The key of the element that a page node belongs to, or null. */
@@ -35,11 +35,6 @@ const STEP: Readonly<Record<Direction, { x: number; y: number }>> = {
 /** How much a step across the way counts against a button, for one step along it. */
 const ACROSS_WEIGHT = 2;
 
-const centre = (box: Box): { x: number; y: number } => ({
-  x: box.x + box.width / 2,
-  y: box.y + box.height / 2,
-});
-
 /**
  * The button that an arrow key goes to from the box `from`: of the buttons whose centre lies that way
  * (within 45° of the arrow), the one nearest by the distance along the arrow plus twice the distance
@@ -50,11 +45,11 @@ export function buttonToward<Button extends { readonly box: Box }>(
   direction: Direction,
   buttons: readonly Button[],
 ): Button | null {
-  const start = centre(from);
+  const start = boxCentre(from);
   const step = STEP[direction];
   let best: { button: Button; score: number } | null = null;
   for (const button of buttons) {
-    const to = centre(button.box);
+    const to = boxCentre(button.box);
     const along = (to.x - start.x) * step.x + (to.y - start.y) * step.y;
     const across = Math.abs((to.x - start.x) * step.y - (to.y - start.y) * step.x);
     if (along <= 0 || across > along) continue;

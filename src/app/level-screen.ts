@@ -71,7 +71,7 @@ export function levelOnShow(
         const file = scene.kind(id) === "picture" && scene.isVisible(id) ? scene.picture(id) : null;
         return file === null ? [] : [file];
       }),
-    askedTray() {
+    askedFor() {
       const now = step();
       return now === "attente" ? null : askedFor(now);
     },

@@ -47,7 +47,7 @@ const liveRegion = document.getElementById("annonce");
 
 const fontStack = (face: "Cursive" | "Verdana"): string =>
   face === "Cursive" ? CURSIVE_STACK : VERDANA_STACK;
-const text = pageMeasure(fontStack);
+const measure = pageMeasure(fontStack);
 const pixelRatio = (): number => window.devicePixelRatio || 1;
 const pictures = pictureStore(base, pixelRatio);
 const clipFormats = browserClipFormats();
@@ -70,11 +70,11 @@ let faceSettled = false;
 const host = startHost({
   renderer,
   pictures,
-  measure: text.measure,
+  measure,
   clock: browserClock,
   moving: isMoving,
   requestFrame: (callback) => requestAnimationFrame(callback),
-  applied: (drawables, opened) => focus.settle(drawables, opened, host.current()?.askedTray?.() ?? null),
+  applied: (drawables, opened) => focus.settle(drawables, opened, host.current()?.askedFor?.() ?? null),
   flush: () => stage.getBoundingClientRect(),
   faceSettled: () => faceSettled,
 });
@@ -168,10 +168,8 @@ const settleFace = (): void => {
 window.setTimeout(() => {
   if (!faceSettled) settleFace();
 }, FACE_WAIT_MS);
-const fontLoaded = loadCursive(`${base}${FONT_FILE}`, (loaded) => {
-  if (loaded) text.forget();
-  settleFace();
-});
+// The layout measures the face by its own table: once it has come, only what is drawn changes.
+const fontLoaded = loadCursive(`${base}${FONT_FILE}`, settleFace);
 
 if (import.meta.env.PROD)
   keepOfflineCopy(window.navigator.serviceWorker, {

@@ -3,10 +3,7 @@
 import { cssFont, type MeasureText, type TextStyle } from "../presentation/drawable";
 import { measureCursive, measureSystem } from "../presentation/text-measure";
 
-export function pageMeasure(fontStack: (face: TextStyle["face"]) => string): {
-  measure: MeasureText;
-  forget(): void;
-} {
+export function pageMeasure(fontStack: (face: TextStyle["face"]) => string): MeasureText {
   const ctx = document.createElement("canvas").getContext("2d");
   const widths = new Map<string, number>();
   const systemWidth = (text: string, style: TextStyle): number => {
@@ -23,9 +20,8 @@ export function pageMeasure(fontStack: (face: TextStyle["face"]) => string): {
     }
     return width;
   };
-  const measure: MeasureText = (text, style) =>
+  return (text, style) =>
     style.face === "Cursive"
       ? measureCursive(text, style.size)
       : measureSystem(systemWidth(text, style), style.size);
-  return { measure, forget: () => widths.clear() };
 }

@@ -67,5 +67,11 @@ export interface Drawable {
   readonly heading?: boolean;
 }
 
+/** The centre of a box. */
+export const boxCentre = (box: Box): { x: number; y: number } => ({
+  x: box.x + box.width / 2,
+  y: box.y + box.height / 2,
+});
+
 export const cssFont = (style: TextStyle, stack: string): string =>
   `${style.bold ? "bold " : ""}${String(style.size)}px ${stack}`;

@@ -47,6 +47,8 @@ interface Shown {
   label?: string | undefined;
   /** How far the focus ring reaches on each side, where the window would cut it. */
   edge?: string;
+  /** The part of the window the ring was last kept within. */
+  safe?: Box | undefined;
 }
 
 interface Node {
@@ -113,8 +115,12 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
 
   const place = (node: Node, item: Drawable, parentBox: Box, safe: Box | undefined): void => {
     const { shown, root } = node;
-    if (root instanceof HTMLButtonElement) placeRing(node, item.box, safe);
-    if (!sameBox(shown.box, item.box) || !sameBox(shown.parentBox, parentBox)) {
+    const moved = !sameBox(shown.box, item.box);
+    if (root instanceof HTMLButtonElement && (moved || shown.safe !== safe)) {
+      placeRing(node, item.box, safe);
+      shown.safe = safe;
+    }
+    if (moved || !sameBox(shown.parentBox, parentBox)) {
       // The browser rounds a ring and its picture to whole pixels each on its own, which can leave the
       // picture a pixel off the ring's centre; on whole pixels already, both round alike.
       const box = item.ring === undefined ? item.box : onWholePixels(item.box);

@@ -20,8 +20,8 @@ export interface Screen {
   pictures(): readonly string[];
   /** The picture files it shows now: until they have come, the screen is waiting for them. */
   showing(): readonly string[];
-  /** The region that holds what the child is asked to tap now, or null when no tray asks for anything. */
-  askedTray?(): string | null;
+  /** What the child is asked to tap now (a tray, or a button alone), or null when nothing is asked for. */
+  askedFor?(): string | null;
   /** The screen goes: its timer never fires, its clips stop, its animations end. */
   leave(): void;
 }
