@@ -83,7 +83,14 @@ export async function element(page: Page, id: string): Promise<Element | undefin
 
 /** A real tap (press and lift) at the centre of an element as the game reports it. */
 export async function tap(page: Page, id: string): Promise<void> {
-  const target = await element(page, id);
+  // A child taps what the screen shows: a picture still on its way (its file read from the offline copy,
+  // then decoded) is waited for, as the child's eye waits for it.
+  let target = await element(page, id);
+  if (target === undefined) {
+    await expect
+      .poll(async () => (target = await element(page, id)) !== undefined, { message: `${id} is on show` })
+      .toBe(true);
+  }
   if (target === undefined) throw new Error(`${id} is not on show`);
   await page.mouse.click(target.x + target.width / 2, target.y + target.height / 2);
 }
@@ -119,7 +126,12 @@ export async function winPhase(page: Page): Promise<void> {
 
 /** Wins the four phases of a round by taps, from the Start button on, and returns its target. */
 export async function winRound(page: Page): Promise<number> {
-  if ((await element(page, "flechedepart")) !== undefined) await tap(page, "flechedepart");
+  // The level may still be opening, and its Start button's picture on its way: the scene tells.
+  await expect.poll(() => screen(page)).toMatch(/^monstre-/);
+  const startAsked = await page.evaluate(
+    () => window.__zigoulet?.scene()?.elements.find((item) => item.id === "flechedepart")?.visible === true,
+  );
+  if (startAsked) await tap(page, "flechedepart");
   const target = (await state(page)).nombrecible;
   for (let phase = 0; phase < 3; phase += 1) {
     await winPhase(page);
