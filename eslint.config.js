@@ -17,4 +17,35 @@ export default tseslint.config(
     ignores: ["src/engine/**/*.test.ts"],
     languageOptions: { globals: {} },
   },
+  // The rooms: each imports only from the rooms to its right (app → menu → presentation → engine), and the
+  // service worker takes from the app only what the page and the worker must agree on.
+  ...rooms({
+    engine: [],
+    presentation: ["engine"],
+    menu: ["presentation", "engine"],
+    app: ["menu", "presentation", "engine"],
+    worker: ["app"],
+  }),
 );
+
+/** One lint rule per room that fails any import from a room it may not see. */
+function rooms(allowed) {
+  const names = Object.keys(allowed);
+  return names.map((room) => {
+    const banned = names.filter((other) => other !== room && !allowed[room].includes(other));
+    return {
+      files: [`src/${room}/**/*.ts`, `src/${room}/**/*.js`],
+      rules: {
+        "no-restricted-imports": [
+          "error",
+          {
+            patterns: banned.map((other) => ({
+              group: [`**/${other}/*`, `**/src/${other}`],
+              message: `The ${room} room may not import from the ${other} room.`,
+            })),
+          },
+        ],
+      },
+    };
+  });
+}
