@@ -2,6 +2,7 @@
 
 import { FAMILIES, type Family } from "./families";
 import type { LevelNumber, LevelState } from "./level-state";
+import { randomIndex } from "./random-index";
 import type { SceneOperations } from "./scene";
 
 export interface LevelRow {
@@ -68,11 +69,7 @@ export function createTargetDraw(
   const fallback = (): number => {
     const choices: number[] = [];
     for (let v = lowestTarget; v <= state.nbrmax; v++) if (verification(v)) choices.push(v);
-    const u = random();
-    const j = Number.isFinite(u)
-      ? Math.min(Math.max(Math.floor(u * choices.length), 0), choices.length - 1)
-      : 0;
-    return choices[j] ?? lowestTarget;
+    return choices[randomIndex(random(), choices.length)] ?? lowestTarget;
   };
 
   const tirage = (): void => {
