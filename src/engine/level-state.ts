@@ -1,8 +1,9 @@
 // The variables of one opening of a level screen, and what the platform hands to a level and gets back.
 
+import type { LevelNumber } from "./levels";
 import type { Scene, SceneView } from "./scene";
 
-export type LevelNumber = 3 | 4 | 5 | 6 | 8 | 10;
+export type { LevelNumber };
 
 export type Phase = "oeil" | "dent" | "bidon" | "main" | "fini";
 

@@ -8,7 +8,7 @@ import type { ClipId } from "./scene";
 /** A number of the level state, which a phase may hold up against the target. */
 type Counter = { [K in keyof LevelState]: LevelState[K] extends number | null ? K : never }[keyof LevelState];
 
-export interface PhaseRecord {
+interface PhaseRecord {
   /** The region that holds what the child taps in this phase: it opens as the phase begins. */
   readonly tray: string | null;
   /** The counter that must equal the target for the answer to be right; null when nothing is counted. */
