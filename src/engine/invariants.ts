@@ -5,10 +5,11 @@
 // of the game in a browser hold the screen to the same rules.
 
 import { FAMILIES, type Family } from "./families";
-import { MOST_FINGERS } from "./fingers";
+import { handPicture, MOST_FINGERS } from "./fingers";
 import type { LevelNumber, LevelState } from "./level-state";
 import { levelRow, targetsOf } from "./levels";
 import { PHASES } from "./phases";
+import { stickerPicture } from "./stickers";
 
 /** A level screen as seen from outside: its scene's read side and a copy of its level state. */
 export interface LevelView {
@@ -85,7 +86,7 @@ export function levelFaults(view: LevelView): string[] {
       `nbrconstellation ${state.nbrconstellation} is the belly's ${value}`,
     );
     must(
-      view.picture(`constellation${onBelly}`) === `constellation${value}.png`,
+      value !== undefined && view.picture(`constellation${onBelly}`) === stickerPicture(value),
       `the belly shows the sticker of ${value}`,
     );
   }
@@ -96,7 +97,7 @@ export function levelFaults(view: LevelView): string[] {
     [state.nbrdroite, "maind"],
   ] as const) {
     must(count >= 0 && count <= MOST_FINGERS, `${hand} raises ${count} fingers`);
-    must(view.picture(hand) === `${hand}${count}.png`, `${hand} shows its ${count} fingers`);
+    must(view.picture(hand) === handPicture(hand, count), `${hand} shows its ${count} fingers`);
   }
 
   const pending = view.timersPending;
