@@ -15,7 +15,7 @@ export interface Fingers {
 
 export const MOST_FINGERS = 5;
 
-export type Hand = "maing" | "maind";
+type Hand = "maing" | "maind";
 
 /** Every count of fingers a hand can show, none first. */
 export const FINGER_COUNTS: readonly number[] = Array.from({ length: MOST_FINGERS + 1 }, (_, i) => i);

@@ -3,6 +3,7 @@
 import type { LevelNumber } from "./levels";
 import type { Scene, SceneView } from "./scene";
 
+/** A level's number, as the level table lists it. */
 export type { LevelNumber };
 
 export type Phase = "oeil" | "dent" | "bidon" | "main" | "fini";

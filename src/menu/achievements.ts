@@ -30,7 +30,7 @@ const badge = (target: number): IconCell => ({
   pointer: false,
 });
 
-/** The badges by row, left to right, in two rows: five cells, then four wider ones. */
+/** The badges in two rows, left to right, the first the longer: five cells, then four wider ones. */
 const BADGE_ROWS: readonly (readonly number[])[] = inRows(TARGETS, Math.ceil(TARGETS.length / 2));
 
 const ROW_HEIGHT = 0.15;
