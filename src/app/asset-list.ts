@@ -1,14 +1,18 @@
 // Every file the game reads from the site root (src/assets/ in the repository).
 // The pictures are drawn from art/pictures/ and the clips spoken from art/clips/ by `npm run assets`.
 
+import { FINGER_COUNTS, handPicture } from "../engine/fingers";
 import { LEVELS } from "../engine/levels";
 import { CLIP_FILES, CLIP_IDS, type ClipStem } from "../engine/scene";
+import { STICKER_VALUES, stickerPicture } from "../engine/stickers";
+import { badgePicture } from "../menu/achievements";
+import { TARGETS } from "../menu/store";
 
-const CONSTELLATIONS = Array.from({ length: 10 }, (_, i) => `constellation${i + 1}.png`);
-const LEFT_HANDS = Array.from({ length: 6 }, (_, i) => `maing${i}.png`);
-const RIGHT_HANDS = Array.from({ length: 6 }, (_, i) => `maind${i}.png`);
+const CONSTELLATIONS = STICKER_VALUES.map(stickerPicture);
+const LEFT_HANDS = FINGER_COUNTS.map((n) => handPicture("maing", n));
+const RIGHT_HANDS = FINGER_COUNTS.map((n) => handPicture("maind", n));
 const LEVEL_ICONS = LEVELS.map((row) => row.icon);
-const BADGES = Array.from({ length: 9 }, (_, i) => `champion${i + 2}.png`);
+const BADGES = TARGETS.map(badgePicture);
 
 /**
  * The 52 pictures, by their 1x file name. Each has a `NAME@2x.png` twin twice as large. The last, the

@@ -1,10 +1,12 @@
 // A level screen on show: the engine's level, drawn by the level layout and heard through the clips.
 
+import { FINGER_COUNTS, handPicture } from "../engine/fingers";
 import { openLevel } from "../engine/level";
 import type { LevelNumber, LevelPorts, LevelScreen } from "../engine/level-state";
 import { levelRow } from "../engine/levels";
 import { askedFor } from "../engine/phases";
 import type { ClipId } from "../engine/scene";
+import { STICKER_VALUES, stickerPicture } from "../engine/stickers";
 import { announcement, type RoundStep } from "../presentation/announcements";
 import { layoutLevel } from "../presentation/layout";
 import type { Screen } from "../presentation/screen";
@@ -23,10 +25,10 @@ const everyPictureOf = (level: LevelScreen): string[] => {
     const file = level.scene.picture(id);
     if (file !== null && level.scene.kind(id) === "picture") files.add(file);
   }
-  for (let n = 1; n <= 10; n += 1) files.add(`constellation${n}.png`);
-  for (let n = 0; n <= 5; n += 1) {
-    files.add(`maing${n}.png`);
-    files.add(`maind${n}.png`);
+  for (const value of STICKER_VALUES) files.add(stickerPicture(value));
+  for (const n of FINGER_COUNTS) {
+    files.add(handPicture("maing", n));
+    files.add(handPicture("maind", n));
   }
   return [...files];
 };

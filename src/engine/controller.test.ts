@@ -3,6 +3,7 @@ import { createLevelState, createRoundController } from "./controller";
 import { FAMILIES, type Family } from "./families";
 import type { LevelScreen, LevelState, Phase } from "./level-state";
 import { CLIP_IDS, createScene, type ClipId } from "./scene";
+import { createStickers } from "./stickers";
 import { answer, cyclingRandom, fakeTimer, playTo, scriptedRandom } from "./test-kit";
 
 const playing = (screen: LevelScreen): ClipId[] => CLIP_IDS.filter((c) => screen.scene.clip(c).playing);
@@ -18,6 +19,7 @@ function controllerWith(family: Family, state: Partial<LevelState>, random: () =
     timer,
     random,
     tirage: () => undefined,
+    effaceconstellation: createStickers(level, scene, traits).effaceconstellation,
     onWon: (t) => won.push(t),
   });
   round.go();
@@ -284,14 +286,24 @@ describe("a new round", () => {
 });
 
 describe("the deal", () => {
+  /** Right teeth for the target 4: the sticker tray opens, and is dealt, as their celebration ends. */
+  const rightTeeth: Partial<LevelState> = { tour: "dent", nombrecible: 4, nbrdent: 4 };
+  const openStickers = ({ state, round, timer }: ReturnType<typeof controllerWith>): void => {
+    Object.assign(state, rightTeeth);
+    round.validation();
+    expect(timer.fire()).toBe(true);
+    expect(state.tour).toBe("bidon");
+  };
+
   it("always deals the whole pool, whatever the lists held and whatever the random numbers", () => {
-    const { state, round, scene } = controllerWith("large", {}, cyclingRandom([1, -3, NaN, 0.5]));
+    const controller = controllerWith("large", {}, cyclingRandom([1, -3, NaN, 0.5]));
+    const { state, scene } = controller;
     state.liste = [7];
     state.listehasard = [9, 9];
-    round.deal();
+    openStickers(controller);
     expect(state.liste).toEqual([]);
     expect([...state.listehasard].sort((a, b) => a - b)).toEqual([5, 6, 7, 8, 9, 10]);
-    round.deal();
+    openStickers(controller);
     expect([...state.listehasard].sort((a, b) => a - b)).toEqual([5, 6, 7, 8, 9, 10]);
     const tray = [5, 6, 7, 8, 9, 10].map((k) => scene.picture(`afficheconstellation${k}`));
     expect(tray).toEqual(state.listehasard.map((v) => `constellation${v}.png`));
@@ -299,8 +311,9 @@ describe("the deal", () => {
 
   it("takes each value at floor(u × values left) of what is left", () => {
     const random = scriptedRandom([0.5, 0.5, 0.5, 0.5, 0.5, 0.5]);
-    const { state, round } = controllerWith("small", {}, random);
-    round.deal();
+    const controller = controllerWith("small", {}, random);
+    const { state } = controller;
+    openStickers(controller);
     // [1..6] → 4, [1,2,3,5,6] → 3, [1,2,5,6] → 5, [1,2,6] → 2, [1,6] → 6, [1] → 1.
     expect(state.listehasard).toEqual([4, 3, 5, 2, 6, 1]);
   });

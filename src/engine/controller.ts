@@ -3,53 +3,46 @@
 
 import type { FamilyTraits } from "./families";
 import type { LevelNumber, LevelState, OneShotTimer } from "./level-state";
+import { handPicture } from "./fingers";
 import { PHASES } from "./phases";
+import { randomIndex } from "./random-index";
 import { CLIP_IDS, type SceneOperations } from "./scene";
+import { stickerPicture } from "./stickers";
 
 export const CELEBRATION_MS = 2500;
 
+/** What every round starts from: its first phase, no piece on the monster and the whole sticker pool. */
+const roundOpening = (family: FamilyTraits): Omit<LevelState, "nombrecible" | "memoirecible" | "nbrmax"> => ({
+  tour: "oeil",
+  nbroeil: 0,
+  nbrdent: 0,
+  nbrconstellation: null,
+  nbrgauche: 0,
+  nbrdroite: 0,
+  totalmain: 0,
+  liste: [...family.stickerPool],
+  listehasard: [],
+});
+
 /** The level state as the screen opens, before the first draw. */
 export function createLevelState(level: LevelNumber, family: FamilyTraits): LevelState {
-  return {
-    tour: "oeil",
-    nbroeil: 0,
-    nbrdent: 0,
-    nbrconstellation: null,
-    nbrgauche: 0,
-    nbrdroite: 0,
-    totalmain: 0,
-    liste: [...family.stickerPool],
-    listehasard: [],
-    nombrecible: 0,
-    memoirecible: 0,
-    nbrmax: level,
-  };
+  return { ...roundOpening(family), nombrecible: 0, memoirecible: 0, nbrmax: level };
 }
 
-export interface RoundPorts {
+interface RoundPorts {
   readonly timer: OneShotTimer;
   readonly random: () => number;
   readonly tirage: () => void;
+  /** Sends the sticker on the belly back to its tray. */
+  readonly effaceconstellation: () => void;
   readonly onWon?: (target: number) => void;
 }
 
-export interface RoundController {
+/** What the level screen calls: Start, validate, the bubble, and whether a celebration is pending. */
+interface RoundController {
   go(): void;
   validation(): void;
   consigne(): void;
-  effaceetoile(): void;
-  stopson(): void;
-  ecoutedepart(): void;
-  ecoutedent(): void;
-  ecouteetiquette(): void;
-  ecoutedoigt(): void;
-  ecoutebravo(): void;
-  ecoutenon(): void;
-  ecoutefinal(): void;
-  /** Gives the sticker slots their six values in a fresh random order. */
-  deal(): void;
-  /** Puts every piece back and draws a new target: the validate button in phase "fini". */
-  newRound(): void;
   celebrating(): boolean;
   /** The screen goes away: no celebration may end on it any more, and every clip stops. */
   leave(): void;
@@ -69,9 +62,6 @@ export function createRoundController(
   let left = false;
 
   const ecoutedepart = (): void => scene.play("sondepart");
-  const ecoutedent = (): void => scene.play("sondent");
-  const ecouteetiquette = (): void => scene.play("sonetiquette");
-  const ecoutedoigt = (): void => scene.play("sondoigt");
   const ecoutebravo = (): void => scene.play("sonbravo");
   const ecoutenon = (): void => scene.play("sonnon");
   const ecoutefinal = (): void => scene.play("sonfinal");
@@ -94,20 +84,17 @@ export function createRoundController(
     });
   };
 
+  // Gives the sticker slots their six values in a fresh random order.
   const deal = (): void => {
     // The pool is dealt whole every time, whatever an earlier deal left in the lists.
     state.liste = [...family.stickerPool];
     state.listehasard = [];
     while (state.liste.length > 0) {
-      const u = ports.random();
-      const drawn = Math.floor(u * state.liste.length);
-      // A source outside [0, 1) must not leave a hole in the deal.
-      const j = Number.isFinite(drawn) ? Math.min(Math.max(drawn, 0), state.liste.length - 1) : 0;
-      state.listehasard.push(...state.liste.splice(j, 1));
+      state.listehasard.push(...state.liste.splice(randomIndex(ports.random(), state.liste.length), 1));
     }
     const dealt = family.stickerSlots.map((k, i) => ({
       k,
-      picture: `constellation${state.listehasard[i] ?? k}.png`,
+      picture: stickerPicture(state.listehasard[i] ?? k),
     }));
     for (const { k, picture } of dealt) scene.setPicture(`afficheconstellation${k}`, picture);
     for (const { k, picture } of dealt) scene.setPicture(`constellation${k}`, picture);
@@ -123,22 +110,10 @@ export function createRoundController(
   };
 
   const isRight = (): boolean => {
-    switch (state.tour) {
-      case "oeil":
-        return state.nbroeil === state.nombrecible;
-      case "dent":
-        return state.nbrdent === state.nombrecible;
-      case "bidon":
-        return (
-          state.nbrconstellation !== null &&
-          state.nbrconstellation !== 0 &&
-          state.nbrconstellation === state.nombrecible
-        );
-      case "main":
-        return state.totalmain === state.nombrecible && state.nbrgauche > 0 && state.nbrdroite > 0;
-      case "fini":
-        return false;
-    }
+    const { counts } = PHASES[state.tour];
+    // The fingers are right only when both hands take part.
+    const bothHands = state.tour !== "main" || (state.nbrgauche > 0 && state.nbrdroite > 0);
+    return counts !== null && state[counts] === state.nombrecible && bothHands;
   };
 
   const success = (tray: string): void => {
@@ -164,16 +139,9 @@ export function createRoundController(
     ports.onWon?.(state.nombrecible);
   };
 
+  // Puts every piece back and draws a new target: the validate button in phase "fini".
   const newRound = (): void => {
-    state.nbroeil = 0;
-    state.nbrdent = 0;
-    state.tour = "oeil";
-    state.liste = [...family.stickerPool];
-    state.listehasard = [];
-    state.nbrconstellation = null;
-    state.nbrgauche = 0;
-    state.nbrdroite = 0;
-    state.totalmain = 0;
+    Object.assign(state, roundOpening(family));
     for (const k of family.eyeSlots) scene.removeAnimation(`afficheoeil${k}`, "yeuxrotation");
     scene.removeAnimation("maing", "maingrotation");
     scene.removeAnimation("maind", "maindrotation");
@@ -181,12 +149,11 @@ export function createRoundController(
     for (const k of family.toothSlots) scene.hide(`affichedent${k}`);
     for (const k of family.eyeSlots) scene.show(`oeil${k}`);
     for (const k of family.toothSlots) scene.show(`dent${k}`);
-    for (const k of family.stickerSlots) scene.hide(`constellation${k}`);
-    for (const k of family.stickerSlots) scene.show(`afficheconstellation${k}`);
+    ports.effaceconstellation();
     scene.hide("ensemblemains");
     for (const button of FINGER_BUTTONS) scene.show(button);
-    scene.setPicture("maind", "maind0.png");
-    scene.setPicture("maing", "maing0.png");
+    scene.setPicture("maind", handPicture("maind", 0));
+    scene.setPicture("maing", handPicture("maing", 0));
     scene.show(PHASES.oeil.tray);
     ports.tirage();
   };
@@ -231,17 +198,6 @@ export function createRoundController(
     go,
     validation,
     consigne,
-    effaceetoile,
-    stopson,
-    ecoutedepart,
-    ecoutedent,
-    ecouteetiquette,
-    ecoutedoigt,
-    ecoutebravo,
-    ecoutenon,
-    ecoutefinal,
-    deal,
-    newRound,
     celebrating: () => cancelCelebration !== null,
     leave() {
       left = true;

@@ -15,12 +15,20 @@ export interface Fingers {
 
 export const MOST_FINGERS = 5;
 
+type Hand = "maing" | "maind";
+
+/** Every count of fingers a hand can show, none first. */
+export const FINGER_COUNTS: readonly number[] = Array.from({ length: MOST_FINGERS + 1 }, (_, i) => i);
+
+/** The picture of a hand raising that many fingers. */
+export const handPicture = (hand: Hand, fingers: number): string => `${hand}${fingers}.png`;
+
 export function createFingers(
   state: LevelState,
   scene: Pick<SceneOperations, "show" | "hide" | "setPicture">,
 ): Fingers {
-  const showHand = (hand: "maing" | "maind", minus: string, plus: string, fingers: number): void => {
-    scene.setPicture(hand, `${hand}${fingers}.png`);
+  const showHand = (hand: Hand, minus: string, plus: string, fingers: number): void => {
+    scene.setPicture(hand, handPicture(hand, fingers));
     if (fingers === 0) scene.hide(minus);
     else scene.show(minus);
     if (fingers === MOST_FINGERS) scene.hide(plus);

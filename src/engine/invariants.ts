@@ -5,9 +5,11 @@
 // of the game in a browser hold the screen to the same rules.
 
 import { FAMILIES, type Family } from "./families";
-import { MOST_FINGERS } from "./fingers";
-import type { LevelNumber, LevelState, Phase } from "./level-state";
+import { handPicture, MOST_FINGERS } from "./fingers";
+import type { LevelNumber, LevelState } from "./level-state";
 import { levelRow, targetsOf } from "./levels";
+import { PHASES } from "./phases";
+import { stickerPicture } from "./stickers";
 
 /** A level screen as seen from outside: its scene's read side and a copy of its level state. */
 export interface LevelView {
@@ -29,15 +31,6 @@ export interface LevelView {
   /** Whether the screen holds a pending celebration, by its own account. */
   readonly celebrating: boolean;
 }
-
-/** The phase that follows each phase, by the celebration's end or the validate button. */
-const NEXT_PHASE: Readonly<Record<Phase, Phase>> = {
-  oeil: "dent",
-  dent: "bidon",
-  bidon: "main",
-  main: "fini",
-  fini: "oeil",
-};
 
 /** The regions that the Start button opens. */
 const PLAY_REGIONS = ["partiegauche", "place-monstre", "partiedroite"] as const;
@@ -93,7 +86,7 @@ export function levelFaults(view: LevelView): string[] {
       `nbrconstellation ${state.nbrconstellation} is the belly's ${value}`,
     );
     must(
-      view.picture(`constellation${onBelly}`) === `constellation${value}.png`,
+      value !== undefined && view.picture(`constellation${onBelly}`) === stickerPicture(value),
       `the belly shows the sticker of ${value}`,
     );
   }
@@ -104,7 +97,7 @@ export function levelFaults(view: LevelView): string[] {
     [state.nbrdroite, "maind"],
   ] as const) {
     must(count >= 0 && count <= MOST_FINGERS, `${hand} raises ${count} fingers`);
-    must(view.picture(hand) === `${hand}${count}.png`, `${hand} shows its ${count} fingers`);
+    must(view.picture(hand) === handPicture(hand, count), `${hand} shows its ${count} fingers`);
   }
 
   const pending = view.timersPending;
@@ -169,7 +162,8 @@ export function stepFaults(before: LevelMoment, after: LevelMoment): string[] {
   const faults: string[] = [];
   const was = before.state;
   const now = after.state;
-  if (now.tour !== was.tour && now.tour !== NEXT_PHASE[was.tour])
+  // A phase gives way only to the one after it, by the celebration's end or the validate button.
+  if (now.tour !== was.tour && now.tour !== PHASES[was.tour].next)
     faults.push(`${was.tour} led to ${now.tour}`);
   const wentOn = before.startVisible && !after.startVisible;
   const newRound = was.tour === "fini" && now.tour === "oeil";

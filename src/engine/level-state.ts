@@ -1,8 +1,10 @@
 // The variables of one opening of a level screen, and what the platform hands to a level and gets back.
 
+import type { LevelNumber } from "./levels";
 import type { Scene, SceneView } from "./scene";
 
-export type LevelNumber = 3 | 4 | 5 | 6 | 8 | 10;
+/** A level's number, as the level table lists it. */
+export type { LevelNumber };
 
 export type Phase = "oeil" | "dent" | "bidon" | "main" | "fini";
 

@@ -15,14 +15,15 @@ export function openLevel(level: LevelNumber, ports: LevelPorts): LevelScreen {
   const scene = createScene(row.family, ports.clock);
   const state = createLevelState(level, family);
   const { tirage } = createTargetDraw(state, scene, ports.random, family.lowestTarget);
+  const stickers = createStickers(state, scene, family);
   const round = createRoundController(state, scene, family, {
     timer: ports.timer,
     random: ports.random,
     tirage,
+    effaceconstellation: stickers.effaceconstellation,
     ...(ports.onWon === undefined ? {} : { onWon: ports.onWon }),
   });
   const pieces = createEyesAndTeeth(state, scene);
-  const stickers = createStickers(state, scene, family);
   const fingers = createFingers(state, scene);
 
   // A tap that reaches a screen already left must change nothing, nor report a round.

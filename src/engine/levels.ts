@@ -1,8 +1,21 @@
 // The six levels and the draw of a round's target.
 
 import { FAMILIES, type Family } from "./families";
-import type { LevelNumber, LevelState } from "./level-state";
+import type { LevelState } from "./level-state";
+import { randomIndex } from "./random-index";
 import type { SceneOperations } from "./scene";
+
+/** The level table, in the order of the home screen: each level's number and the monster it plays on. */
+const TABLE = [
+  { level: 3, family: "small" },
+  { level: 4, family: "small" },
+  { level: 5, family: "small" },
+  { level: 6, family: "small" },
+  { level: 8, family: "large" },
+  { level: 10, family: "large" },
+] as const satisfies readonly { readonly level: number; readonly family: Family }[];
+
+export type LevelNumber = (typeof TABLE)[number]["level"];
 
 export interface LevelRow {
   /** The level number `nbrmax`: the largest target of the level, and its name. */
@@ -14,23 +27,14 @@ export interface LevelRow {
   readonly icon: string;
 }
 
-const row = (level: LevelNumber, family: Family): LevelRow => ({
+/** The levels in the order of the home screen. */
+export const LEVELS: readonly LevelRow[] = TABLE.map(({ level, family }) => ({
   level,
   screen: `monstre-${level}`,
   family,
   title: `Zigoulet jusqu'à ${level}`,
   icon: `icone-monstre-${level}.png`,
-});
-
-/** The levels in the order of the home screen. */
-export const LEVELS: readonly LevelRow[] = [
-  row(3, "small"),
-  row(4, "small"),
-  row(5, "small"),
-  row(6, "small"),
-  row(8, "large"),
-  row(10, "large"),
-];
+}));
 
 export function levelRow(level: LevelNumber): LevelRow {
   const found = LEVELS.find((r) => r.level === level);
@@ -68,11 +72,7 @@ export function createTargetDraw(
   const fallback = (): number => {
     const choices: number[] = [];
     for (let v = lowestTarget; v <= state.nbrmax; v++) if (verification(v)) choices.push(v);
-    const u = random();
-    const j = Number.isFinite(u)
-      ? Math.min(Math.max(Math.floor(u * choices.length), 0), choices.length - 1)
-      : 0;
-    return choices[j] ?? lowestTarget;
+    return choices[randomIndex(random(), choices.length)] ?? lowestTarget;
   };
 
   const tirage = (): void => {

@@ -5,8 +5,8 @@ import type { Drawable, MeasureText, PictureSizes, Size } from "../presentation/
 import type { Screen } from "../presentation/screen";
 import { creditsLine } from "./credits";
 import { fitToHeight } from "./fit";
-import { iconRow, type IconCell } from "./icon-row";
-import { achievementKey, HIGHEST_TARGET, LOWEST_TARGET, WON, type AchievementStore } from "./store";
+import { iconRow, inRows, type IconCell } from "./icon-row";
+import { achievementKey, TARGETS, WON, type AchievementStore } from "./store";
 import { centredLine } from "./text-line";
 
 export interface AchievementsPorts {
@@ -21,22 +21,17 @@ const FORGET: IconCell = {
   label: "tout oublier",
 };
 
-const TARGETS: readonly number[] = Array.from(
-  { length: HIGHEST_TARGET - LOWEST_TARGET + 1 },
-  (_, i) => LOWEST_TARGET + i,
-);
+/** The picture of the badge won with a target. */
+export const badgePicture = (target: number): string => `champion${target}.png`;
 
 const badge = (target: number): IconCell => ({
   key: `champion${target}`,
-  picture: `champion${target}.png`,
+  picture: badgePicture(target),
   pointer: false,
 });
 
-/** The badges by row, left to right: five cells, then four wider ones. */
-const BADGE_ROWS: readonly (readonly number[])[] = [
-  [2, 3, 4, 5, 6],
-  [7, 8, 9, 10],
-];
+/** The badges in two rows, left to right, the first the longer: five cells, then four wider ones. */
+const BADGE_ROWS: readonly (readonly number[])[] = inRows(TARGETS, Math.ceil(TARGETS.length / 2));
 
 const ROW_HEIGHT = 0.15;
 

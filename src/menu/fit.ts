@@ -3,6 +3,7 @@
 // everything stays in view.
 
 import type { Drawable, Size } from "../presentation/drawable";
+import { MARGIN } from "../presentation/geometry";
 
 /** Lays out at the real width, or at the widest one whose content fits the window's height. */
 export function fitToHeight(
@@ -33,7 +34,6 @@ export function fitToHeight(
   );
 }
 
-const MARGIN = 8;
 const MINIMUM_SHARE = 0.25;
 
 function shifted(item: Drawable, dx: number): Drawable {

@@ -1,13 +1,12 @@
 // The home screen "index": the title, the six level icons and the way to the achievements. It holds no
 // state and never sees the achievements, so it looks the same whatever the child has done.
 
-import type { LevelNumber } from "../engine/level-state";
-import { levelRow } from "../engine/levels";
+import { LEVELS, type LevelRow } from "../engine/levels";
 import type { Drawable, MeasureText, PictureSizes, Size } from "../presentation/drawable";
 import type { Screen, ScreenId } from "../presentation/screen";
 import { creditsLine } from "./credits";
 import { fitToHeight } from "./fit";
-import { ICON_SIDE, iconRow, type IconCell } from "./icon-row";
+import { ICON_SIDE, iconRow, inRows, type IconCell } from "./icon-row";
 import { centredLine } from "./text-line";
 
 export interface HomePorts {
@@ -18,16 +17,13 @@ interface HomeIcon extends IconCell {
   readonly opens: ScreenId;
 }
 
-const levelIcon = (level: LevelNumber): HomeIcon => {
-  const { icon, screen } = levelRow(level);
-  return {
-    key: icon.replace(/\.png$/, ""),
-    picture: icon,
-    pointer: true,
-    opens: screen,
-    label: `niveau ${String(level)}`,
-  };
-};
+const levelIcon = ({ level, icon, screen }: LevelRow): HomeIcon => ({
+  key: icon.replace(/\.png$/, ""),
+  picture: icon,
+  pointer: true,
+  opens: screen,
+  label: `niveau ${String(level)}`,
+});
 
 const TITLE = "titreindex.png";
 const TITLE_WIDTH = 0.4;
@@ -50,9 +46,9 @@ interface HomeRow {
   readonly caption?: string;
 }
 
+// The level icons in the level table's order, three to a row, then the way to the achievements.
 const ROWS: readonly HomeRow[] = [
-  { icons: [levelIcon(3), levelIcon(4), levelIcon(5)], height: 0.15 },
-  { icons: [levelIcon(6), levelIcon(8), levelIcon(10)], height: 0.15 },
+  ...inRows(LEVELS.map(levelIcon), 3).map((icons) => ({ icons, height: 0.15 })),
   { icons: [CHAMPION], height: 0.2, caption: "Mes réussites" },
 ];
 

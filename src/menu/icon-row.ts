@@ -75,3 +75,10 @@ export function iconRow(
     return icon === undefined ? [] : [icon];
   });
 }
+
+/** A list cut into rows of `perRow` cells, the last row holding what is left. */
+export function inRows<T>(cells: readonly T[], perRow: number): T[][] {
+  return Array.from({ length: Math.ceil(cells.length / perRow) }, (_, i) =>
+    cells.slice(i * perRow, (i + 1) * perRow),
+  );
+}

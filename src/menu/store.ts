@@ -15,8 +15,12 @@ export interface AchievementStore {
 }
 
 /** The targets any level can ask for, from the lowest of the families to the largest level. */
-export const LOWEST_TARGET = Math.min(...Object.values(FAMILIES).map((family) => family.lowestTarget));
-export const HIGHEST_TARGET = Math.max(...LEVELS.map((row) => row.level));
+const LOWEST_TARGET = Math.min(...Object.values(FAMILIES).map((family) => family.lowestTarget));
+const HIGHEST_TARGET = Math.max(...LEVELS.map((row) => row.level));
+export const TARGETS: readonly number[] = Array.from(
+  { length: HIGHEST_TARGET - LOWEST_TARGET + 1 },
+  (_, i) => LOWEST_TARGET + i,
+);
 
 /** The key of a target: "reussite" and the number in decimal, as in "reussite7". */
 export const achievementKey = (target: number): string => `reussite${target}`;

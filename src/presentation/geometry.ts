@@ -79,7 +79,7 @@ export interface FamilyGeometry {
   readonly teeth: Readonly<Record<number, PicturePlace>>;
 }
 
-/** The margin along the top and the sides of the window, in px in both families. */
+/** The margin kept along the window's edges, in px, on every screen. */
 export const MARGIN = 8;
 
 /** The ordinary text size of a screen, whose word space parts the pieces of a tray. */
