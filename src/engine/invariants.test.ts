@@ -239,7 +239,7 @@ describe("each rule of a level screen", () => {
     ],
     [
       "the pool in another order",
-      { state: { liste: [7, 6, 5, 4, 3, 2] } },
+      { state: { liste: [1, 2, 3, 4, 6, 5] } },
       "a level opens with the whole sticker pool",
     ],
     ["a sticker dealt", { state: { listehasard: [4] } }, "a level opens with no sticker dealt"],
