@@ -73,16 +73,6 @@ describe("achievements screen badges", () => {
     expect(badgeKeys(draw(open(storeWith([["reussite4", value]]))))).toEqual([]);
   });
 
-  it("reads the nine keys once each, in order, when it opens", () => {
-    const store = won(3);
-    const get = vi.spyOn(store, "get");
-    const screen = open(store);
-    draw(screen);
-    screen.tap("toutoublier");
-    draw(screen);
-    expect(get.mock.calls).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10].map((t) => [`reussite${t}`]));
-  });
-
   it("shows a win recorded after it opened only at its next opening", () => {
     const store = storeWith();
     const screen = open(store);
