@@ -48,7 +48,7 @@ class FakeElement {
       },
       removeProperty: (name: string) => {
         this.log(`style -${name}`);
-        delete props[name];
+        props[name] = "";
       },
     };
     this.style = new Proxy(props, {
@@ -77,6 +77,8 @@ class FakeElement {
   }
   set textContent(value: string) {
     this.log("text");
+    // As on a page: the words take the place of whatever the element held.
+    this.replaceChildren();
     this.shownText = value;
   }
   get src(): string {
@@ -244,6 +246,26 @@ describe("the page renderer", () => {
       [...boxWrites("reserve-oeil"), ...boxWrites("oeil1"), ...boxWrites("oeil2")],
     ],
     [
+      "a piece moved down",
+      (drawn) =>
+        drawn.map((item) => (item.key === "oeil2" ? { ...item, box: { ...item.box, y: 30 } } : item)),
+      boxWrites("oeil2"),
+    ],
+    [
+      "a piece made wider",
+      (drawn) =>
+        drawn.map((item) => (item.key === "oeil2" ? { ...item, box: { ...item.box, width: 60 } } : item)),
+      boxWrites("oeil2"),
+    ],
+    [
+      "a taller target, one line as high as its box",
+      (drawn) =>
+        drawn.map((item) =>
+          item.key === "nombre-cible" ? { ...item, box: { ...item.box, height: 48 } } : item,
+        ),
+      [...boxWrites("nombre-cible"), "nombre-cible style lineHeight"],
+    ],
+    [
       "another target",
       (drawn) => drawn.map((item) => (item.key === "nombre-cible" ? { ...item, text: "5" } : item)),
       ["nombre-cible text"],
@@ -315,5 +337,133 @@ describe("the page renderer", () => {
       ["stage", [["reserve-oeil", ["oeil1", "oeil2"]], "nombre-cible", "bulle"]],
     ]);
     expect(renderer.element("oeil1")).not.toBe(before);
+  });
+});
+
+describe("what the page renderer writes", () => {
+  const shown = (renderer: PageRenderer, key: string): FakeElement => {
+    const element = renderer.element(key);
+    if (element === undefined) throw new Error(`${key} is not on show`);
+    return element as unknown as FakeElement;
+  };
+  const badge = picture("champion5", 120, "stage", { ring: 4.4 });
+  const heading = { ...text("titre-reussites", "Mes réussites", "stage"), heading: true };
+
+  it.each<[string, Drawable, string, string[]]>([
+    ["a picture that takes no tap as the picture itself", picture("oeil1", 110, "stage"), "img", ["image"]],
+    [
+      "a labelled picture as a button holding it",
+      picture("bulle", 300, "stage", { label: "Écouter" }),
+      "button",
+      ["image"],
+    ],
+    ["a ringed icon as a ring holding the picture", badge, "div", ["image", "anneau"]],
+    ["a region", region("reserve-oeil", 100, "stage"), "div", ["region"]],
+    ["a text", text("nombre-cible", "4", "stage"), "div", ["texte"]],
+    ["the heading of a screen", heading, "h1", ["texte"]],
+  ])("makes %s", (_, item, tag, classes) => {
+    const { renderer } = onPage();
+    renderer.apply([region("stage", 0), item], 0, NONE, SAFE);
+    const element = shown(renderer, item.key);
+    expect(element.tagName).toBe(tag);
+    expect([...element.classes]).toEqual(classes);
+    if (element instanceof FakeButton) expect(element.type).toBe("button");
+    const image = tag === "img" ? element : element.children[0];
+    if (item.kind === "picture")
+      expect(image && { alt: image.alt, draggable: image.draggable, decoding: image.decoding }).toEqual({
+        alt: "",
+        draggable: false,
+        decoding: "async",
+      });
+  });
+
+  it("places each element within the region that holds it, to the hundredth of a pixel", () => {
+    const { renderer } = onPage();
+    const tray = { ...region("reserve-oeil", 100, "stage"), box: { x: 100, y: 10, width: 400, height: 300 } };
+    const eye = {
+      ...picture("oeil1", 0, "reserve-oeil"),
+      box: { x: 110.456, y: 20.5, width: 50.123, height: 50 },
+    };
+    renderer.apply([region("stage", 0), tray, eye], 0, NONE, SAFE);
+    const placed = (key: string) => {
+      const { left, top, width, height } = shown(renderer, key).style;
+      return { left, top, width, height };
+    };
+    expect(placed("stage")).toEqual({ left: "0px", top: "0px", width: "400px", height: "300px" });
+    expect(placed("oeil1")).toEqual({ left: "10.46px", top: "10.5px", width: "50.12px", height: "50px" });
+    expect(shown(renderer, "reserve-oeil").style.backgroundColor).toBe("#264653");
+  });
+
+  it("puts a ringed icon on whole pixels about its centre, and its picture inside the ring", () => {
+    const { renderer } = onPage();
+    const ringed = { ...badge, box: { x: 300.4, y: 20.2, width: 50.5, height: 49.4 } };
+    renderer.apply([region("stage", 0), ringed], 0, NONE, SAFE);
+    const ring = shown(renderer, "champion5");
+    const { left, top, width, height } = ring.style;
+    expect({ left, top, width, height }).toEqual({
+      left: "300px",
+      top: "20px",
+      width: "51px",
+      height: "49px",
+    });
+    const image = ring.children[0];
+    expect(image && { left: image.style.left, top: image.style.top, width: image.style.width }).toEqual({
+      left: "4px",
+      top: "4px",
+      width: "calc(100% - 8px)",
+    });
+    expect(image?.style.height).toBe("calc(100% - 8px)");
+    expect(image?.style.clipPath).toBe("ellipse(calc(50% + 2px) calc(50% + 2px))");
+  });
+
+  it("sets a text in its face, size and colour, one line as high as its box", () => {
+    const { renderer } = onPage();
+    renderer.apply([region("stage", 0), text("nombre-cible", "4", "stage")], 0, NONE, SAFE);
+    const { font, color, lineHeight } = shown(renderer, "nombre-cible").style;
+    expect({ font, color, lineHeight }).toEqual({
+      font: "bold 32px Cursive, cursive",
+      color: "#ffffff",
+      lineHeight: "40px",
+    });
+  });
+
+  it("keeps the focus ring of a button at the window's edge inside the window, and lets it out again away from it", () => {
+    const { renderer } = onPage();
+    const at = (x: number, y: number): Drawable[] => [
+      region("stage", 0),
+      { ...picture("home", x, "stage", { label: "Accueil" }), box: { x, y, width: 48, height: 48 } },
+    ];
+    renderer.apply(at(0, 0), 0, NONE, SAFE);
+    const home = shown(renderer, "home");
+    expect(home.classes.has("bord")).toBe(true);
+    expect(["top", "right", "bottom", "left"].map((side) => home.style[`--bord-${side}`])).toEqual([
+      "0px",
+      "-13px",
+      "-13px",
+      "0px",
+    ]);
+    renderer.apply(at(200, 200), 0, NONE, SAFE);
+    expect(home.classes.has("bord")).toBe(false);
+    expect(home.style["--bord-top"]).toBe("");
+    renderer.apply(at(200, 200), 0, NONE, { x: 190, y: 0, width: 810, height: 600 });
+    expect(home.classes.has("bord")).toBe(true);
+  });
+
+  it("turns no element that is not on show", () => {
+    const { renderer } = onPage();
+    const pulsing = picture("oeil1", 110, "stage", { runs: [{ animation: "pulse", startedAt: 0 }] });
+    renderer.apply([region("stage", 0), pulsing], 0, NONE, SAFE);
+    renderer.apply([region("stage", 0)], 0, NONE, SAFE);
+    writes.length = 0;
+    renderer.turn([pulsing], 250, new Set(["oeil1"]));
+    expect(writes).toEqual([]);
+  });
+
+  it("finds the key of a node inside an element", () => {
+    const { renderer } = onPage();
+    renderer.apply([region("stage", 0), picture("bulle", 300, "stage", { label: "Écouter" })], 0, NONE, SAFE);
+    const inside = shown(renderer, "bulle").children[0];
+    expect(renderer.keyOf(inside as unknown as EventTarget)).toBe("bulle");
+    expect(renderer.keyOf(null)).toBeNull();
   });
 });
