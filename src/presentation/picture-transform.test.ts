@@ -33,7 +33,7 @@ describe("pictureTransform", () => {
   });
 
   it("scales the Start button about the point 70 % across and 70 % down, by the screen's clock", () => {
-    const m = pictureTransform(picture({ runs: [{ animation: "pulse", startedAt: 1000 }] }), 1400);
+    const m = pictureTransform(picture({ runs: [{ animation: "pulse", startedAt: 1300 }] }), 1700);
     expectPoint(apply(m, { x: 128, y: 214 }), { x: 128, y: 214 });
     expectPoint(apply(m, { x: 100, y: 200 }), { x: 128 - 1.08 * 28, y: 214 - 1.08 * 14 });
   });
