@@ -174,3 +174,15 @@ describe("achievements screen furniture", () => {
     for (const d of draw(screen)) if (d.picture !== null) expect(screen.pictures()).toContain(d.picture);
   });
 });
+
+describe("achievements screen buttons", () => {
+  it("name the two buttons for a screen reader, and nothing else", () => {
+    const labelled = draw(open(won(3, 7)))
+      .filter((d) => d.label !== undefined)
+      .map((d) => [d.key, d.label]);
+    expect(labelled).toEqual([
+      ["home", "maison"],
+      ["toutoublier", "tout oublier"],
+    ]);
+  });
+});
