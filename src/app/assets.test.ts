@@ -4,6 +4,7 @@ import sharp from "sharp";
 import { describe, expect, it } from "vitest";
 import { CLIPS, FONT_FILE, PICTURES } from "./asset-list";
 import { retinaName } from "./file-names";
+import { createScene } from "../engine/scene";
 
 const ASSETS = path.resolve(__dirname, "../assets");
 
@@ -112,6 +113,21 @@ describe("the asset list", () => {
     expect(new Set(PICTURES).size).toBe(52);
     expect(PICTURES.every((name) => name.endsWith(".png") && !name.includes("@2x"))).toBe(true);
     expect([...CLIPS]).toEqual(["depart", "dent", "etiquette", "doigt", "bravo", "non", "final"]);
+  });
+});
+
+describe("a level screen as it opens", () => {
+  it.each(["small", "large"] as const)("shows only pictures the game has, in the %s family", (family) => {
+    const scene = createScene(family, () => 0);
+    const files = scene
+      .ids()
+      .filter((id) => scene.kind(id) === "picture")
+      .map((id) => scene.picture(id));
+    // The sticker tray shows nothing before the stickers are dealt.
+    expect(files.filter((file) => file !== null && !PICTURES.includes(file))).toEqual([]);
+    expect(files.filter((file) => file === null)).toHaveLength(
+      scene.children("reserve-constellation").length,
+    );
   });
 });
 
