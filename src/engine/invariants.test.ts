@@ -223,18 +223,18 @@ describe("each rule of a level screen", () => {
     ],
     [
       "a finger of the left hand",
-      { state: { nbrgauche: 1, totalmain: 1 }, picture: { maing: "maing1.png" } },
+      { state: { nbrgauche: 1 }, picture: { maing: "maing1.png" } },
       "a level opens with no finger",
     ],
     [
       "a finger of the right hand",
-      { state: { nbrdroite: 1, totalmain: 1 }, picture: { maind: "maind1.png" } },
+      { state: { nbrdroite: 1 }, picture: { maind: "maind1.png" } },
       "a level opens with no finger",
     ],
     ["a total of fingers alone", { state: { totalmain: 1 } }, "a level opens with no finger"],
     [
       "a sticker missing from the pool",
-      { state: { liste: [2, 3, 4, 5, 6] } },
+      { state: { liste: [1, 2, 3, 4, 5] } },
       "a level opens with the whole sticker pool",
     ],
     [

@@ -91,8 +91,8 @@ describe("the taps from a given count", () => {
     ],
     [
       "too many teeth: as many visible ones off the monster as there are too many",
-      sight("dent", { nbrdent: 6 }, all("affichedent")),
-      ["affichedent1", "affichedent2"],
+      sight("dent", { nbrdent: 5 }, ["dent1", ...all("affichedent").slice(1)]),
+      ["affichedent2"],
     ],
     [
       "as many eyes as the target: none",
