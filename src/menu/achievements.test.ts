@@ -37,6 +37,7 @@ describe("achievements screen badges", () => {
   it.each<[string, number[], string[]]>([
     ["nothing won", [], []],
     ["target 9 alone", [9], ["champion9"]],
+    ["targets no level asks for", [1, 11, 12], []],
     ["a few", [10, 2, 7], ["champion2", "champion7", "champion10"]],
     ["all nine", [2, 3, 4, 5, 6, 7, 8, 9, 10], [2, 3, 4, 5, 6, 7, 8, 9, 10].map((t) => `champion${t}`)],
   ])("shows the badges of the won targets: %s", (_, targets, keys) => {
