@@ -378,3 +378,21 @@ describe("what each drawable carries", () => {
     expect(size(600)).toBeCloseTo(full * scale);
   });
 });
+
+describe("a shrunk stage", () => {
+  it.each<[string, string, () => SceneView]>([
+    ["the Start button", "flechedepart", () => openScreen("small").scene],
+    ["the target box", "boite-cible", () => startedScreen("small").scene],
+    ["the monster", "base-monstre", () => startedScreen("small").scene],
+  ])("shrinks %s with it, in its place on it", (_, key, open) => {
+    const scene = open();
+    const onStage = (width: number) => {
+      const drawn = layout(scene, { width, height: 800 });
+      const stage = find(drawn, "stage").box;
+      const box = find(drawn, key).box;
+      return [(box.x - stage.x) / stage.width, (box.y - stage.y) / stage.width, box.width / stage.width];
+    };
+    const full = onStage(1200);
+    onStage(600).forEach((share, i) => expect(share).toBeCloseTo(full[i] ?? NaN, 9));
+  });
+});
