@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { createLevelState } from "./controller";
+import { FAMILIES } from "./families";
 import { createFingers } from "./fingers";
 import type { LevelNumber, LevelState } from "./level-state";
 import { answer, playTo } from "./test-kit";
@@ -19,6 +21,19 @@ const hands = (screen: ReturnType<typeof playTo>["screen"]) => {
 };
 
 type Hands = ReturnType<typeof hands>;
+
+/** Two presses on the right hand, then one on the left minus at 0. */
+const MINUS_AT_ZERO: [string[], Hands] = [
+  ["plusdroite", "plusdroite", "moinsgauche"],
+  {
+    nbrgauche: 0,
+    nbrdroite: 2,
+    totalmain: 2,
+    maing: "maing0.png",
+    maind: "maind2.png",
+    shown: ["plusgauche", "plusdroite", "moinsdroite"],
+  },
+];
 
 describe("the fingers", () => {
   it.each<[string, LevelNumber, number, string[], Hands]>([
@@ -54,29 +69,13 @@ describe("the fingers", () => {
       "large family, first round: a minus press at 0 keeps the count and hides that button",
       10,
       0,
-      ["plusdroite", "plusdroite", "moinsgauche"],
-      {
-        nbrgauche: 0,
-        nbrdroite: 2,
-        totalmain: 2,
-        maing: "maing0.png",
-        maind: "maind2.png",
-        shown: ["plusgauche", "plusdroite", "moinsdroite"],
-      },
+      ...MINUS_AT_ZERO,
     ],
     [
       "small family, after a new round: a minus press at 0 keeps the count and hides that button",
       4,
       1,
-      ["plusdroite", "plusdroite", "moinsgauche"],
-      {
-        nbrgauche: 0,
-        nbrdroite: 2,
-        totalmain: 2,
-        maing: "maing0.png",
-        maind: "maind2.png",
-        shown: ["plusgauche", "plusdroite", "moinsdroite"],
-      },
+      ...MINUS_AT_ZERO,
     ],
     [
       "each minus lowers its own hand",
@@ -147,18 +146,9 @@ describe("a press at a bound", () => {
     "%s with %s at %i keeps it, and still refreshes the total and the hand, with only the button that can change it",
     (press, counter, at) => {
       const state: LevelState = {
+        ...createLevelState(6, FAMILIES.small),
         tour: "main",
-        nbroeil: 4,
-        nbrdent: 4,
-        nbrconstellation: 4,
-        nbrgauche: 0,
-        nbrdroite: 0,
         totalmain: -1,
-        liste: [],
-        listehasard: [1, 2, 3, 4, 5, 6],
-        nombrecible: 4,
-        memoirecible: 4,
-        nbrmax: 6,
         [counter]: at,
       };
       const shown = new Map<string, boolean>();

@@ -1,5 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { createLevelState } from "./controller";
+import { FAMILIES } from "./families";
 import { openLevel } from "./level";
 import { LEVELS } from "./levels";
 import { fingerSplit, rightTaps } from "./right-taps";
@@ -64,18 +66,11 @@ describe("the taps from a given count", () => {
   /** A round of the small family in the given phase, its target 4, with these elements visible. */
   const sight = (tour: Phase, counts: Partial<LevelState>, visible: readonly string[]) => ({
     state: {
+      ...createLevelState(6, FAMILIES.small),
       tour,
-      nbroeil: 0,
-      nbrdent: 0,
-      nbrconstellation: null,
-      nbrgauche: 0,
-      nbrdroite: 0,
-      totalmain: 0,
-      liste: [],
       listehasard: [3, 1, 4, 6, 2, 5],
       nombrecible: 4,
       memoirecible: 4,
-      nbrmax: 6,
       ...counts,
     },
     family: "small" as const,

@@ -204,6 +204,11 @@ function onPage(): { stage: FakeElement; renderer: PageRenderer } {
 }
 
 const NONE = new Set<string>();
+/** The screen with one element changed. */
+const changing =
+  (key: string, change: (item: Drawable) => Partial<Drawable>) =>
+  (drawn: Drawable[]): Drawable[] =>
+    drawn.map((item) => (item.key === key ? { ...item, ...change(item) } : item));
 const boxWrites = (key: string): string[] =>
   ["left", "top", "width", "height"].map((side) => `${key} style ${side}`);
 const SAFE = { x: 0, y: 0, width: 1000, height: 600 };
@@ -233,28 +238,20 @@ describe("the page renderer", () => {
   });
 
   it.each<[string, (drawn: Drawable[]) => Drawable[], string[]]>([
-    [
-      "a piece moved",
-      (drawn) =>
-        drawn.map((item) => (item.key === "oeil2" ? { ...item, box: { ...item.box, x: 180 } } : item)),
-      boxWrites("oeil2"),
-    ],
+    ["a piece moved", changing("oeil2", (item) => ({ box: { ...item.box, x: 180 } })), boxWrites("oeil2")],
     [
       "a tray moved, with what it holds",
-      (drawn) =>
-        drawn.map((item) => (item.key === "reserve-oeil" ? { ...item, box: { ...item.box, x: 90 } } : item)),
+      changing("reserve-oeil", (item) => ({ box: { ...item.box, x: 90 } })),
       [...boxWrites("reserve-oeil"), ...boxWrites("oeil1"), ...boxWrites("oeil2")],
     ],
     [
       "a piece moved down",
-      (drawn) =>
-        drawn.map((item) => (item.key === "oeil2" ? { ...item, box: { ...item.box, y: 30 } } : item)),
+      changing("oeil2", (item) => ({ box: { ...item.box, y: 30 } })),
       boxWrites("oeil2"),
     ],
     [
       "a piece made wider",
-      (drawn) =>
-        drawn.map((item) => (item.key === "oeil2" ? { ...item, box: { ...item.box, width: 60 } } : item)),
+      changing("oeil2", (item) => ({ box: { ...item.box, width: 60 } })),
       boxWrites("oeil2"),
     ],
     [
@@ -265,16 +262,8 @@ describe("the page renderer", () => {
         ),
       [...boxWrites("nombre-cible"), "nombre-cible style lineHeight"],
     ],
-    [
-      "another target",
-      (drawn) => drawn.map((item) => (item.key === "nombre-cible" ? { ...item, text: "5" } : item)),
-      ["nombre-cible text"],
-    ],
-    [
-      "another picture",
-      (drawn) => drawn.map((item) => (item.key === "oeil1" ? { ...item, picture: "oeil2.png" } : item)),
-      ["oeil1 src"],
-    ],
+    ["another target", changing("nombre-cible", () => ({ text: "5" })), ["nombre-cible text"]],
+    ["another picture", changing("oeil1", () => ({ picture: "oeil2.png" })), ["oeil1 src"]],
     ["a piece gone", (drawn) => drawn.filter((item) => item.key !== "oeil2"), ["oeil2 hidden"]],
   ])("writes only what changed: %s", (_, change, changed) => {
     const { renderer } = onPage();
