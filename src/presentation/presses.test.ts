@@ -34,6 +34,13 @@ describe("a press of one finger", () => {
     expect(presses.count).toBe(0);
   });
 
+  it("takes no notice of a finger it never saw go down, however large", () => {
+    const presses = createPressTracker();
+    presses.moved(7, at(114, 114, 40, PALM));
+    expect(presses.up(7, at(114, 114, 80))).toBeNull();
+    expect(presses.count).toBe(0);
+  });
+
   it("taps nothing when it went down on nothing, wherever it lifts", () => {
     const presses = createPressTracker();
     presses.down(1, at(10, 10, 0), null);
