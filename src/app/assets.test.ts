@@ -4,6 +4,11 @@ import sharp from "sharp";
 import { describe, expect, it } from "vitest";
 import { CLIPS, FONT_FILE, PICTURES } from "./asset-list";
 import { retinaName } from "./file-names";
+import { fakeMeasure } from "../presentation/fixtures";
+import { createScene } from "../engine/scene";
+import { openAchievements } from "../menu/achievements";
+import { openHome } from "../menu/home";
+import { createAchievementStore } from "../menu/store";
 
 const ASSETS = path.resolve(__dirname, "../assets");
 
@@ -112,6 +117,37 @@ describe("the asset list", () => {
     expect(new Set(PICTURES).size).toBe(52);
     expect(PICTURES.every((name) => name.endsWith(".png") && !name.includes("@2x"))).toBe(true);
     expect([...CLIPS]).toEqual(["depart", "dent", "etiquette", "doigt", "bravo", "non", "final"]);
+  });
+});
+
+describe("a level screen as it opens", () => {
+  it.each(["small", "large"] as const)("shows only pictures the game has, in the %s family", (family) => {
+    const scene = createScene(family, () => 0);
+    const files = scene
+      .ids()
+      .filter((id) => scene.kind(id) === "picture")
+      .map((id) => scene.picture(id));
+    // The sticker tray shows nothing before the stickers are dealt.
+    expect(files.filter((file) => file !== null && !PICTURES.includes(file))).toEqual([]);
+    expect(files.filter((file) => file === null)).toHaveLength(
+      scene.children("reserve-constellation").length,
+    );
+  });
+});
+
+describe("the menus", () => {
+  it("show only pictures the game has", () => {
+    const store = createAchievementStore();
+    for (let target = 2; target <= 10; target += 1) store.wonRound(target);
+    for (const screen of [openHome({ open: () => {} }), openAchievements(store, { home: () => {} })]) {
+      const drawn = screen.drawables(
+        { width: 1000, height: 700 },
+        () => ({ width: 100, height: 100 }),
+        fakeMeasure,
+      );
+      const files = [...screen.pictures(), ...drawn.map((item) => item.picture)];
+      expect(files.filter((file) => file !== null && !PICTURES.includes(file))).toEqual([]);
+    }
   });
 });
 

@@ -8,6 +8,9 @@ const audio = vi.hoisted(() => {
   interface Options {
     src: string[];
     onend?: (id: number) => void;
+    onload?: () => void;
+    onloaderror?: () => void;
+    onplayerror?: (id: number) => void;
   }
   const context = {
     state: "running" as ContextState,
@@ -63,6 +66,18 @@ const audio = vi.hoisted(() => {
       for (const id of this.sounds.keys()) this.sounds.set(id, false);
     }
     seek(): void {}
+    /** The file came and was decoded. */
+    load(): void {
+      this.options.onload?.();
+    }
+    /** The file could not be had or decoded. */
+    fail(): void {
+      this.options.onloaderror?.();
+    }
+    /** The browser refuses to play what sounds now. */
+    refuse(): void {
+      for (const [id, on] of this.sounds) if (on) this.options.onplayerror?.(id);
+    }
     /** The sound reaches the end of its recording. */
     end(): void {
       for (const [id, on] of this.sounds)
@@ -295,5 +310,63 @@ describe("the format a clip is fetched in", () => {
     { decodes: [], order: ["mp3", "ogg"] },
   ])("a browser that decodes $decodes tries $order", ({ decodes, order }) => {
     expect(clipFormats((format) => decodes.includes(format))).toEqual(order);
+  });
+});
+
+describe("a clip whose file fails", () => {
+  /** The sound of a clip in a format, once the sink has made it. */
+  const howlIn = (clip: ClipId, format: "mp3" | "ogg") => {
+    const howl = audio.Howl.made.find((made) => made.file === `/${CLIP_FILES[clip]}.${format}`);
+    if (howl === undefined) throw new Error(`no ${format} sound for ${clip}`);
+    return howl;
+  };
+
+  it("is fetched as Ogg when its MP3 cannot be had, and a play asked for meanwhile sounds from it", () => {
+    const game = setUp();
+    howlIn("sondepart", "mp3").fail();
+    game.play("sondepart");
+    game.play("sondent");
+    howlIn("sondent", "mp3").fail();
+    expect(audio.starts.map((start) => start.file)).toEqual(["/depart.ogg", "/dent.mp3", "/dent.ogg"]);
+    expect(howlIn("sondent", "ogg").playing()).toBe(true);
+    expect([...game.playing]).toEqual(["sondepart", "sondent"]);
+  });
+
+  it.each([
+    ["failed in every format before the play", true],
+    ["failing in every format while the play waits for it", false],
+  ])("counts as played to its end when %s", async (_, before) => {
+    const game = setUp();
+    const failAll = (): void => {
+      howlIn("sonbravo", "mp3").fail();
+      howlIn("sonbravo", "ogg").fail();
+    };
+    if (before) failAll();
+    game.play("sonbravo");
+    if (!before) failAll();
+    await settle();
+    expect([...game.playing]).toEqual([]);
+  });
+
+  it("counts as played to its end when the browser refuses to play it", () => {
+    const game = setUp();
+    game.play("sonnon");
+    game.howlOf("sonnon").refuse();
+    expect([...game.playing]).toEqual([]);
+  });
+
+  it("settles the loading once every clip has come or failed in every format", async () => {
+    const sink = clipSink("/");
+    let settled = false;
+    void sink.settled().then(() => (settled = true));
+    const [last, ...others] = CLIP_IDS;
+    for (const clip of others) howlIn(clip, "mp3").load();
+    if (last === undefined) throw new Error("no clip");
+    howlIn(last, "mp3").fail();
+    await settle();
+    expect(settled).toBe(false);
+    howlIn(last, "ogg").fail();
+    await settle();
+    expect(settled).toBe(true);
   });
 });

@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { fakeMeasure, fakeSizes } from "../presentation/fixtures";
+import type { Drawable } from "../presentation/drawable";
+import { TURN_PICTURE } from "../presentation/overlays";
 import type { PageRenderer } from "../presentation/page-renderer";
 import { openHome } from "../menu/home";
 import { startHost } from "./host";
@@ -39,5 +41,203 @@ describe("the texts in the game's face", () => {
     relayout();
     expect(keys()).toContain("legende");
     expect(keys()).not.toContain("chargement");
+  });
+});
+
+/** A picture of the screen, turning from `startedAt` for a second when it has a run. */
+const item = (key: string, startedAt?: number): Drawable => ({
+  key,
+  kind: "picture",
+  box: { x: 10, y: 10, width: 50, height: 50 },
+  rotation: 0,
+  picture: `${key}.png`,
+  text: null,
+  runs: startedAt === undefined ? [] : [{ animation: "pulse", startedAt }],
+  pointer: false,
+  hit: true,
+});
+
+/** A screen of the given pictures that tells of a change when asked to. */
+function fakeScreen(items: Drawable[]) {
+  const listeners = new Set<() => void>();
+  const screen = {
+    id: "index" as const,
+    items,
+    version: 0,
+    // A list of its own at each call, as a screen lays itself out afresh.
+    drawables: () => [...screen.items],
+    onChange(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    tap: () => {},
+    pictures: () => screen.items.map((shown) => shown.picture ?? ""),
+    showing: () => screen.items.map((shown) => shown.picture ?? ""),
+    leave: () => {},
+    /** A change to what is drawn, as a scene tells it. */
+    change(next: Drawable[]) {
+      screen.items = next;
+      screen.version += 1;
+      for (const listener of listeners) listener();
+    },
+  };
+  return screen;
+}
+
+/** A host with a clock, frames that run when told, a renderer that records its calls, and pictures settled or not. */
+function hostOnTest() {
+  let now = 0;
+  const frames: (() => void)[] = [];
+  const calls: string[] = [];
+  const turned: string[][] = [];
+  const settled = new Set<string>();
+  const loadListeners: (() => void)[] = [];
+  const renderer: PageRenderer = {
+    ...idle,
+    apply: () => calls.push("apply"),
+    turn: (list, _, moving) => {
+      calls.push("turn");
+      turned.push(list.map((drawn) => `${drawn.key}${moving.has(drawn.key) ? "" : " at rest"}`));
+    },
+    clear: () => calls.push("clear"),
+  };
+  const host = startHost({
+    renderer,
+    pictures: {
+      size: fakeSizes(),
+      settled: (file) => settled.has(file),
+      want: () => Promise.resolve(),
+      onLoad: (listener) => loadListeners.push(listener),
+    },
+    measure: fakeMeasure,
+    clock: () => now,
+    moving: (drawn, at) => drawn.runs.some((run) => at - run.startedAt < 1000),
+    requestFrame: (callback) => frames.push(callback),
+  });
+  host.resize({ width: 1000, height: 600 });
+  return {
+    host,
+    calls,
+    turned,
+    /** Frames asked for and not drawn yet. */
+    asked: () => frames.length,
+    /** Draws the frames asked for so far. */
+    draw() {
+      for (const frame of frames.splice(0)) frame();
+    },
+    at(ms: number) {
+      now = ms;
+    },
+    arrive(...files: string[]) {
+      for (const file of files) settled.add(file);
+      for (const listener of loadListeners) listener();
+    },
+    runs: (key: string) => host.drawables().find((drawn) => drawn.key === key)?.runs,
+  };
+}
+
+describe("the frames", () => {
+  it("are asked for once at a change, however many changes come before it, and never while nothing moves", () => {
+    const test = hostOnTest();
+    const screen = fakeScreen([item("home")]);
+    test.arrive("home.png", "titre.png");
+    test.host.show(screen);
+    test.host.relayout();
+    expect(test.asked()).toBe(1);
+    test.draw();
+    expect(test.calls).toEqual(["clear", "apply"]);
+    expect(test.asked()).toBe(0);
+    screen.change([item("home"), item("titre")]);
+    screen.change([item("titre")]);
+    expect(test.asked()).toBe(1);
+    test.draw();
+    expect(test.calls).toEqual(["clear", "apply", "apply"]);
+    expect(test.asked()).toBe(0);
+    expect(test.host.frames()).toBe(2);
+  });
+
+  it("go on while something moves, turn only what moves, and stop once it has come to rest", () => {
+    const test = hostOnTest();
+    test.arrive("home.png", "flechedepart.png");
+    test.host.show(fakeScreen([item("home"), item("flechedepart", 0)]));
+    test.draw();
+    expect(test.asked()).toBe(1);
+    test.at(500);
+    test.draw();
+    test.at(1000);
+    test.draw();
+    expect(test.calls).toEqual(["clear", "apply", "turn", "turn"]);
+    expect(test.turned).toEqual([["flechedepart"], ["flechedepart at rest"]]);
+    expect(test.asked()).toBe(0);
+  });
+
+  it("after a resize in the middle of a move, lay the screen out again on the page, each run from its own start", () => {
+    const test = hostOnTest();
+    test.at(100);
+    test.host.show(fakeScreen([item("flechedepart", 0)]));
+    test.draw();
+    test.at(400);
+    test.host.resize({ width: 1200, height: 700 });
+    test.draw();
+    expect(test.calls).toEqual(["clear", "apply", "apply"]);
+    expect(test.runs("flechedepart")).toEqual([{ animation: "pulse", startedAt: 0 }]);
+    expect(test.runs("chargement")).toEqual([{ animation: "attente", startedAt: 100 }]);
+  });
+});
+
+describe("the waiting sign", () => {
+  it("turns over a screen from the moment it began to wait for its pictures until they have all come", () => {
+    const test = hostOnTest();
+    test.at(100);
+    const screen = fakeScreen([item("home"), item("titre")]);
+    test.host.show(screen);
+    expect(test.runs("chargement")).toEqual([{ animation: "attente", startedAt: 100 }]);
+    test.at(300);
+    test.arrive("home.png");
+    expect(test.runs("chargement")).toEqual([{ animation: "attente", startedAt: 100 }]);
+    test.arrive("titre.png");
+    expect(test.runs("chargement")).toBeUndefined();
+    test.at(500);
+    screen.change([item("bulle")]);
+    expect(test.runs("chargement")).toEqual([{ animation: "attente", startedAt: 500 }]);
+  });
+});
+
+describe("the window", () => {
+  it("held upright, lays the veil and the turn picture over the screen and holds back its taps", () => {
+    const test = hostOnTest();
+    test.arrive("home.png", TURN_PICTURE);
+    test.host.show(fakeScreen([item("home")]));
+    expect(test.host.blocked()).toBe(false);
+    test.host.resize({ width: 600, height: 1000 });
+    expect(test.host.blocked()).toBe(true);
+    expect(test.host.drawables().map((drawn) => drawn.key)).toEqual(["home", "voile", "tourner"]);
+    test.host.resize({ width: 1000, height: 600 });
+    expect(test.host.blocked()).toBe(false);
+    expect(test.host.drawables().map((drawn) => drawn.key)).toEqual(["home"]);
+  });
+
+  it("moves the screen into the part of the window that no notch or rounded corner covers", () => {
+    const test = hostOnTest();
+    test.arrive("home.png");
+    test.host.show(fakeScreen([item("home")]));
+    test.host.resize({ width: 1000, height: 600 }, { top: 0, right: 44, bottom: 21, left: 44 });
+    expect(test.host.drawables()[0]?.box).toEqual({ x: 54, y: 10, width: 50, height: 50 });
+  });
+});
+
+describe("reduced motion", () => {
+  it("draws every picture at rest, and asks for no frame when it is told the same again", () => {
+    const test = hostOnTest();
+    test.arrive("flechedepart.png");
+    test.host.show(fakeScreen([item("flechedepart", 0)]));
+    test.draw();
+    test.host.still(true);
+    expect(test.runs("flechedepart")).toEqual([]);
+    test.draw();
+    test.host.still(true);
+    expect(test.asked()).toBe(0);
+    test.host.still(false);
+    expect(test.runs("flechedepart")).toEqual([{ animation: "pulse", startedAt: 0 }]);
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { createLevelState } from "./controller";
 import { FAMILIES } from "./families";
 import { createFingers } from "./fingers";
+import type { LevelNumber, LevelState } from "./level-state";
 import { answer, playTo } from "./test-kit";
 
 const hands = (screen: ReturnType<typeof playTo>["screen"]) => {
@@ -19,37 +20,81 @@ const hands = (screen: ReturnType<typeof playTo>["screen"]) => {
   };
 };
 
-describe("the fingers", () => {
-  it("small family, first round: the minus buttons appear with the first press on their hand", () => {
-    const { screen } = playTo("main", 6);
-    expect(hands(screen).shown).toEqual(["plusgauche", "plusdroite"]);
-    screen.scene.tap("plusgauche");
-    expect(hands(screen)).toEqual({
-      nbrgauche: 1,
-      nbrdroite: 0,
-      totalmain: 1,
-      maing: "maing1.png",
-      maind: "maind0.png",
-      shown: ["plusgauche", "moinsgauche", "plusdroite"],
-    });
-  });
+type Hands = ReturnType<typeof hands>;
 
-  it.each([
-    ["large family, first round", 10, 0],
-    ["small family, after a new round", 4, 1],
-  ] as const)("%s: a minus press at 0 keeps the count and hides that button", (_, level, rounds) => {
+/** Two presses on the right hand, then one on the left minus at 0. */
+const MINUS_AT_ZERO: [string[], Hands] = [
+  ["plusdroite", "plusdroite", "moinsgauche"],
+  {
+    nbrgauche: 0,
+    nbrdroite: 2,
+    totalmain: 2,
+    maing: "maing0.png",
+    maind: "maind2.png",
+    shown: ["plusgauche", "plusdroite", "moinsdroite"],
+  },
+];
+
+describe("the fingers", () => {
+  it.each<[string, LevelNumber, number, string[], Hands]>([
+    [
+      "small family, first round: only the plus buttons to begin with",
+      6,
+      0,
+      [],
+      {
+        nbrgauche: 0,
+        nbrdroite: 0,
+        totalmain: 0,
+        maing: "maing0.png",
+        maind: "maind0.png",
+        shown: ["plusgauche", "plusdroite"],
+      },
+    ],
+    [
+      "small family, first round: the minus button appears with the first press on its hand",
+      6,
+      0,
+      ["plusgauche"],
+      {
+        nbrgauche: 1,
+        nbrdroite: 0,
+        totalmain: 1,
+        maing: "maing1.png",
+        maind: "maind0.png",
+        shown: ["plusgauche", "moinsgauche", "plusdroite"],
+      },
+    ],
+    [
+      "large family, first round: a minus press at 0 keeps the count and hides that button",
+      10,
+      0,
+      ...MINUS_AT_ZERO,
+    ],
+    [
+      "small family, after a new round: a minus press at 0 keeps the count and hides that button",
+      4,
+      1,
+      ...MINUS_AT_ZERO,
+    ],
+    [
+      "each minus lowers its own hand",
+      8,
+      0,
+      ["plusgauche", "plusgauche", "plusgauche", "plusdroite", "plusdroite", "moinsgauche", "moinsdroite"],
+      {
+        nbrgauche: 2,
+        nbrdroite: 1,
+        totalmain: 3,
+        maing: "maing2.png",
+        maind: "maind1.png",
+        shown: ["plusgauche", "moinsgauche", "plusdroite", "moinsdroite"],
+      },
+    ],
+  ])("%s", (_, level, rounds, taps, expected) => {
     const { screen } = playTo("main", level, rounds);
-    screen.scene.tap("plusdroite");
-    screen.scene.tap("plusdroite");
-    screen.scene.tap("moinsgauche");
-    expect(hands(screen)).toEqual({
-      nbrgauche: 0,
-      nbrdroite: 2,
-      totalmain: 2,
-      maing: "maing0.png",
-      maind: "maind2.png",
-      shown: ["plusgauche", "plusdroite", "moinsdroite"],
-    });
+    for (const id of taps) screen.scene.tap(id);
+    expect(hands(screen)).toEqual(expected);
   });
 
   it("stop at five: the plus button goes, and comes back with the next minus", () => {
@@ -93,32 +138,41 @@ describe("the fingers", () => {
 
 describe("a press at a bound", () => {
   it.each([
-    ["plusg", "nbrgauche", 5, 5],
-    ["moinsg", "nbrgauche", 0, 0],
-    ["plusd", "nbrdroite", 5, 5],
-    ["moinsd", "nbrdroite", 0, 0],
+    ["plusg", "nbrgauche", 5],
+    ["moinsg", "nbrgauche", 0],
+    ["plusd", "nbrdroite", 5],
+    ["moinsd", "nbrdroite", 0],
   ] as const)(
-    "%s with %s at %i keeps it and still refreshes the hand and the total",
-    (press, counter, at, kept) => {
-      const state = createLevelState(6, FAMILIES.small);
-      state[counter] = at;
-      state.totalmain = -1;
-      const done: string[] = [];
+    "%s with %s at %i keeps it, and still refreshes the total and the hand, with only the button that can change it",
+    (press, counter, at) => {
+      const state: LevelState = {
+        ...createLevelState(6, FAMILIES.small),
+        tour: "main",
+        totalmain: -1,
+        [counter]: at,
+      };
+      const shown = new Map<string, boolean>();
+      const pictures = new Map<string, string>();
       const fingers = createFingers(state, {
-        show: (id) => done.push(`show ${id}`),
-        hide: (id) => done.push(`hide ${id}`),
-        setPicture: (id, file) => done.push(`${id} ${file}`),
+        show: (id) => shown.set(id, true),
+        hide: (id) => shown.set(id, false),
+        setPicture: (id, file) => pictures.set(id, file),
       });
       fingers[press]();
-      expect(state[counter]).toBe(kept);
-      expect(state.totalmain).toBe(at);
       const hand = counter === "nbrgauche" ? "gauche" : "droite";
-      const picture = `main${hand[0]}${at}.png`;
-      expect(done).toEqual([
-        `main${hand[0]} ${picture}`,
-        `${at === 0 ? "hide" : "show"} moins${hand}`,
-        `${at === 5 ? "hide" : "show"} plus${hand}`,
-      ]);
+      expect({
+        count: state[counter],
+        total: state.totalmain,
+        picture: pictures.get(`main${hand[0]}`),
+        minus: shown.get(`moins${hand}`),
+        plus: shown.get(`plus${hand}`),
+      }).toEqual({
+        count: at,
+        total: at,
+        picture: `main${hand[0]}${at}.png`,
+        minus: at !== 0,
+        plus: at !== 5,
+      });
     },
   );
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { levelFaults, openingFaults, stepFaults, type LevelView } from "./invariants";
 import { openLevel } from "./level";
+import type { Family } from "./families";
 import type { LevelNumber, LevelScreen, LevelState } from "./level-state";
 import { answer, cyclingRandom, fakeClock, fakeTimer, playTo } from "./test-kit";
 
@@ -20,22 +21,24 @@ function viewOf(
     shown?: Record<string, boolean>;
     picture?: Record<string, string>;
     celebrating?: boolean;
+    family?: Family;
   } = {},
 ): LevelView {
   const { scene } = screen;
-  const shown = (id: string): boolean => changes.shown?.[id] ?? scene.isShown(id);
+  // A view of the other family may ask for slots this screen lacks: they show nothing.
+  const shown = (id: string): boolean => changes.shown?.[id] ?? (scene.has(id) && scene.isShown(id));
   const visible = (id: string): boolean => {
     for (let at: string | null = id; at !== null; at = scene.container(at)) if (!shown(at)) return false;
     return true;
   };
   return {
     level: screen.level,
-    family: scene.family,
+    family: changes.family ?? scene.family,
     state: { ...screen.state(), ...changes.state },
     ids: () => scene.ids(),
     isShown: shown,
     isVisible: visible,
-    picture: (id) => changes.picture?.[id] ?? scene.picture(id),
+    picture: (id) => changes.picture?.[id] ?? (scene.has(id) ? scene.picture(id) : null),
     text: (id) => scene.text(id),
     started,
     timersPending,
@@ -149,5 +152,123 @@ describe("the rules of a level screen", () => {
     expect(stepFaults(fini, { state: { ...state, tour: "oeil" }, startVisible: false })).toEqual([
       "the target changes exactly at Start and at each new round",
     ]);
+  });
+});
+
+type Changes = Parameters<typeof viewOf>[3];
+
+describe("each rule of a level screen", () => {
+  const onBelly = () => {
+    const played = playTo("bidon");
+    played.screen.scene.tap("afficheconstellation1");
+    return played;
+  };
+  it.each<[string, () => ReturnType<typeof playTo>, (screen: LevelScreen) => Changes, string]>([
+    [
+      "a level drawn as the other monster",
+      () => playTo("oeil", 8),
+      () => ({ family: "small" }),
+      "level 8 is drawn as the small monster",
+    ],
+    [
+      "a tooth counted that is not on the monster",
+      () => playTo("bidon"),
+      (screen) => ({ state: { nbrdent: screen.state().nbrdent + 1 } }),
+      "counts the",
+    ],
+    [
+      "a value for an empty belly",
+      () => playTo("bidon"),
+      () => ({ state: { nbrconstellation: 4 } }),
+      "an empty belly has no value",
+    ],
+    [
+      "a sticker counted as another value",
+      onBelly,
+      (screen) => ({ state: { nbrconstellation: (screen.state().nbrconstellation ?? 0) + 1 } }),
+      "is the belly's",
+    ],
+    [
+      "a hand raising six fingers",
+      () => playTo("main"),
+      () => ({ state: { nbrgauche: 6, totalmain: 6 }, picture: { maing: "maing6.png" } }),
+      "maing raises 6 fingers",
+    ],
+    [
+      "a hand raising fewer than none",
+      () => playTo("main"),
+      () => ({ state: { nbrdroite: -1, totalmain: -1 }, picture: { maind: "maind-1.png" } }),
+      "maind raises -1 fingers",
+    ],
+    [
+      "the Start button back after Start",
+      () => playTo("dent"),
+      () => ({ shown: { flechedepart: true } }),
+      "Start shows until it is tapped",
+    ],
+  ])("catches %s", (_, play, changes, fault) => {
+    const { screen, timer } = play();
+    expect(levelFaults(viewOf(screen, timer.pending(), true))).toEqual([]);
+    const faults = levelFaults(viewOf(screen, timer.pending(), true, changes(screen)));
+    expect(faults.filter((found) => found.includes(fault))).toHaveLength(1);
+  });
+
+  it.each<[string, Changes, string]>([
+    ["an eye on the monster", { state: { nbroeil: 1 } }, "a level opens with no piece on the monster"],
+    ["a tooth on the monster", { state: { nbrdent: 1 } }, "a level opens with no piece on the monster"],
+    [
+      "a sticker on the belly",
+      { state: { nbrconstellation: 3 } },
+      "a level opens with no piece on the monster",
+    ],
+    [
+      "a finger of the left hand",
+      { state: { nbrgauche: 1 }, picture: { maing: "maing1.png" } },
+      "a level opens with no finger",
+    ],
+    [
+      "a finger of the right hand",
+      { state: { nbrdroite: 1 }, picture: { maind: "maind1.png" } },
+      "a level opens with no finger",
+    ],
+    ["a total of fingers alone", { state: { totalmain: 1 } }, "a level opens with no finger"],
+    [
+      "a sticker missing from the pool",
+      { state: { liste: [1, 2, 3, 4, 5] } },
+      "a level opens with the whole sticker pool",
+    ],
+    [
+      "the pool in another order",
+      { state: { liste: [1, 2, 3, 4, 6, 5] } },
+      "a level opens with the whole sticker pool",
+    ],
+    ["a sticker dealt", { state: { listehasard: [4] } }, "a level opens with no sticker dealt"],
+    [
+      "a target not remembered",
+      { state: { memoirecible: 0 } },
+      "the target drawn at the opening is remembered",
+    ],
+    ["the count of another level", { state: { nbrmax: 5 } }, "level 6 counts up to 5"],
+    [
+      "the home button gone and the trays open instead",
+      { shown: { home: false, partiegauche: true, "boite-cible": false, "reserve-oeil": false } },
+      "a level opens showing only Start, home and the credits",
+    ],
+  ])("catches a level that opens with %s", (_, changes, fault) => {
+    const { screen, timer } = open();
+    expect(openingFaults(viewOf(screen, timer.pending(), false))).toEqual([]);
+    const faults = openingFaults(viewOf(screen, timer.pending(), false, changes));
+    expect(faults.filter((found) => found.includes(fault))).toHaveLength(1);
+  });
+
+  it("catches a level that opens started, or with a celebration pending", () => {
+    const { screen } = open();
+    for (const [pending, started] of [
+      [1, false],
+      [0, true],
+    ] as const)
+      expect(openingFaults(viewOf(screen, pending, started, { celebrating: pending === 1 }))).toContain(
+        "a level opens with no celebration",
+      );
   });
 });

@@ -20,15 +20,21 @@ const drawFor = (level: LevelNumber, random: () => number) => {
 };
 
 describe("the level table", () => {
+  it("finds each level by its number, under a screen, a title and an icon of its own", () => {
+    for (const row of LEVELS) expect(levelRow(row.level)).toBe(row);
+    for (const part of ["screen", "title", "icon"] as const)
+      expect(new Set(LEVELS.map((row) => row[part])).size).toBe(LEVELS.length);
+  });
+
   it.each([
-    [3, "monstre-3", "small", "Zigoulet jusqu'à 3", "icone-monstre-3.png", [2, 3]],
-    [4, "monstre-4", "small", "Zigoulet jusqu'à 4", "icone-monstre-4.png", [2, 3, 4]],
-    [5, "monstre-5", "small", "Zigoulet jusqu'à 5", "icone-monstre-5.png", [2, 3, 4, 5]],
-    [6, "monstre-6", "small", "Zigoulet jusqu'à 6", "icone-monstre-6.png", [2, 3, 4, 5, 6]],
-    [8, "monstre-8", "large", "Zigoulet jusqu'à 8", "icone-monstre-8.png", [5, 6, 7, 8]],
-    [10, "monstre-10", "large", "Zigoulet jusqu'à 10", "icone-monstre-10.png", [5, 6, 7, 8, 9, 10]],
-  ] as const)("level %i is screen %s of the %s family", (level, screen, family, title, icon, targets) => {
-    expect(levelRow(level)).toEqual({ level, screen, family, title, icon });
+    [3, "small", [2, 3]],
+    [4, "small", [2, 3, 4]],
+    [5, "small", [2, 3, 4, 5]],
+    [6, "small", [2, 3, 4, 5, 6]],
+    [8, "large", [5, 6, 7, 8]],
+    [10, "large", [5, 6, 7, 8, 9, 10]],
+  ] as const)("level %i draws the %s monster and asks for %j", (level, family, targets) => {
+    expect(levelRow(level).family).toBe(family);
     expect(targetsOf(level)).toEqual(targets);
   });
 

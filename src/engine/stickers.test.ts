@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { FAMILIES } from "./families";
 import { CLIP_IDS } from "./scene";
-import { playTo } from "./test-kit";
+import { openLevel } from "./level";
+import { answer, fakeClock, fakeTimer, playTo } from "./test-kit";
 
 describe.each([
   ["small", 5],
@@ -57,5 +58,20 @@ describe.each([
     screen.scene.tap("bouton-validation");
     expect(screen.timerPending()).toBe(false);
     expect(screen.scene.clip("sonnon").playing).toBe(true);
+  });
+});
+
+describe("the deal from a random source that gives 1 or more", () => {
+  it.each([1, 7])("still gives each sticker of the pool once (the source stuck at %d)", (stuck) => {
+    const timer = fakeTimer();
+    const screen = openLevel(8, { timer, clock: fakeClock(), random: () => stuck });
+    screen.scene.tap("flechedepart");
+    for (let phase = 0; phase < 2; phase += 1) {
+      answer(screen);
+      screen.scene.tap("bouton-validation");
+      timer.fire();
+    }
+    expect(screen.state().tour).toBe("bidon");
+    expect([...screen.state().listehasard].sort((a, b) => a - b)).toEqual(FAMILIES.large.stickerPool);
   });
 });

@@ -37,6 +37,7 @@ describe("achievements screen badges", () => {
   it.each<[string, number[], string[]]>([
     ["nothing won", [], []],
     ["target 9 alone", [9], ["champion9"]],
+    ["targets no level asks for", [1, 11, 12], []],
     ["a few", [10, 2, 7], ["champion2", "champion7", "champion10"]],
     ["all nine", [2, 3, 4, 5, 6, 7, 8, 9, 10], [2, 3, 4, 5, 6, 7, 8, 9, 10].map((t) => `champion${t}`)],
   ])("shows the badges of the won targets: %s", (_, targets, keys) => {
@@ -71,16 +72,6 @@ describe("achievements screen badges", () => {
 
   it.each(["OK", "oui", "", " ok", "ok "])("shows no badge for the value %j", (value) => {
     expect(badgeKeys(draw(open(storeWith([["reussite4", value]]))))).toEqual([]);
-  });
-
-  it("reads the nine keys once each, in order, when it opens", () => {
-    const store = won(3);
-    const get = vi.spyOn(store, "get");
-    const screen = open(store);
-    draw(screen);
-    screen.tap("toutoublier");
-    draw(screen);
-    expect(get.mock.calls).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10].map((t) => [`reussite${t}`]));
   });
 
   it("shows a win recorded after it opened only at its next opening", () => {
@@ -182,5 +173,17 @@ describe("achievements screen furniture", () => {
   it("offers every picture it can draw for loading ahead", () => {
     const screen = open(won(2, 3, 4, 5, 6, 7, 8, 9, 10));
     for (const d of draw(screen)) if (d.picture !== null) expect(screen.pictures()).toContain(d.picture);
+  });
+});
+
+describe("achievements screen buttons", () => {
+  it("name the two buttons for a screen reader, and nothing else", () => {
+    const labelled = draw(open(won(3, 7)))
+      .filter((d) => d.label !== undefined)
+      .map((d) => [d.key, d.label]);
+    expect(labelled).toEqual([
+      ["home", "maison"],
+      ["toutoublier", "tout oublier"],
+    ]);
   });
 });

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { contrastRatio, parseHex } from "../presentation/contrast";
+import { CREDITS_TEXT } from "../presentation/credits";
 import type { Drawable } from "../presentation/drawable";
 import { fakeMeasure, fakeSizes, openScreen } from "../presentation/fixtures";
 import { layoutLevel } from "../presentation/layout";
@@ -46,5 +47,13 @@ describe("the credits line", () => {
     const colour = credits?.textStyle?.color;
     if (colour === undefined) throw new Error("no credits line is drawn");
     expect(contrastRatio(parseHex(colour), parseHex(backdrop()))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it("names the game's face and its licence, as the face's licence file says", () => {
+    const license = readFileSync(path.resolve(__dirname, "../assets/Cursive-LICENSE.txt"), "utf8");
+    const face = /^Cursive\.otf is (.+?) Bold\b/.exec(license)?.[1];
+    expect(face).toBeDefined();
+    expect(license).toContain("SIL Open Font License");
+    expect(CREDITS_TEXT).toContain(`police ${face ?? ""} (licence SIL OFL)`);
   });
 });

@@ -29,6 +29,14 @@ describe("a menu screen on a short window", () => {
     // Shrunk evenly and centred: the middle icon of a row stands in the middle of the window.
     const middle = drawn.find((item) => item.key === (which === "home" ? "icone-monstre-4" : "champion4"));
     expect(middle && middle.box.x + middle.box.width / 2).toBeCloseTo(width / 2, 6);
+    // No smaller than it must be: the lowest element comes down near the margin at the window's bottom.
+    const lowest = Math.max(
+      ...drawn.filter((item) => item.key !== "home").map((item) => item.box.y + item.box.height),
+    );
+    expect(lowest).toBeGreaterThan(0.95 * (height - 8));
+    // The home button keeps the window's own corner.
+    const home = drawn.find((item) => item.key === "home");
+    if (home !== undefined) expect([home.box.x, home.box.y]).toEqual([0, 0]);
   });
 
   it("lays out a screen that fits as it is, at the window's own width", () => {

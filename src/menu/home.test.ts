@@ -151,3 +151,20 @@ describe("home screen after a tap", () => {
     ]);
   });
 });
+
+describe("home screen buttons", () => {
+  it("name each button for a screen reader by what it opens, and nothing else", () => {
+    const labelled = draw(1000)
+      .filter((d) => d.label !== undefined)
+      .map((d) => [d.key, d.label]);
+    expect(labelled).toEqual([
+      ["icone-monstre-3", "niveau 3"],
+      ["icone-monstre-4", "niveau 4"],
+      ["icone-monstre-5", "niveau 5"],
+      ["icone-monstre-6", "niveau 6"],
+      ["icone-monstre-8", "niveau 8"],
+      ["icone-monstre-10", "niveau 10"],
+      ["champion", "mes réussites"],
+    ]);
+  });
+});

@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { AnimationName } from "../engine/scene";
-import { animationTransform, type AnimationTransform } from "./animations";
+import { animationTransform, type AnimationTransform, type Motion } from "./animations";
 
 const scale = (factor: number): AnimationTransform => ({ kind: "scale", factor });
 const rotate = (degrees: number): AnimationTransform => ({ kind: "rotate", degrees });
@@ -16,7 +15,7 @@ function expectClose(actual: AnimationTransform, expected: AnimationTransform): 
 }
 
 describe("animationTransform", () => {
-  it.each<[AnimationName, number, AnimationTransform]>([
+  it.each<[Motion, number, AnimationTransform]>([
     ["pulse", 0, scale(1)],
     ["pulse", 100, scale(1.015)],
     ["pulse", 250, scale(1.045)],
@@ -42,6 +41,8 @@ describe("animationTransform", () => {
     ["maindrotation", 875, rotate(0)],
     ["maingrotation", 375, rotate(-10)],
     ["maindrotation", 125, rotate(10)],
+    ["attente", 250, rotate(90)],
+    ["attente", 2750, rotate(270)],
   ])("%s at %i ms", (name, elapsed, expected) => {
     expectClose(animationTransform(name, elapsed), expected);
   });

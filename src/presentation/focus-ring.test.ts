@@ -40,5 +40,9 @@ describe("ringReach", () => {
       left: 0,
     });
     expect(ringReach({ x: 44 + RING_REACH, y: 100, width: side, height: side }, beside)).toBeNull();
+    // Held upright, its notch at the top: the game is laid out below it.
+    const below = { x: 0, y: 44, width: 390, height: 800 };
+    expect(ringReach({ x: 100, y: 44, width: side, height: side }, below)?.top).toBe(0);
+    expect(ringReach({ x: 100, y: 44 + RING_REACH, width: side, height: side }, below)).toBeNull();
   });
 });

@@ -1,11 +1,11 @@
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import type { Family } from "../engine/families";
+import { FAMILIES as TRAITS, type Family } from "../engine/families";
 import { contrastRatio, parseHex } from "./contrast";
 import type { Box, Drawable, PictureSizes } from "./drawable";
 import { fakeMeasure, startedScreen } from "./fixtures";
-import { GEOMETRY } from "./geometry";
+import { GEOMETRY, picturePlace } from "./geometry";
 import { layoutLevel } from "./layout";
 
 const FAMILIES: readonly Family[] = ["small", "large"];
@@ -100,4 +100,22 @@ describe("the belly sticker on a monster with every tooth", () => {
       overlaps,
     );
   });
+});
+
+describe("the pieces on the monster", () => {
+  it.each(["small", "large"] as const)(
+    "of the %s family: every slot has its place, the eyes above the teeth",
+    (family) => {
+      const { eyeSlots, toothSlots } = TRAITS[family];
+      const tops = (stem: string, slots: readonly number[]) =>
+        slots.map((k) => {
+          const place = picturePlace(family, `${stem}${k}`);
+          if (place === undefined) throw new Error(`${stem}${k} has no place`);
+          return place.top;
+        });
+      const eyes = tops("afficheoeil", eyeSlots);
+      const teeth = tops("affichedent", toothSlots);
+      expect(Math.max(...eyes)).toBeLessThan(Math.min(...teeth));
+    },
+  );
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Family } from "../engine/families";
 import type { SceneView } from "../engine/scene";
 import type { Box, Drawable, PictureSizes, Size } from "./drawable";
+import { CREDITS_TEXT } from "./credits";
 import { fitLevel } from "./fit";
 import { fakeMeasure, fakeSizes, openScreen, startedScreen } from "./fixtures";
 import { layoutLevel } from "./layout";
@@ -341,5 +342,57 @@ describe("a phone held upright", () => {
     const stage = find(drawn, "stage").box;
     expect(stage.y).toBeGreaterThan(credits.y + credits.height);
     expect(stage.x + stage.width).toBeLessThanOrEqual(360);
+  });
+});
+
+describe("what each drawable carries", () => {
+  it.each<Family>(["small", "large"])(
+    "gives every tappable picture of the %s family a label of its own, and nothing else a label",
+    (family) => {
+      const { scene } = startedScreen(family);
+      for (const id of ["reserve-dent", "reserve-constellation", "ensemblemains"]) scene.show(id);
+      const drawn = layout(scene, { width: 1200, height: 800 });
+      const labelled = drawn.filter((d) => d.label !== undefined);
+      expect(labelled.map((d) => d.key)).toEqual(
+        drawn.filter((d) => d.kind === "picture" && scene.hasHandler(d.key)).map((d) => d.key),
+      );
+      for (const d of labelled) expect(d.label?.length).toBeGreaterThan(3);
+      expect(new Set(labelled.map((d) => d.label)).size).toBe(labelled.length);
+    },
+  );
+
+  it("nests each element in the region that holds it, and writes the credits line's words", () => {
+    const { scene } = startedScreen("small");
+    const drawn = layout(scene, { width: 1200, height: 800 });
+    for (const d of drawn) expect(d.parent).toBe(scene.container(d.key) ?? undefined);
+    expect(find(drawn, "credits").text).toBe(CREDITS_TEXT);
+  });
+
+  it("shrinks the target number with the stage", () => {
+    const { scene } = startedScreen("small");
+    const size = (width: number) =>
+      find(layout(scene, { width, height: 800 }), "nombre-cible").textStyle?.size;
+    const full = size(1200) ?? 0;
+    const scale = fitLevel("small", { width: 600, height: 800 }, fakeMeasure).scale;
+    expect(scale).toBeLessThan(1);
+    expect(size(600)).toBeCloseTo(full * scale);
+  });
+});
+
+describe("a shrunk stage", () => {
+  it.each<[string, string, () => SceneView]>([
+    ["the Start button", "flechedepart", () => openScreen("small").scene],
+    ["the target box", "boite-cible", () => startedScreen("small").scene],
+    ["the monster", "base-monstre", () => startedScreen("small").scene],
+  ])("shrinks %s with it, in its place on it", (_, key, open) => {
+    const scene = open();
+    const onStage = (width: number) => {
+      const drawn = layout(scene, { width, height: 800 });
+      const stage = find(drawn, "stage").box;
+      const box = find(drawn, key).box;
+      return [(box.x - stage.x) / stage.width, (box.y - stage.y) / stage.width, box.width / stage.width];
+    };
+    const full = onStage(1200);
+    onStage(600).forEach((share, i) => expect(share).toBeCloseTo(full[i] ?? NaN, 9));
   });
 });

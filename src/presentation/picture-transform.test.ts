@@ -1,6 +1,14 @@
 import { describe, expect, it } from "vitest";
 import type { Drawable } from "./drawable";
-import { apply, compose, invert, pictureTransform, type Affine, type Point } from "./picture-transform";
+import {
+  apply,
+  compose,
+  cssMatrix,
+  invert,
+  pictureTransform,
+  type Affine,
+  type Point,
+} from "./picture-transform";
 
 const picture = (extra: Partial<Drawable>): Drawable => ({
   key: "piece",
@@ -33,7 +41,7 @@ describe("pictureTransform", () => {
   });
 
   it("scales the Start button about the point 70 % across and 70 % down, by the screen's clock", () => {
-    const m = pictureTransform(picture({ runs: [{ animation: "pulse", startedAt: 1000 }] }), 1400);
+    const m = pictureTransform(picture({ runs: [{ animation: "pulse", startedAt: 1300 }] }), 1700);
     expectPoint(apply(m, { x: 128, y: 214 }), { x: 128, y: 214 });
     expectPoint(apply(m, { x: 100, y: 200 }), { x: 128 - 1.08 * 28, y: 214 - 1.08 * 14 });
   });
@@ -61,5 +69,30 @@ describe("affine maps", () => {
 
   it("has no inverse for a map that squashes the plane flat", () => {
     expect(invert({ a: 1, b: 2, c: 2, d: 4, e: 0, f: 0 })).toBeNull();
+  });
+});
+
+describe("cssMatrix", () => {
+  it("puts each point of the picture, turned about its element's top left corner, where the map puts it", () => {
+    const drawn = picture({ rotation: 30, runs: [{ animation: "pulse", startedAt: 0 }] });
+    const m = pictureTransform(drawn, 400);
+    const [a, b, c, d, e, f] = (/^matrix\((.*)\)$/.exec(cssMatrix(m, drawn.box))?.[1] ?? "")
+      .split(",")
+      .map(Number);
+    const { x, y, width, height } = drawn.box;
+    for (const point of [
+      { x, y },
+      { x: x + width, y },
+      { x: x + width / 2, y: y + height },
+    ]) {
+      const local = { x: point.x - x, y: point.y - y };
+      const css = {
+        x: x + (a ?? NaN) * local.x + (c ?? NaN) * local.y + (e ?? NaN),
+        y: y + (b ?? NaN) * local.x + (d ?? NaN) * local.y + (f ?? NaN),
+      };
+      const expected = apply(m, point);
+      expect(css.x).toBeCloseTo(expected.x, 3);
+      expect(css.y).toBeCloseTo(expected.y, 3);
+    }
   });
 });

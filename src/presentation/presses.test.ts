@@ -20,10 +20,24 @@ describe("a press of one finger", () => {
     ["a slow but real tap", at(114, 114, 0), at(114, 114, HOLD_LIMIT), "oeil1"],
     ["a hand held down longer than any tap", at(114, 114, 0), at(114, 114, HOLD_LIMIT + 1), null],
     ["a palm landing on the eye", at(114, 114, 0, PALM), at(114, 114, 100), null],
+    [
+      "a thumb lying along the eye, long but narrow",
+      { ...at(114, 114, 0), width: PALM },
+      at(114, 114, 100),
+      null,
+    ],
+    ["the side of a hand, tall but narrow", { ...at(114, 114, 0), height: PALM }, at(114, 114, 100), null],
   ])("%s", (_, down, up, tapped) => {
     const presses = createPressTracker();
     presses.down(1, down, eye);
     expect(presses.up(1, up)).toBe(tapped);
+    expect(presses.count).toBe(0);
+  });
+
+  it("takes no notice of a finger it never saw go down, however large", () => {
+    const presses = createPressTracker();
+    presses.moved(7, at(114, 114, 40, PALM));
+    expect(presses.up(7, at(114, 114, 80))).toBeNull();
     expect(presses.count).toBe(0);
   });
 

@@ -1,0 +1,458 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Drawable } from "./drawable";
+import { pageRenderer, type PageRenderer } from "./page-renderer";
+import { pictureTransform } from "./picture-transform";
+
+/** Every write to the page, as "key what", in order. */
+const writes: string[] = [];
+
+/** As much of the page as the renderer touches, each write to it logged. */
+class FakeElement {
+  readonly children: FakeElement[] = [];
+  parentElement: FakeElement | null = null;
+  readonly dataset: Record<string, string> = {};
+  readonly attributes = new Map<string, string>();
+  readonly classes = new Set<string>();
+  alt = "";
+  draggable = true;
+  decoding = "";
+  type = "";
+  private shownText = "";
+  private isHidden = false;
+  private source = "";
+  readonly style: Record<string, string> & {
+    setProperty(name: string, value: string): void;
+    removeProperty(name: string): void;
+  };
+  readonly classList = {
+    add: (name: string) => {
+      this.log(`class +${name}`);
+      this.classes.add(name);
+    },
+    toggle: (name: string, on: boolean) => {
+      this.log(`class ${on ? "+" : "-"}${name}`);
+      if (on) this.classes.add(name);
+      else this.classes.delete(name);
+    },
+  };
+
+  constructor(
+    readonly ownerDocument: FakeDocument,
+    readonly tagName: string,
+  ) {
+    const props: Record<string, string> = {};
+    const methods = {
+      setProperty: (name: string, value: string) => {
+        this.log(`style ${name}`);
+        props[name] = value;
+      },
+      removeProperty: (name: string) => {
+        this.log(`style -${name}`);
+        props[name] = "";
+      },
+    };
+    this.style = new Proxy(props, {
+      get: (target, name: string) =>
+        name in methods ? methods[name as keyof typeof methods] : (target[name] ?? ""),
+      set: (target, name: string, value: string) => {
+        this.log(`style ${name}`);
+        target[name] = value;
+        return true;
+      },
+    }) as FakeElement["style"];
+  }
+
+  private log(what: string): void {
+    writes.push(`${this.dataset.zigouletKey ?? this.parentElement?.dataset.zigouletKey ?? "?"} ${what}`);
+  }
+  get hidden(): boolean {
+    return this.isHidden;
+  }
+  set hidden(value: boolean) {
+    this.log(value ? "hidden" : "shown");
+    this.isHidden = value;
+  }
+  get textContent(): string {
+    return this.shownText;
+  }
+  set textContent(value: string) {
+    this.log("text");
+    // As on a page: the words take the place of whatever the element held.
+    this.replaceChildren();
+    this.shownText = value;
+  }
+  get src(): string {
+    return this.source;
+  }
+  set src(value: string) {
+    this.log("src");
+    this.source = value;
+  }
+  setAttribute(name: string, value: string): void {
+    this.log(name);
+    this.attributes.set(name, value);
+  }
+  removeAttribute(name: string): void {
+    this.log(`-${name}`);
+    this.source = "";
+  }
+  get firstChild(): FakeElement | null {
+    return this.children[0] ?? null;
+  }
+  get nextSibling(): FakeElement | null {
+    const siblings = this.parentElement?.children ?? [];
+    return siblings[siblings.indexOf(this) + 1] ?? null;
+  }
+  append(child: FakeElement): void {
+    this.insertBefore(child, null);
+  }
+  insertBefore(child: FakeElement, before: FakeElement | null): void {
+    child.log("placed");
+    child.remove();
+    const at = before === null ? -1 : this.children.indexOf(before);
+    this.children.splice(at < 0 ? this.children.length : at, 0, child);
+    child.parentElement = this;
+  }
+  remove(): void {
+    const siblings = this.parentElement?.children;
+    if (siblings !== undefined) siblings.splice(siblings.indexOf(this), 1);
+    this.parentElement = null;
+  }
+  replaceChildren(): void {
+    for (const child of [...this.children]) child.remove();
+  }
+  /** The keys of what this element holds and shows, in page order, each with what it holds. */
+  tree(): unknown[] {
+    return this.children
+      .filter((child) => !child.hidden && child.dataset.zigouletKey !== undefined)
+      .map((child) => {
+        const held = child.tree();
+        return held.length === 0 ? child.dataset.zigouletKey : [child.dataset.zigouletKey, held];
+      });
+  }
+}
+class FakeButton extends FakeElement {}
+class FakeDocument {
+  createElement(tag: string): FakeElement {
+    return tag === "button" ? new FakeButton(this, tag) : new FakeElement(this, tag);
+  }
+}
+
+beforeEach(() => {
+  writes.length = 0;
+  vi.stubGlobal("Element", FakeElement);
+  vi.stubGlobal("HTMLElement", FakeElement);
+  vi.stubGlobal("HTMLButtonElement", FakeButton);
+});
+afterEach(() => vi.unstubAllGlobals());
+
+const base = {
+  rotation: 0,
+  picture: null,
+  text: null,
+  runs: [],
+  pointer: false,
+  hit: true,
+} as const;
+const region = (key: string, x: number, parent?: string): Drawable => ({
+  ...base,
+  key,
+  kind: "region",
+  box: { x, y: 0, width: 400, height: 300 },
+  fill: "#264653",
+  ...(parent === undefined ? {} : { parent }),
+});
+const picture = (key: string, x: number, parent: string, more: Partial<Drawable> = {}): Drawable => ({
+  ...base,
+  key,
+  kind: "picture",
+  box: { x, y: 20, width: 50, height: 50 },
+  picture: `${key}.png`,
+  parent,
+  ...more,
+});
+const text = (key: string, words: string, parent: string): Drawable => ({
+  ...base,
+  key,
+  kind: "text",
+  box: { x: 10, y: 200, width: 100, height: 40 },
+  text: words,
+  textStyle: { face: "Cursive", size: 32, bold: true, color: "#ffffff" },
+  baseline: 232,
+  parent,
+});
+
+/** A tray of two eyes, the target box and a button, as a level screen holds them. */
+const screen = (): Drawable[] => [
+  region("stage", 0),
+  region("reserve-oeil", 100, "stage"),
+  picture("oeil1", 110, "reserve-oeil"),
+  picture("oeil2", 170, "reserve-oeil"),
+  text("nombre-cible", "4", "stage"),
+  picture("bulle", 300, "stage", { label: "Écouter la consigne", ring: 3 }),
+];
+
+function onPage(): { stage: FakeElement; renderer: PageRenderer } {
+  const document = new FakeDocument();
+  const stage = new FakeElement(document, "div");
+  const renderer = pageRenderer(stage as unknown as HTMLElement, {
+    source: (file) => `/${file}`,
+    transform: pictureTransform,
+    fontStack: () => "Cursive, cursive",
+  });
+  return { stage, renderer };
+}
+
+const NONE = new Set<string>();
+/** The screen with one element changed. */
+const changing =
+  (key: string, change: (item: Drawable) => Partial<Drawable>) =>
+  (drawn: Drawable[]): Drawable[] =>
+    drawn.map((item) => (item.key === key ? { ...item, ...change(item) } : item));
+const boxWrites = (key: string): string[] =>
+  ["left", "top", "width", "height"].map((side) => `${key} style ${side}`);
+const SAFE = { x: 0, y: 0, width: 1000, height: 600 };
+
+describe("the page renderer", () => {
+  it("puts each element in the region that holds it, in drawing order, a tappable picture as a labelled button", () => {
+    const { stage, renderer } = onPage();
+    renderer.apply(screen(), 0, NONE, SAFE);
+    expect(stage.tree()).toEqual([
+      ["stage", [["reserve-oeil", ["oeil1", "oeil2"]], "nombre-cible", "bulle"]],
+    ]);
+    const bulle = renderer.element("bulle") as unknown as FakeElement;
+    expect(bulle).toBeInstanceOf(FakeButton);
+    expect(bulle.attributes.get("aria-label")).toBe("Écouter la consigne");
+    expect(bulle.children[0]?.src).toBe("/bulle.png");
+    expect(renderer.keyOf(bulle.children[0] as unknown as EventTarget)).toBe("bulle");
+    expect(renderer.keyOf(stage as unknown as EventTarget)).toBeNull();
+    expect((renderer.element("nombre-cible") as unknown as FakeElement).textContent).toBe("4");
+  });
+
+  it("writes nothing when the same layout comes again", () => {
+    const { renderer } = onPage();
+    renderer.apply(screen(), 0, NONE, SAFE);
+    writes.length = 0;
+    renderer.apply(screen(), 0, NONE, SAFE);
+    expect(writes).toEqual([]);
+  });
+
+  it.each<[string, (drawn: Drawable[]) => Drawable[], string[]]>([
+    ["a piece moved", changing("oeil2", (item) => ({ box: { ...item.box, x: 180 } })), boxWrites("oeil2")],
+    [
+      "a tray moved, with what it holds",
+      changing("reserve-oeil", (item) => ({ box: { ...item.box, x: 90 } })),
+      [...boxWrites("reserve-oeil"), ...boxWrites("oeil1"), ...boxWrites("oeil2")],
+    ],
+    [
+      "a piece moved down",
+      changing("oeil2", (item) => ({ box: { ...item.box, y: 30 } })),
+      boxWrites("oeil2"),
+    ],
+    [
+      "a piece made wider",
+      changing("oeil2", (item) => ({ box: { ...item.box, width: 60 } })),
+      boxWrites("oeil2"),
+    ],
+    [
+      "a taller target, one line as high as its box",
+      (drawn) =>
+        drawn.map((item) =>
+          item.key === "nombre-cible" ? { ...item, box: { ...item.box, height: 48 } } : item,
+        ),
+      [...boxWrites("nombre-cible"), "nombre-cible style lineHeight"],
+    ],
+    ["another target", changing("nombre-cible", () => ({ text: "5" })), ["nombre-cible text"]],
+    ["another picture", changing("oeil1", () => ({ picture: "oeil2.png" })), ["oeil1 src"]],
+    ["a piece gone", (drawn) => drawn.filter((item) => item.key !== "oeil2"), ["oeil2 hidden"]],
+  ])("writes only what changed: %s", (_, change, changed) => {
+    const { renderer } = onPage();
+    renderer.apply(screen(), 0, NONE, SAFE);
+    writes.length = 0;
+    renderer.apply(change(screen()), 0, NONE, SAFE);
+    expect(writes).toEqual(changed);
+  });
+
+  it("shows a piece that comes back where it was, with one write", () => {
+    const { stage, renderer } = onPage();
+    renderer.apply(screen(), 0, NONE, SAFE);
+    renderer.apply(
+      screen().filter((item) => item.key !== "oeil2"),
+      0,
+      NONE,
+      SAFE,
+    );
+    writes.length = 0;
+    renderer.apply(screen(), 0, NONE, SAFE);
+    expect(writes).toEqual(["oeil2 shown"]);
+    expect(stage.tree()).toEqual([
+      ["stage", [["reserve-oeil", ["oeil1", "oeil2"]], "nombre-cible", "bulle"]],
+    ]);
+  });
+
+  it("turns only what it is given, gives what moves a layer once, and brings it to rest", () => {
+    const { renderer } = onPage();
+    const pulsing = (): Drawable[] =>
+      screen().map((item) =>
+        item.key === "oeil1" ? { ...item, runs: [{ animation: "pulse", startedAt: 0 }] } : item,
+      );
+    const moving = new Set(["oeil1"]);
+    renderer.apply(pulsing(), 0, moving, SAFE);
+    const [oeil1] = pulsing().filter((item) => item.key === "oeil1");
+    if (oeil1 === undefined) throw new Error("no oeil1");
+    writes.length = 0;
+    renderer.turn([oeil1], 250, moving);
+    renderer.turn([oeil1], 500, moving);
+    expect(writes).toEqual(["oeil1 style transform", "oeil1 style transform"]);
+    writes.length = 0;
+    renderer.turn([{ ...oeil1, runs: [] }], 600, NONE);
+    expect(writes).toEqual(["oeil1 style transform"]);
+    expect((renderer.element("oeil1") as unknown as FakeElement).style.transform).toBe("");
+    expect((renderer.element("oeil1") as unknown as FakeElement).style.willChange).toBe("transform");
+  });
+
+  it("empties the page for another screen, and hands no element of a key that is not on show", () => {
+    const { stage, renderer } = onPage();
+    renderer.apply(screen(), 0, NONE, SAFE);
+    renderer.apply(screen().slice(0, 3), 0, NONE, SAFE);
+    expect(renderer.element("bulle")).toBeUndefined();
+    expect(renderer.element("oeil1")).toBeDefined();
+    const before = renderer.element("oeil1");
+    renderer.clear();
+    expect(stage.children).toEqual([]);
+    expect(renderer.element("oeil1")).toBeUndefined();
+    renderer.apply(screen(), 0, NONE, SAFE);
+    expect(stage.tree()).toEqual([
+      ["stage", [["reserve-oeil", ["oeil1", "oeil2"]], "nombre-cible", "bulle"]],
+    ]);
+    expect(renderer.element("oeil1")).not.toBe(before);
+  });
+});
+
+describe("what the page renderer writes", () => {
+  const shown = (renderer: PageRenderer, key: string): FakeElement => {
+    const element = renderer.element(key);
+    if (element === undefined) throw new Error(`${key} is not on show`);
+    return element as unknown as FakeElement;
+  };
+  const badge = picture("champion5", 120, "stage", { ring: 4.4 });
+  const heading = { ...text("titre-reussites", "Mes réussites", "stage"), heading: true };
+
+  it.each<[string, Drawable, string, string[]]>([
+    ["a picture that takes no tap as the picture itself", picture("oeil1", 110, "stage"), "img", ["image"]],
+    [
+      "a labelled picture as a button holding it",
+      picture("bulle", 300, "stage", { label: "Écouter" }),
+      "button",
+      ["image"],
+    ],
+    ["a ringed icon as a ring holding the picture", badge, "div", ["image", "anneau"]],
+    ["a region", region("reserve-oeil", 100, "stage"), "div", ["region"]],
+    ["a text", text("nombre-cible", "4", "stage"), "div", ["texte"]],
+    ["the heading of a screen", heading, "h1", ["texte"]],
+  ])("makes %s", (_, item, tag, classes) => {
+    const { renderer } = onPage();
+    renderer.apply([region("stage", 0), item], 0, NONE, SAFE);
+    const element = shown(renderer, item.key);
+    expect(element.tagName).toBe(tag);
+    expect([...element.classes]).toEqual(classes);
+    if (element instanceof FakeButton) expect(element.type).toBe("button");
+    const image = tag === "img" ? element : element.children[0];
+    if (item.kind === "picture")
+      expect(image && { alt: image.alt, draggable: image.draggable, decoding: image.decoding }).toEqual({
+        alt: "",
+        draggable: false,
+        decoding: "async",
+      });
+  });
+
+  it("places each element within the region that holds it, to the hundredth of a pixel", () => {
+    const { renderer } = onPage();
+    const tray = { ...region("reserve-oeil", 100, "stage"), box: { x: 100, y: 10, width: 400, height: 300 } };
+    const eye = {
+      ...picture("oeil1", 0, "reserve-oeil"),
+      box: { x: 110.456, y: 20.5, width: 50.123, height: 50 },
+    };
+    renderer.apply([region("stage", 0), tray, eye], 0, NONE, SAFE);
+    const placed = (key: string) => {
+      const { left, top, width, height } = shown(renderer, key).style;
+      return { left, top, width, height };
+    };
+    expect(placed("stage")).toEqual({ left: "0px", top: "0px", width: "400px", height: "300px" });
+    expect(placed("oeil1")).toEqual({ left: "10.46px", top: "10.5px", width: "50.12px", height: "50px" });
+    expect(shown(renderer, "reserve-oeil").style.backgroundColor).toBe("#264653");
+  });
+
+  it("puts a ringed icon on whole pixels about its centre, and its picture inside the ring", () => {
+    const { renderer } = onPage();
+    const ringed = { ...badge, box: { x: 300.4, y: 20.2, width: 50.5, height: 49.4 } };
+    renderer.apply([region("stage", 0), ringed], 0, NONE, SAFE);
+    const ring = shown(renderer, "champion5");
+    const { left, top, width, height } = ring.style;
+    expect({ left, top, width, height }).toEqual({
+      left: "300px",
+      top: "20px",
+      width: "51px",
+      height: "49px",
+    });
+    const image = ring.children[0];
+    expect(image && { left: image.style.left, top: image.style.top, width: image.style.width }).toEqual({
+      left: "4px",
+      top: "4px",
+      width: "calc(100% - 8px)",
+    });
+    expect(image?.style.height).toBe("calc(100% - 8px)");
+    expect(image?.style.clipPath).toBe("ellipse(calc(50% + 2px) calc(50% + 2px))");
+  });
+
+  it("sets a text in its face, size and colour, one line as high as its box", () => {
+    const { renderer } = onPage();
+    renderer.apply([region("stage", 0), text("nombre-cible", "4", "stage")], 0, NONE, SAFE);
+    const { font, color, lineHeight } = shown(renderer, "nombre-cible").style;
+    expect({ font, color, lineHeight }).toEqual({
+      font: "bold 32px Cursive, cursive",
+      color: "#ffffff",
+      lineHeight: "40px",
+    });
+  });
+
+  it("keeps the focus ring of a button at the window's edge inside the window, and lets it out again away from it", () => {
+    const { renderer } = onPage();
+    const at = (x: number, y: number): Drawable[] => [
+      region("stage", 0),
+      { ...picture("home", x, "stage", { label: "Accueil" }), box: { x, y, width: 48, height: 48 } },
+    ];
+    renderer.apply(at(0, 0), 0, NONE, SAFE);
+    const home = shown(renderer, "home");
+    expect(home.classes.has("bord")).toBe(true);
+    expect(["top", "right", "bottom", "left"].map((side) => home.style[`--bord-${side}`])).toEqual([
+      "0px",
+      "-13px",
+      "-13px",
+      "0px",
+    ]);
+    renderer.apply(at(200, 200), 0, NONE, SAFE);
+    expect(home.classes.has("bord")).toBe(false);
+    expect(home.style["--bord-top"]).toBe("");
+    renderer.apply(at(200, 200), 0, NONE, { x: 190, y: 0, width: 810, height: 600 });
+    expect(home.classes.has("bord")).toBe(true);
+  });
+
+  it("turns no element that is not on show", () => {
+    const { renderer } = onPage();
+    const pulsing = picture("oeil1", 110, "stage", { runs: [{ animation: "pulse", startedAt: 0 }] });
+    renderer.apply([region("stage", 0), pulsing], 0, NONE, SAFE);
+    renderer.apply([region("stage", 0)], 0, NONE, SAFE);
+    writes.length = 0;
+    renderer.turn([pulsing], 250, new Set(["oeil1"]));
+    expect(writes).toEqual([]);
+  });
+
+  it("finds the key of a node inside an element", () => {
+    const { renderer } = onPage();
+    renderer.apply([region("stage", 0), picture("bulle", 300, "stage", { label: "Écouter" })], 0, NONE, SAFE);
+    const inside = shown(renderer, "bulle").children[0];
+    expect(renderer.keyOf(inside as unknown as EventTarget)).toBe("bulle");
+    expect(renderer.keyOf(null)).toBeNull();
+  });
+});
