@@ -4,7 +4,7 @@
 import type { FamilyTraits } from "./families";
 import type { LevelNumber, LevelState, OneShotTimer } from "./level-state";
 import { PHASES } from "./phases";
-import { CLIP_IDS, type SceneOperations } from "./scene";
+import { CLIP_IDS, FINGER_BUTTONS, type SceneOperations } from "./scene";
 
 export const CELEBRATION_MS = 2500;
 
@@ -55,8 +55,6 @@ export interface RoundController {
   leave(): void;
 }
 
-const FINGER_BUTTONS = ["plusdroite", "plusgauche", "moinsgauche", "moinsdroite"] as const;
-
 export function createRoundController(
   state: LevelState,
   scene: SceneOperations,
@@ -66,7 +64,6 @@ export function createRoundController(
   let cancelCelebration: (() => void) | null = null;
   // Each celebration gets a number so that a late call from an older or cancelled timer is ignored.
   let celebration = 0;
-  let left = false;
 
   const ecoutedepart = (): void => scene.play("sondepart");
   const ecoutedent = (): void => scene.play("sondent");
@@ -88,7 +85,7 @@ export function createRoundController(
     celebration += 1;
     const mine = celebration;
     cancelCelebration = ports.timer.set(CELEBRATION_MS, () => {
-      if (left || mine !== celebration || cancelCelebration === null) return;
+      if (mine !== celebration || cancelCelebration === null) return;
       cancelCelebration = null;
       effaceetoile();
     });
@@ -244,7 +241,6 @@ export function createRoundController(
     newRound,
     celebrating: () => cancelCelebration !== null,
     leave() {
-      left = true;
       cancelCelebration?.();
       cancelCelebration = null;
       stopson();
