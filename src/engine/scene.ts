@@ -102,7 +102,12 @@ const taps = (
 ): Tappable => ({ does, label: typeof label === "string" ? () => label : label, pointer });
 
 /** The way home, in the top-left corner of a level screen and of the achievements screen. */
-export const HOME_BUTTON = { id: "home", picture: "home.png", label: "maison", pointer: "hand" } as const;
+export const HOME_BUTTON: {
+  readonly id: string;
+  readonly picture: string;
+  readonly label: string;
+  readonly pointer: PointerShape;
+} = { id: "home", picture: "home.png", label: "maison", pointer: "hand" };
 
 /** The eye picture of a slot: "oeil2.png" for odd slots, "oeil1.png" for even ones. */
 export const eyePicture = (slot: number): string => (slot % 2 === 1 ? "oeil2.png" : "oeil1.png");
