@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fakeMeasure, fakeSizes } from "../presentation/fixtures";
+import { blankScreen, fakeMeasure, fakeSizes } from "../presentation/fixtures";
 import type { Drawable } from "../presentation/drawable";
 import { TURN_PICTURE } from "../presentation/overlays";
 import type { PageRenderer } from "../presentation/page-renderer";
@@ -30,6 +30,27 @@ function homeWith(face: { settled: boolean }): { keys: () => string[]; relayout:
   host.show(openHome({ open: () => {} }));
   return { keys: () => host.drawables().map((item) => item.key), relayout: () => host.relayout() };
 }
+
+describe("a tap", () => {
+  it.each<[string, { width: number; height: number }, string[]]>([
+    ["reaches the screen on show in a window wider than tall", { width: 1280, height: 800 }, ["champion"]],
+    ["reaches nothing beneath the veil of a window held upright", { width: 800, height: 1280 }, []],
+  ])("%s, from a finger or a key alike", (_, window, expected) => {
+    const tapped: string[] = [];
+    const host = startHost({
+      renderer: idle,
+      pictures: { size: fakeSizes(), settled: () => true, want: () => Promise.resolve(), onLoad: () => {} },
+      measure: fakeMeasure,
+      clock: () => 0,
+      moving: () => false,
+      requestFrame: () => {},
+    });
+    host.resize(window);
+    host.show({ ...blankScreen("index"), tap: (key) => tapped.push(key) });
+    host.tap("champion");
+    expect(tapped).toEqual(expected);
+  });
+});
 
 describe("the texts in the game's face", () => {
   it("wait behind the waiting sign until the face has come or been given up on, the credits line not", () => {
@@ -207,13 +228,17 @@ describe("the window", () => {
   it("held upright, lays the veil and the turn picture over the screen and holds back its taps", () => {
     const test = hostOnTest();
     test.arrive("home.png", TURN_PICTURE);
-    test.host.show(fakeScreen([item("home")]));
-    expect(test.host.blocked()).toBe(false);
+    const tapped: string[] = [];
+    test.host.show({ ...fakeScreen([item("home")]), tap: (key: string) => tapped.push(key) });
+    test.host.tap("home");
+    expect(tapped).toEqual(["home"]);
     test.host.resize({ width: 600, height: 1000 });
-    expect(test.host.blocked()).toBe(true);
+    test.host.tap("home");
+    expect(tapped).toEqual(["home"]);
     expect(test.host.drawables().map((drawn) => drawn.key)).toEqual(["home", "voile", "tourner"]);
     test.host.resize({ width: 1000, height: 600 });
-    expect(test.host.blocked()).toBe(false);
+    test.host.tap("home");
+    expect(tapped).toEqual(["home", "home"]);
     expect(test.host.drawables().map((drawn) => drawn.key)).toEqual(["home"]);
   });
 

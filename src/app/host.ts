@@ -35,8 +35,11 @@ export interface Host {
    * rounded corner or the home indicator covers.
    */
   resize(window: Size, insets?: Insets): void;
-  /** The window stands upright: the screen beneath the turn picture takes no tap. */
-  blocked(): boolean;
+  /**
+   * A tap, from a finger or a key, on the element of this key. The screen on show takes it, unless the
+   * window stands upright: then the turn picture's veil takes every tap.
+   */
+  tap(key: string): void;
   /** Whether the motion of the animations is shown; without it every picture is drawn at rest. */
   still(reduced: boolean): void;
   /** The text measures changed (a font arrived): lay out again. */
@@ -166,7 +169,9 @@ export function startHost(ports: HostPorts): Host {
       };
       relayout();
     },
-    blocked: () => upright(window),
+    tap(key) {
+      if (!upright(window)) screen?.tap(key);
+    },
     still(value) {
       if (value === reduced) return;
       reduced = value;

@@ -46,11 +46,11 @@ export function levelOnShow(
   const stopHearing = sound.onEnded((clip) => scene.clipEnded(clip));
   const step = (): RoundStep => (scene.isVisible("flechedepart") ? "attente" : level.state().tour);
   let was = step();
-  let telling = true;
-  // Looked at once the handler has run to its end, as it may set the phase after its last change.
+  // Looked at once the handler has run to its end, as it may set the phase after its last change, and
+  // told only while the screen is on show.
   const stopTelling = scene.onChange(() =>
     queueMicrotask(() => {
-      if (!telling) return;
+      if (!level.isOpen()) return;
       const now = step();
       const sentence = announcement(was, now, level.state().nombrecible);
       was = now;
@@ -82,7 +82,6 @@ export function levelOnShow(
       stopSound();
       stopHearing();
       stopTelling();
-      telling = false;
       sound.stopAll();
     },
   };

@@ -19,6 +19,7 @@ import { watchSight } from "./sight";
 import { browserClock, browserRandom, browserTimer } from "./timer";
 import { watchWindow } from "./window-watch";
 import { LEVELS } from "../engine/levels";
+import { HOME_BUTTON } from "../engine/scene";
 import { createAchievementStore } from "../menu/store";
 import { openHome } from "../menu/home";
 import { openAchievements } from "../menu/achievements";
@@ -39,7 +40,6 @@ declare global {
 }
 
 const base = import.meta.env.BASE_URL;
-const HOME_PICTURE = "home.png";
 
 const stage = document.getElementById("ecran");
 if (!(stage instanceof HTMLElement)) throw new Error("the page has no place for the game");
@@ -79,10 +79,7 @@ const host = startHost({
   faceSettled: () => faceSettled,
 });
 
-// While the window stands upright, the screen under the turn picture takes nothing.
-const tap = (key: string): void => {
-  if (!host.blocked()) host.current()?.tap(key);
-};
+const tap = (key: string): void => host.tap(key);
 listenForPointers(stage, {
   drawables: () => host.drawables(),
   hitTest,
@@ -136,7 +133,7 @@ window.addEventListener("popstate", () => historyFollower.popped());
 
 // Before even the first screen's own pictures: the way home, tiny, shown the moment a level opens. Then
 // the first screen's, and right after them the picture that asks to turn a phone held upright.
-void pictures.want([HOME_PICTURE], true);
+void pictures.want([HOME_BUTTON.picture], true);
 showCurrent();
 void pictures.want([TURN_PICTURE]);
 // The game's first frame brings its own waiting sign: the page's goes in that same frame.

@@ -7,12 +7,12 @@ import { createPressTracker, type Press } from "../presentation/presses";
 export interface PointerPorts {
   /** The screen's elements as drawn now. */
   readonly drawables: () => readonly Drawable[];
-  /** The key of the element that takes a tap at this point, or null. */
+  /** The element that takes a tap at this point, or null. */
   readonly hitTest: (
     drawables: readonly Drawable[],
     point: { x: number; y: number },
     now: number,
-  ) => string | null;
+  ) => Drawable | null;
   readonly clock: () => number;
   readonly tap: (key: string) => void;
   /** Called at every lift of a finger, before its tap is handled (sound is unlocked there). */
@@ -28,17 +28,12 @@ export function listenForPointers(stage: HTMLElement, ports: PointerPorts): void
     width: event.pointerType === "touch" ? event.width : 1,
     height: event.pointerType === "touch" ? event.height : 1,
   });
-  const at = (event: PointerEvent): { key: string; drawable: Drawable } | null => {
-    const drawables = ports.drawables();
-    const key = ports.hitTest(drawables, { x: event.clientX, y: event.clientY }, ports.clock());
-    const drawable = key === null ? undefined : drawables.find((item) => item.key === key);
-    return key === null || drawable === undefined ? null : { key, drawable };
-  };
+  const at = (event: PointerEvent): Drawable | null =>
+    ports.hitTest(ports.drawables(), { x: event.clientX, y: event.clientY }, ports.clock());
 
   stage.addEventListener("pointerdown", (event) => {
     if (event.button > 0) return;
-    const pressed = at(event);
-    presses.down(event.pointerId, pressOf(event), pressed && { key: pressed.key, box: pressed.drawable.box });
+    presses.down(event.pointerId, pressOf(event), at(event));
     // Each finger keeps its own events, even once it slides off the element it pressed.
     if (event.target instanceof Element && event.target.hasPointerCapture(event.pointerId))
       event.target.releasePointerCapture(event.pointerId);
@@ -48,8 +43,7 @@ export function listenForPointers(stage: HTMLElement, ports: PointerPorts): void
       presses.moved(event.pointerId, pressOf(event));
       return;
     }
-    const over = at(event);
-    stage.style.cursor = over?.drawable.pointer === true ? "pointer" : "default";
+    stage.style.cursor = at(event)?.pointer === true ? "pointer" : "default";
   });
   stage.addEventListener("pointerup", (event) => {
     if (event.button > 0) return;

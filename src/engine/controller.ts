@@ -6,7 +6,7 @@ import type { LevelNumber, LevelState, OneShotTimer } from "./level-state";
 import { handPicture } from "./fingers";
 import { PHASES } from "./phases";
 import { randomIndex } from "./random-index";
-import { CLIP_IDS, type SceneOperations } from "./scene";
+import { CLIP_IDS, FINGER_BUTTONS, type SceneOperations } from "./scene";
 import { stickerPicture } from "./stickers";
 
 export const CELEBRATION_MS = 2500;
@@ -48,8 +48,6 @@ interface RoundController {
   leave(): void;
 }
 
-const FINGER_BUTTONS = ["plusdroite", "plusgauche", "moinsgauche", "moinsdroite"] as const;
-
 export function createRoundController(
   state: LevelState,
   scene: SceneOperations,
@@ -59,7 +57,6 @@ export function createRoundController(
   let cancelCelebration: (() => void) | null = null;
   // Each celebration gets a number so that a late call from an older or cancelled timer is ignored.
   let celebration = 0;
-  let left = false;
 
   const ecoutedepart = (): void => scene.play("sondepart");
   const ecoutebravo = (): void => scene.play("sonbravo");
@@ -78,7 +75,7 @@ export function createRoundController(
     celebration += 1;
     const mine = celebration;
     cancelCelebration = ports.timer.set(CELEBRATION_MS, () => {
-      if (left || mine !== celebration || cancelCelebration === null) return;
+      if (mine !== celebration || cancelCelebration === null) return;
       cancelCelebration = null;
       effaceetoile();
     });
@@ -200,7 +197,6 @@ export function createRoundController(
     consigne,
     celebrating: () => cancelCelebration !== null,
     leave() {
-      left = true;
       cancelCelebration?.();
       cancelCelebration = null;
       stopson();

@@ -48,6 +48,8 @@ export interface LevelScreen {
   /** A copy of the level state as it is now. */
   state(): LevelState;
   timerPending(): boolean;
-  /** Leaving the screen: the pending timer never fires and every clip stops. */
+  /** Whether the screen is still on show: true until leave(). */
+  isOpen(): boolean;
+  /** Leaving the screen: it takes no more taps, the pending timer never fires and every clip stops. */
   leave(): void;
 }

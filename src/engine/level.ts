@@ -5,7 +5,7 @@ import { createEyesAndTeeth } from "./eyes-teeth";
 import { FAMILIES } from "./families";
 import { createFingers } from "./fingers";
 import { createTargetDraw, levelRow } from "./levels";
-import { createScene } from "./scene";
+import { createScene, type TapHandlers } from "./scene";
 import { createStickers } from "./stickers";
 import type { LevelNumber, LevelPorts, LevelScreen } from "./level-state";
 
@@ -26,33 +26,31 @@ export function openLevel(level: LevelNumber, ports: LevelPorts): LevelScreen {
   const pieces = createEyesAndTeeth(state, scene);
   const fingers = createFingers(state, scene);
 
+  const handlers: TapHandlers = {
+    go: round.go,
+    validation: round.validation,
+    consigne: round.consigne,
+    home: () => ports.onHome?.(),
+    gooeil: pieces.gooeil,
+    byeoeil: pieces.byeoeil,
+    godent: pieces.godent,
+    byedent: pieces.byedent,
+    goconstellation: stickers.goconstellation,
+    byeconstellation: stickers.byeconstellation,
+    plusg: fingers.plusg,
+    moinsg: fingers.moinsg,
+    plusd: fingers.plusd,
+    moinsd: fingers.moinsd,
+  };
   // A tap that reaches a screen already left must change nothing, nor report a round.
   let open = true;
-  const bind = (id: string, handler: () => void): void =>
-    scene.bind(id, () => {
-      if (open) handler();
-    });
-  for (const k of family.eyeSlots) {
-    bind(`oeil${k}`, () => pieces.gooeil(k));
-    bind(`afficheoeil${k}`, () => pieces.byeoeil(k));
+  for (const id of scene.ids()) {
+    const tap = scene.tappable(id);
+    if (tap !== null)
+      scene.bind(id, () => {
+        if (open) tap.does(handlers);
+      });
   }
-  for (const k of family.toothSlots) {
-    bind(`dent${k}`, () => pieces.godent(k));
-    bind(`affichedent${k}`, () => pieces.byedent(k));
-  }
-  for (const k of family.stickerSlots) {
-    bind(`afficheconstellation${k}`, () => stickers.goconstellation(k));
-    bind(`constellation${k}`, () => stickers.byeconstellation(k));
-  }
-  bind("plusgauche", fingers.plusg);
-  bind("moinsgauche", fingers.moinsg);
-  bind("plusdroite", fingers.plusd);
-  bind("moinsdroite", fingers.moinsd);
-  bind("flechedepart", round.go);
-  bind("bouton-validation", round.validation);
-  bind("bulle", round.consigne);
-  const { onHome } = ports;
-  if (onHome !== undefined) bind("home", () => onHome());
 
   // The target drawn now stays out of sight; it only makes sure the first round asks for another.
   tirage();
@@ -62,6 +60,7 @@ export function openLevel(level: LevelNumber, ports: LevelPorts): LevelScreen {
     scene,
     state: () => ({ ...state, liste: [...state.liste], listehasard: [...state.listehasard] }),
     timerPending: round.celebrating,
+    isOpen: () => open,
     leave() {
       open = false;
       round.leave();

@@ -165,11 +165,7 @@ describe("a call the game logic should never make", () => {
       (scene) => scene.addAnimation("lesetoiles", "etoile"),
       /lesetoiles is not a picture/,
     ],
-    [
-      "binds a tap to a text",
-      (scene) => scene.bind("nombre-cible", () => {}),
-      /nombre-cible is not a picture/,
-    ],
+    ["binds a tap to a text", (scene) => scene.bind("nombre-cible", () => {}), /nombre-cible takes no taps/],
     ["gives a picture a text", (scene) => scene.setText("bulle", "3"), /bulle is not a text/],
     ["plays a clip the game lacks", (scene) => scene.play("sonmiaou" as "sondent"), /no clip sonmiaou/],
   ])("fails loudly when it %s", (_, call, message) => {

@@ -1,7 +1,8 @@
-// The level scene: every element a level screen holds, the nine operations the game logic uses on
-// them, the tap entry, and a read side for whoever draws or tests the screen.
+// The level scene: every element a level screen holds (and, for each that takes taps, what a tap calls,
+// its label and its pointer), the nine operations the game logic uses on them, the tap entry, and a read
+// side for whoever draws or tests the screen.
 
-import { FAMILIES, type Family } from "./families";
+import { FAMILIES, type Family, type FamilyTraits } from "./families";
 
 export type AnimationName = "pulse" | "etoile" | "yeuxrotation" | "maingrotation" | "maindrotation";
 
@@ -34,6 +35,35 @@ export type ClipStem = (typeof CLIP_FILES)[ClipId];
 
 export type ElementKind = "region" | "picture" | "text";
 
+/** The pointer over an element that takes taps: a pointing hand, or the ordinary arrow. */
+export type PointerShape = "hand" | "arrow";
+
+/** What the taps on a level screen call, by the game's own names; a piece's slot says which piece. */
+export interface TapHandlers {
+  readonly go: () => void;
+  readonly validation: () => void;
+  readonly consigne: () => void;
+  readonly home: () => void;
+  readonly gooeil: (slot: number) => void;
+  readonly byeoeil: (slot: number) => void;
+  readonly godent: (slot: number) => void;
+  readonly byedent: (slot: number) => void;
+  readonly goconstellation: (slot: number) => void;
+  readonly byeconstellation: (slot: number) => void;
+  readonly plusg: () => void;
+  readonly moinsg: () => void;
+  readonly plusd: () => void;
+  readonly moinsd: () => void;
+}
+
+/** An element that takes taps: what a tap on it calls, what a parent would read aloud for it, the pointer over it. */
+export interface Tappable {
+  readonly does: (handlers: TapHandlers) => void;
+  /** In French, from the picture the element shows now. */
+  readonly label: (picture: string | null) => string;
+  readonly pointer: PointerShape;
+}
+
 /** One element as the catalogue gives it when a screen opens. */
 interface CatalogueEntry {
   readonly id: string;
@@ -42,6 +72,7 @@ interface CatalogueEntry {
   readonly picture?: string;
   readonly text?: string;
   readonly animation?: AnimationName;
+  readonly tap?: Tappable;
   readonly children?: readonly CatalogueEntry[];
 }
 
@@ -60,56 +91,124 @@ const picture = (id: string, shown: boolean, file?: string, animation?: Animatio
   ...(animation === undefined ? {} : { animation }),
 });
 
-/** A piece of any kind, in its tray or on the monster: what a tap puts on or takes off. */
-export const PIECE_ID = /^(?:oeil|dent|afficheoeil|affichedent|afficheconstellation|constellation)\d+$/;
+/** A picture that takes taps. */
+const button = (entry: CatalogueEntry, tap: Tappable): CatalogueEntry => ({ ...entry, tap });
 
-/** The plus and minus buttons beside the hands. */
-export const FINGER_BUTTONS: readonly string[] = ["plusgauche", "moinsgauche", "plusdroite", "moinsdroite"];
+/** What a tap does, and its label, fixed or from the picture shown; the pointer a pointing hand unless told. */
+const taps = (
+  does: Tappable["does"],
+  label: string | Tappable["label"],
+  pointer: PointerShape = "hand",
+): Tappable => ({ does, label: typeof label === "string" ? () => label : label, pointer });
 
-/** What a child taps to build the monster: a piece or a finger button. */
-export const isBuildingTap = (id: string): boolean => PIECE_ID.test(id) || FINGER_BUTTONS.includes(id);
+/** The way home, in the top-left corner of a level screen and of the achievements screen. */
+export const HOME_BUTTON: {
+  readonly id: string;
+  readonly picture: string;
+  readonly label: string;
+  readonly pointer: PointerShape;
+} = { id: "home", picture: "home.png", label: "maison", pointer: "hand" };
 
 /** The eye picture of a slot: "oeil2.png" for odd slots, "oeil1.png" for even ones. */
 export const eyePicture = (slot: number): string => (slot % 2 === 1 ? "oeil2.png" : "oeil1.png");
 
+const points = (count: number): string => `gommette de ${String(count)} point${count > 1 ? "s" : ""}`;
+
+/** The dots a sticker picture shows: "constellation7.png" shows 7. */
+const dotsOf = (file: string | null): number | undefined => {
+  const found = file === null ? null : /^constellation(\d+)\.png$/.exec(file);
+  return found?.[1] === undefined ? undefined : Number(found[1]);
+};
+
 /** The catalogue of a level screen, in drawing order: each region's contents follow it, later over earlier. */
-function catalogue(family: Family): CatalogueEntry {
-  const f = FAMILIES[family];
+function catalogue(f: FamilyTraits): CatalogueEntry {
   return region("screen", true, [
     // Its words are the screen's, not the game's: the layout sets them.
     { id: "credits", kind: "text", shown: true },
     region("stage", true, [
-      picture("flechedepart", true, "valide.png", "pulse"),
+      button(
+        picture("flechedepart", true, "valide.png", "pulse"),
+        taps((h) => h.go(), "commencer", "arrow"),
+      ),
       region("partiegauche", false, [
         region("boite-cible", true, [{ id: "nombre-cible", kind: "text", shown: true, text: "3" }]),
         region(
           "reserve-oeil",
           true,
-          f.eyeSlots.map((k) => picture(`oeil${k}`, true, eyePicture(k))),
+          f.eyeSlots.map((slot) =>
+            button(
+              picture(`oeil${slot}`, true, eyePicture(slot)),
+              taps((h) => h.gooeil(slot), `œil ${slot} dans la réserve`),
+            ),
+          ),
         ),
         region(
           "reserve-dent",
           false,
-          f.toothSlots.map((k) => picture(`dent${k}`, true, "dent.png")),
+          f.toothSlots.map((slot) =>
+            button(
+              picture(`dent${slot}`, true, "dent.png"),
+              taps((h) => h.godent(slot), `dent ${slot} dans la réserve`),
+            ),
+          ),
         ),
         region(
           "reserve-constellation",
           false,
-          f.stickerSlots.map((k) => picture(`afficheconstellation${k}`, true)),
+          // A sticker in the tray is named by the dots of the picture the deal gave it.
+          f.stickerSlots.map((slot) =>
+            button(
+              picture(`afficheconstellation${slot}`, true),
+              taps(
+                (h) => h.goconstellation(slot),
+                (file) => {
+                  const dots = dotsOf(file);
+                  return dots === undefined ? "gommette" : points(dots);
+                },
+              ),
+            ),
+          ),
         ),
       ]),
       region("place-monstre", false, [
         picture("base-monstre", true, f.baseMonster),
-        ...f.eyeSlots.map((k) => picture(`afficheoeil${k}`, false, eyePicture(k))),
-        ...f.toothSlots.map((k) => picture(`affichedent${k}`, false, "dent.png")),
-        ...f.stickerSlots.map((k) => picture(`constellation${k}`, false, `constellation${k}.png`)),
+        ...f.eyeSlots.map((slot) =>
+          button(
+            picture(`afficheoeil${slot}`, false, eyePicture(slot)),
+            taps((h) => h.byeoeil(slot), `œil ${slot} sur le monstre`),
+          ),
+        ),
+        ...f.toothSlots.map((slot) =>
+          button(
+            picture(`affichedent${slot}`, false, "dent.png"),
+            taps((h) => h.byedent(slot), `dent ${slot} sur le monstre`),
+          ),
+        ),
+        ...f.stickerSlots.map((slot) =>
+          button(
+            picture(`constellation${slot}`, false, `constellation${slot}.png`),
+            taps((h) => h.byeconstellation(slot), `${points(slot)} sur le ventre`),
+          ),
+        ),
         region("ensemblemains", false, [
           picture("maing", true, "maing0.png"),
           picture("maind", true, "maind0.png"),
-          picture("plusgauche", true, "plus.png"),
-          picture("moinsgauche", f.minusShownAtStart, "moins.png"),
-          picture("plusdroite", true, "plus.png"),
-          picture("moinsdroite", f.minusShownAtStart, "moins.png"),
+          button(
+            picture("plusgauche", true, "plus.png"),
+            taps((h) => h.plusg(), "un doigt de plus à gauche"),
+          ),
+          button(
+            picture("moinsgauche", f.minusShownAtStart, "moins.png"),
+            taps((h) => h.moinsg(), "un doigt de moins à gauche"),
+          ),
+          button(
+            picture("plusdroite", true, "plus.png"),
+            taps((h) => h.plusd(), "un doigt de plus à droite"),
+          ),
+          button(
+            picture("moinsdroite", f.minusShownAtStart, "moins.png"),
+            taps((h) => h.moinsd(), "un doigt de moins à droite"),
+          ),
         ]),
         region("lesetoiles", false, [
           picture("etoile1", true, "etoilemonstre.png", "etoile"),
@@ -117,13 +216,49 @@ function catalogue(family: Family): CatalogueEntry {
         ]),
       ]),
       region("partiedroite", false, [
-        picture("bulle", true, "bulle.png"),
-        picture("bouton-validation", true, "valide.png"),
+        button(
+          picture("bulle", true, "bulle.png"),
+          taps((h) => h.consigne(), "réécouter la consigne"),
+        ),
+        button(
+          picture("bouton-validation", true, "valide.png"),
+          taps((h) => h.validation(), "valider", "arrow"),
+        ),
       ]),
     ]),
-    picture("home", true, "home.png"),
+    button(
+      picture(HOME_BUTTON.id, true, HOME_BUTTON.picture),
+      taps((h) => h.home(), HOME_BUTTON.label, HOME_BUTTON.pointer),
+    ),
   ]);
 }
+
+/** Every element a catalogue holds, each region before its contents. */
+const entries = (entry: CatalogueEntry): CatalogueEntry[] => [
+  entry,
+  ...(entry.children ?? []).flatMap(entries),
+];
+
+/** The ids of what takes taps inside the regions named, in either family, in drawing order. */
+const tappableIn = (...regions: readonly string[]): string[] => [
+  ...new Set(
+    Object.values(FAMILIES).flatMap((family) =>
+      entries(catalogue(family))
+        .filter((entry) => regions.includes(entry.id))
+        .flatMap(entries)
+        .filter((entry) => entry.tap !== undefined)
+        .map((entry) => entry.id),
+    ),
+  ),
+];
+
+/** The plus and minus buttons beside the hands, in drawing order. */
+export const FINGER_BUTTONS: readonly string[] = tappableIn("ensemblemains");
+
+/** What a child taps to build the monster: whatever takes taps in the trays and on the monster. */
+const BUILDING_TAPS: ReadonlySet<string> = new Set(tappableIn("partiegauche", "place-monstre"));
+
+export const isBuildingTap = (id: string): boolean => BUILDING_TAPS.has(id);
 
 export interface ClipState {
   /** Whether the clip is sounding. */
@@ -172,6 +307,8 @@ export interface SceneView {
   animations(id: string): readonly AnimationName[];
   /** The runs going on now on the element (none while it is not visible). */
   runs(id: string): readonly AnimationRun[];
+  /** What a tap on the element does, says and shows, by the catalogue; null for an element that takes none. */
+  tappable(id: string): Tappable | null;
   hasHandler(id: string): boolean;
   clip(clip: ClipId): ClipState;
   /** Counts every change to what is drawn; a drawing can be skipped while it stays the same. */
@@ -183,7 +320,7 @@ export interface SceneView {
 }
 
 export interface Scene extends SceneOperations, SceneView {
-  /** Binds the handler that a tap on a picture calls; done once while the screen is built. */
+  /** Binds the handler that a tap on an element that takes taps calls; done once while the screen is built. */
   bind(id: string, handler: () => void): void;
   /** A tap on an element: its handler runs only when it is a visible picture that has one. */
   tap(id: string): void;
@@ -201,6 +338,7 @@ interface Element {
   text: string | null;
   /** The animations carried, each with the start of its run, or null while it waits unseen. */
   readonly animations: Map<AnimationName, number | null>;
+  readonly tap: Tappable | null;
   handler: (() => void) | null;
 }
 
@@ -224,6 +362,7 @@ export function createScene(family: Family, clock: () => number): Scene {
       picture: entry.picture ?? null,
       text: entry.text ?? null,
       animations: new Map(),
+      tap: entry.tap ?? null,
       handler: null,
     };
     elements.set(entry.id, element);
@@ -232,7 +371,7 @@ export function createScene(family: Family, clock: () => number): Scene {
     if (entry.animation !== undefined) element.animations.set(entry.animation, null);
     return element;
   };
-  const root = build(catalogue(family), null);
+  const root = build(catalogue(FAMILIES[family]), null);
 
   const clips = new Map<ClipId, Clip>(CLIP_IDS.map((id) => [id, { playing: false, atStart: true }]));
 
@@ -341,7 +480,9 @@ export function createScene(family: Family, clock: () => number): Scene {
     },
 
     bind(id, handler) {
-      picturePart(id).handler = handler;
+      const element = get(id);
+      if (element.tap === null) throw new Error(`${id} takes no taps`);
+      element.handler = handler;
     },
     tap(id) {
       const element = elements.get(id);
@@ -369,6 +510,7 @@ export function createScene(family: Family, clock: () => number): Scene {
         if (startedAt !== null) runs.push({ animation, startedAt });
       return runs;
     },
+    tappable: (id) => get(id).tap,
     hasHandler: (id) => get(id).handler !== null,
     clip(id) {
       const { playing, atStart } = clip(id);

@@ -1,6 +1,7 @@
 // The achievements screen "reussite": one badge for each target number won since the app started or
 // since the child last forgot them all, and the forget button.
 
+import { HOME_BUTTON } from "../engine/scene";
 import type { Drawable, MeasureText, PictureSizes, Size } from "../presentation/drawable";
 import type { Screen } from "../presentation/screen";
 import { creditsLine } from "./credits";
@@ -13,7 +14,7 @@ export interface AchievementsPorts {
   home(): void;
 }
 
-const HOME = "home.png";
+const HOME = HOME_BUTTON.picture;
 const FORGET: IconCell = {
   key: "toutoublier",
   picture: "toutoublier.png",
@@ -43,16 +44,16 @@ function homeButton(sizes: PictureSizes): Drawable | undefined {
   const own = sizes(HOME);
   if (own === undefined) return undefined;
   return {
-    key: "home",
+    key: HOME_BUTTON.id,
     kind: "picture",
     box: { x: 0, y: 0, width: own.width, height: own.height },
     rotation: 0,
     picture: HOME,
     text: null,
     runs: [],
-    pointer: true,
+    pointer: HOME_BUTTON.pointer === "hand",
     hit: true,
-    label: "maison",
+    label: HOME_BUTTON.label,
   };
 }
 
@@ -115,7 +116,7 @@ export function openAchievements(
     version: 0,
     onChange: () => () => {},
     tap(key) {
-      if (key === "home") ports.home();
+      if (key === HOME_BUTTON.id) ports.home();
       else if (key === FORGET.key) toutoublier();
     },
     pictures: () => [HOME, FORGET.picture, ...TARGETS.map((target) => badge(target).picture)],

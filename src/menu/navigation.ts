@@ -17,14 +17,13 @@ export interface Navigator {
 
 export function createNavigator(open: OpenScreen, first: ScreenId = "index"): Navigator {
   const listeners = new Set<(screen: Screen) => void>();
-  let opening = 0;
 
   const build = (id: ScreenId): Screen => {
-    const mine = ++opening;
     // A screen already left can no longer switch, whatever it still holds.
-    return open(id, (next) => {
-      if (mine === opening) go(next);
+    const built: Screen = open(id, (next) => {
+      if (built === onShow) go(next);
     });
+    return built;
   };
 
   let onShow = build(first);

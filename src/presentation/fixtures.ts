@@ -2,7 +2,7 @@
 // pictures' 1x sizes, a level screen opened afresh, and a blank screen.
 
 import type { Family } from "../engine/families";
-import { createScene, isBuildingTap, type Scene } from "../engine/scene";
+import { createScene, type Scene } from "../engine/scene";
 import type { MeasureText, PictureSizes, Size } from "./drawable";
 import type { Screen, ScreenId } from "./screen";
 
@@ -36,22 +36,17 @@ export const fakeSizes =
       ? undefined
       : (OWN_SIZES.find(([name]) => name.test(file))?.[1] ?? { width: 256, height: 256 });
 
-/** Every picture that has a handler in the game, bound to nothing, so that tests can tell them apart. */
-const HANDLED = (id: string): boolean =>
-  isBuildingTap(id) || ["bulle", "bouton-validation", "flechedepart", "home"].includes(id);
-
 export interface TestScreen {
   readonly scene: Scene;
   /** Moves the scene's clock. */
   setTime(ms: number): void;
 }
 
-/** A freshly opened level screen, its clock at 0. */
+/** A freshly opened level screen, its clock at 0, whatever takes taps bound to nothing. */
 export function openScreen(family: Family): TestScreen {
   let now = 0;
   const scene = createScene(family, () => now);
-  for (const id of scene.ids())
-    if (scene.kind(id) === "picture" && HANDLED(id)) scene.bind(id, () => undefined);
+  for (const id of scene.ids()) if (scene.tappable(id) !== null) scene.bind(id, () => undefined);
   return {
     scene,
     setTime: (ms) => {

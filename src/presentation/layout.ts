@@ -1,6 +1,6 @@
 // The level screen as drawn: every visible element of the scene, in drawing order, at its place in the window.
 
-import { isBuildingTap, type SceneView } from "../engine/scene";
+import type { SceneView } from "../engine/scene";
 import { CREDITS_TEXT } from "./credits";
 import type { Box, Drawable, MeasureText, PictureSizes, Size, TextStyle } from "./drawable";
 import { fitLevel, toViewport, type LevelFit } from "./fit";
@@ -12,11 +12,7 @@ import {
   picturePlace,
   type FamilyGeometry,
 } from "./geometry";
-import { levelLabel } from "./labels";
 import { flowTray, type FlowPiece } from "./tray-flow";
-
-/** The elements over which the pointer becomes a pointing hand: every piece, the hand buttons, the bubble, home. */
-const pointing = (id: string): boolean => isBuildingTap(id) || id === "bulle" || id === "home";
 
 /** Where an element stands before it becomes a drawable; `virtual` boxes are still in the virtual window. */
 interface Placed {
@@ -116,7 +112,7 @@ export function layoutLevel(
     const placed = place(id);
     if (placed === undefined) continue;
     const kind = scene.kind(id);
-    if (kind === "region") frames.set(id, frameFor(id, placed.box, frames));
+    if (kind === "region") frames.set(id, placed.box);
     drawables.push(drawable(scene, id, kind, placed, fit));
   }
   return drawables;
@@ -133,7 +129,7 @@ function drawable(
   const offsetY = placed.virtual ? fit.offsetY : 0;
   const text = placed.text;
   const parent = scene.container(id);
-  const label = kind === "picture" && scene.hasHandler(id) ? levelLabel(id, scene.picture(id)) : undefined;
+  const tap = scene.tappable(id);
   return {
     key: id,
     kind,
@@ -149,16 +145,12 @@ function drawable(
         }),
     ...(placed.fill === undefined ? {} : { fill: placed.fill }),
     runs: scene.runs(id),
-    pointer: pointing(id),
+    pointer: tap?.pointer === "hand",
     hit: kind === "picture",
     ...(parent === null ? {} : { parent }),
-    ...(label === undefined ? {} : { label }),
+    ...(tap === null ? {} : { label: tap.label(scene.picture(id)) }),
   };
 }
-
-/** The hands and the stars have no box of their own: they stand in the monster region's frame. */
-const frameFor = (id: string, box: Box, frames: ReadonlyMap<string, Box>): Box =>
-  id === "ensemblemains" || id === "lesetoiles" ? (frames.get("place-monstre") ?? box) : box;
 
 function regionBox(
   frame: Box,

@@ -38,12 +38,12 @@ describe("hitTest over drawables", () => {
     ["an edge", { x: 150, y: 150 }, "over"],
     ["nothing", { x: 160, y: 20 }, null],
   ])("gives %s", (_, point, key) => {
-    expect(hitTest([under, over], point, 0)).toBe(key);
+    expect(hitTest([under, over], point, 0)?.key ?? null).toBe(key);
   });
 
   it("passes through regions and texts", () => {
     const region = square("region", under.box, { kind: "region", picture: null, hit: false });
-    expect(hitTest([under, region], { x: 25, y: 25 }, 0)).toBe("under");
+    expect(hitTest([under, region], { x: 25, y: 25 }, 0)?.key).toBe("under");
   });
 
   it("finds a turning eye where it is drawn at the moment of the tap", () => {
@@ -55,7 +55,7 @@ describe("hitTest over drawables", () => {
       },
     );
     // A quarter turn about the middle of its right edge, (140, 110), stands it up above that point.
-    expect(hitTest([eye], { x: 140, y: 75 }, 1250)).toBe("eye");
+    expect(hitTest([eye], { x: 140, y: 75 }, 1250)).toBe(eye);
     expect(hitTest([eye], { x: 140, y: 75 }, 1000)).toBeNull();
     expect(hitTest([eye], { x: 110, y: 110 }, 1250)).toBeNull();
   });
@@ -63,7 +63,8 @@ describe("hitTest over drawables", () => {
 
 describe("hitTest on a level screen", () => {
   const tap = (scene: Scene, point: { x: number; y: number }, now = 0): string | null =>
-    hitTest(layoutLevel(scene, { width: 1200, height: 800 }, fakeSizes(), fakeMeasure), point, now);
+    hitTest(layoutLevel(scene, { width: 1200, height: 800 }, fakeSizes(), fakeMeasure), point, now)?.key ??
+    null;
   const drawn = (scene: Scene, key: string): Drawable => {
     const found = layoutLevel(scene, { width: 1200, height: 800 }, fakeSizes(), fakeMeasure).find(
       (d) => d.key === key,
@@ -138,6 +139,6 @@ describe("hitTest on a level screen", () => {
     const { scene } = startedScreen("large");
     const viewport = { width: 400, height: 300 };
     const drawables = layoutLevel(scene, viewport, fakeSizes(), fakeMeasure);
-    expect(hitTest(drawables, { x: 20, y: 30 }, 0)).toBe("home");
+    expect(hitTest(drawables, { x: 20, y: 30 }, 0)?.key).toBe("home");
   });
 });

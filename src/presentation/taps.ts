@@ -3,8 +3,8 @@
 import type { Drawable } from "./drawable";
 import { apply, invert, pictureTransform, type Point } from "./picture-transform";
 
-/** The key of the picture that takes the tap, or null when the tap falls on no picture. */
-export function hitTest(drawables: readonly Drawable[], point: Point, now: number): string | null {
+/** The picture that takes the tap, or null when the tap falls on no picture. */
+export function hitTest(drawables: readonly Drawable[], point: Point, now: number): Drawable | null {
   for (let i = drawables.length - 1; i >= 0; i -= 1) {
     const drawable = drawables[i];
     if (drawable === undefined || !drawable.hit) continue;
@@ -12,7 +12,7 @@ export function hitTest(drawables: readonly Drawable[], point: Point, now: numbe
     if (back === null) continue;
     const { x, y } = apply(back, point);
     const { box } = drawable;
-    if (x >= box.x && x <= box.x + box.width && y >= box.y && y <= box.y + box.height) return drawable.key;
+    if (x >= box.x && x <= box.x + box.width && y >= box.y && y <= box.y + box.height) return drawable;
   }
   return null;
 }
