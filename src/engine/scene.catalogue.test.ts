@@ -17,11 +17,13 @@ describe("what a parent would read aloud for each element that takes taps", () =
     ["large", "afficheoeil10", "oeil1.png", "œil 10 sur le monstre"],
     ["small", "dent4", "dent.png", "dent 4 dans la réserve"],
     ["large", "affichedent7", "dent.png", "dent 7 sur le monstre"],
-    // A sticker in the tray is named by the dots of the picture it shows, not by its slot.
+    // A sticker, in the tray or on the belly, is named by the dots of the picture it shows, not by its slot.
     ["large", "afficheconstellation5", "constellation8.png", "gommette de 8 points"],
     ["small", "afficheconstellation1", "constellation1.png", "gommette de 1 point"],
     ["small", "afficheconstellation3", null, "gommette"],
     ["small", "constellation6", "constellation6.png", "gommette de 6 points sur le ventre"],
+    ["large", "constellation5", "constellation8.png", "gommette de 8 points sur le ventre"],
+    ["small", "constellation2", "constellation1.png", "gommette de 1 point sur le ventre"],
     ["large", "moinsdroite", "moins.png", "un doigt de moins à droite"],
     ["small", "plusgauche", "plus.png", "un doigt de plus à gauche"],
     ["small", "base-monstre", "base-monstre.png", undefined],

@@ -114,10 +114,10 @@ export const eyePicture = (slot: number): string => (slot % 2 === 1 ? "oeil2.png
 
 const points = (count: number): string => `gommette de ${String(count)} point${count > 1 ? "s" : ""}`;
 
-/** The dots a sticker picture shows: "constellation7.png" shows 7. */
-const dotsOf = (file: string | null): number | undefined => {
+/** A sticker named by the dots its picture shows ("constellation7.png" shows 7), whatever its slot. */
+const stickerNamed = (file: string | null): string => {
   const found = file === null ? null : /^constellation(\d+)\.png$/.exec(file);
-  return found?.[1] === undefined ? undefined : Number(found[1]);
+  return found?.[1] === undefined ? "gommette" : points(Number(found[1]));
 };
 
 /** The catalogue of a level screen, in drawing order: each region's contents follow it, later over earlier. */
@@ -155,17 +155,11 @@ function catalogue(f: FamilyTraits): CatalogueEntry {
         region(
           "reserve-constellation",
           false,
-          // A sticker in the tray is named by the dots of the picture the deal gave it.
+          // A sticker, in the tray or on the belly, is named by the dots of the picture the deal gave it.
           f.stickerSlots.map((slot) =>
             button(
               picture(`afficheconstellation${slot}`, true),
-              taps(
-                (h) => h.goconstellation(slot),
-                (file) => {
-                  const dots = dotsOf(file);
-                  return dots === undefined ? "gommette" : points(dots);
-                },
-              ),
+              taps((h) => h.goconstellation(slot), stickerNamed),
             ),
           ),
         ),
@@ -187,7 +181,10 @@ function catalogue(f: FamilyTraits): CatalogueEntry {
         ...f.stickerSlots.map((slot) =>
           button(
             picture(`constellation${slot}`, false, `constellation${slot}.png`),
-            taps((h) => h.byeconstellation(slot), `${points(slot)} sur le ventre`),
+            taps(
+              (h) => h.byeconstellation(slot),
+              (file) => `${stickerNamed(file)} sur le ventre`,
+            ),
           ),
         ),
         region("ensemblemains", false, [
