@@ -23,6 +23,7 @@ describe("what a parent would read aloud for each element that takes taps", () =
     ["small", "afficheconstellation3", null, "gommette"],
     ["small", "constellation6", "constellation6.png", "gommette de 6 points sur le ventre"],
     ["large", "constellation5", "constellation8.png", "gommette de 8 points sur le ventre"],
+    ["large", "constellation9", "constellation10.png", "gommette de 10 points sur le ventre"],
     ["small", "constellation2", "constellation1.png", "gommette de 1 point sur le ventre"],
     ["large", "moinsdroite", "moins.png", "un doigt de moins à droite"],
     ["small", "plusgauche", "plus.png", "un doigt de plus à gauche"],
