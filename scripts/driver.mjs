@@ -9,7 +9,6 @@ import { CELEBRATION_MS } from "./rules.mjs";
 /** @typedef {import("../src/app/automation").AutomationScene} Scene */
 /** @typedef {import("../src/engine/level-state").LevelState} LevelState */
 /** @typedef {Record<string, import("../src/engine/scene").ClipState>} Clips */
-/** @typedef {LevelState["tour"]} Phase */
 /** @typedef {"oeil" | "dent"} Tray */
 /** @typedef {Window & { readonly __zigoulet?: Automation }} GameWindow */
 
