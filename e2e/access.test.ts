@@ -1,17 +1,17 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, test, type Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import fc from "fast-check";
 import {
   elements,
-  expectNoErrors,
   look,
   openGame,
   screen,
   state,
   tap,
-  watchErrors,
   winPhase,
   type LevelState,
+  test,
+  celebrate,
 } from "./game";
 import { CELEBRATION_MS } from "../src/engine/controller";
 
@@ -70,7 +70,7 @@ async function playRoundByKeys(page: Page, level: number): Promise<void> {
   expect((await state(page)).nbroeil).toBe(target);
   await stepTo(page, "bouton-validation");
   await press(page);
-  await page.clock.runFor(2500);
+  await celebrate(page);
   expect((await state(page)).tour).toBe("dent");
   expect(await focused(page)).toBe(await firstOf(page, /^dent\d+$/));
 
@@ -83,7 +83,7 @@ async function playRoundByKeys(page: Page, level: number): Promise<void> {
   expect((await state(page)).nbrdent).toBe(target);
   await stepTo(page, "bouton-validation");
   await press(page);
-  await page.clock.runFor(2500);
+  await celebrate(page);
   now = await state(page);
   expect(now.tour).toBe("bidon");
   expect(await focused(page)).toBe(await firstOf(page, /^afficheconstellation\d+$/));
@@ -97,7 +97,7 @@ async function playRoundByKeys(page: Page, level: number): Promise<void> {
   expect((await state(page)).nbrconstellation).toBe(target);
   await stepTo(page, "bouton-validation");
   await press(page);
-  await page.clock.runFor(2500);
+  await celebrate(page);
   expect((await state(page)).tour).toBe("main");
   // The first finger button, the one that adds a finger to the left hand.
   expect(await focused(page)).toBe("plusgauche");
@@ -112,7 +112,7 @@ async function playRoundByKeys(page: Page, level: number): Promise<void> {
   await stepTo(page, "bouton-validation");
   await press(page);
   expect((await state(page)).tour).toBe("fini");
-  await page.clock.runFor(2500);
+  await celebrate(page);
   expect(await page.evaluate(() => window.__zigoulet?.store())).toEqual([[`reussite${target}`, "ok"]]);
   // The finished monster asks only for the validate button, which starts another round: the focus is on
   // it, and then on the eyes again.
@@ -125,7 +125,6 @@ async function playRoundByKeys(page: Page, level: number): Promise<void> {
 
 for (const level of [3, 10])
   test(`level ${level} is won with the keyboard alone, and Escape goes home`, async ({ page }) => {
-    const errors = watchErrors(page);
     await openGame(page);
     expect(await focused(page)).toBeNull();
     // Tab enters the game on its first button.
@@ -146,7 +145,6 @@ for (const level of [3, 10])
     await page.keyboard.press("Escape");
     await page.clock.runFor(20);
     expect(await screen(page)).toBe("index");
-    await expectNoErrors(errors);
   });
 
 test("Tab and Shift+Tab go round the buttons in the order they are drawn, and never stop outside them", async ({
@@ -351,7 +349,7 @@ test("a screen reader finds every tappable element by its label, and nothing els
   await tap(page, "afficheoeil1");
   for (let i = 1; i <= target; i += 1) await tap(page, `oeil${i}`);
   await tap(page, "bouton-validation");
-  await page.clock.runFor(2500);
+  await celebrate(page);
   const teeth = (await onShow(page, /^dent\d+$/)).length;
   expect(teeth).toBeGreaterThanOrEqual(3);
   expect((await accessible(page)).buttons.filter((name) => name.startsWith("dent"))).toEqual(
@@ -359,7 +357,7 @@ test("a screen reader finds every tappable element by its label, and nothing els
   );
   for (let i = 1; i <= target; i += 1) await tap(page, `dent${i}`);
   await tap(page, "bouton-validation");
-  await page.clock.runFor(2500);
+  await celebrate(page);
   const stickers = (await accessible(page)).buttons.filter((name) => name.startsWith("gommette"));
   // Each sticker is named by the dots it shows.
   const dots = (await elements(page))
@@ -371,7 +369,7 @@ test("a screen reader finds every tappable element by its label, and nothing els
   if (sticker === undefined) throw new Error("no sticker of the target");
   await tap(page, sticker.id);
   await tap(page, "bouton-validation");
-  await page.clock.runFor(2500);
+  await celebrate(page);
   const hands = await accessible(page);
   expect(hands.buttons).toEqual(
     expect.arrayContaining(["un doigt de plus à gauche", "un doigt de plus à droite", "valider", "maison"]),
@@ -401,19 +399,20 @@ test("the adult beside the child hears in one sentence what just happened", asyn
   expect(await said()).toBe(`C'est parti ! Le nombre est ${target}. D'abord, les yeux.`);
   for (let i = 1; i <= target; i += 1) await tap(page, `oeil${i}`);
   await tap(page, "bouton-validation");
-  await page.clock.runFor(2500);
+  await celebrate(page);
   expect(await said()).toBe("Bravo ! Maintenant, les dents.");
   expect(await page.locator("#annonce").getAttribute("aria-live")).toBe("polite");
 });
 
 test.describe("with reduced motion asked by the system", () => {
   for (const reducedMotion of ["reduce", "no-preference"] as const)
-    test(`${reducedMotion}: the last celebration ${reducedMotion === "reduce" ? "stands still" : "moves"} and ends at 2500 ms`, async ({
+    test(`${reducedMotion}: the last celebration ${reducedMotion === "reduce" ? "stands still" : "moves"} and ends at ${CELEBRATION_MS} ms`, async ({
+      errors,
       browser,
     }) => {
       const context = await browser.newContext({ reducedMotion, viewport: { width: 1280, height: 800 } });
       const page = await context.newPage();
-      const errors = watchErrors(page);
+      errors.watch(page);
       await openGame(page);
       await tap(page, "icone-monstre-10");
       await tap(page, "flechedepart");
@@ -426,15 +425,15 @@ test.describe("with reduced motion asked by the system", () => {
       };
       await tapAll(/^oeil\d+$/, target);
       await tap(page, "bouton-validation");
-      await page.clock.runFor(2500);
+      await celebrate(page);
       await tapAll(/^dent\d+$/, target);
       await tap(page, "bouton-validation");
-      await page.clock.runFor(2500);
+      await celebrate(page);
       const sticker = (await elements(page)).find((item) => item.picture === `constellation${target}.png`);
       if (sticker === undefined) throw new Error("no sticker of the target");
       await tap(page, sticker.id);
       await tap(page, "bouton-validation");
-      await page.clock.runFor(2500);
+      await celebrate(page);
       for (let i = 0; i < Math.min(5, target - 1); i += 1) await tap(page, "plusgauche");
       for (let i = 0; i < target - Math.min(5, target - 1); i += 1) await tap(page, "plusdroite");
       await tap(page, "bouton-validation");
@@ -451,12 +450,11 @@ test.describe("with reduced motion asked by the system", () => {
         expect(second.equals(first)).toBe(false);
         expect(drawn).toBeGreaterThan(10);
       }
-      await page.clock.runFor(2499 - 340);
+      await page.clock.runFor(CELEBRATION_MS - 1 - 340);
       expect(await page.evaluate(() => window.__zigoulet?.timerPending())).toBe(true);
       await page.clock.runFor(2);
       expect(await page.evaluate(() => window.__zigoulet?.timerPending())).toBe(false);
       expect(await onShow(page, /^bouton-validation$/)).toEqual(["bouton-validation"]);
-      await expectNoErrors(errors);
       await context.close();
     });
 });
@@ -533,11 +531,12 @@ for (const viewport of [
   { width: 1024, height: 768 },
 ])
   test(`at ${viewport.width}×${viewport.height} the window never cuts the focus ring of a button, on any screen`, async ({
+    errors,
     browser,
   }) => {
     const context = await browser.newContext({ viewport });
     const page = await context.newPage();
-    const errors = watchErrors(page);
+    errors.watch(page);
     await openGame(page);
     const cut = await ringsCut(page, "home");
     await tap(page, "champion");
@@ -551,13 +550,12 @@ for (const viewport of [
       for (const phase of ["eyes", "teeth", "sticker", "fingers"]) {
         cut.push(...(await ringsCut(page, `level ${level}, ${phase}`)));
         await winPhase(page);
-        await page.clock.runFor(CELEBRATION_MS);
+        await celebrate(page);
       }
       cut.push(...(await ringsCut(page, `level ${level}, won`)));
       await page.keyboard.press("Escape");
     }
     expect(cut).toEqual([]);
-    await expectNoErrors(errors);
     await context.close();
   });
 
@@ -599,7 +597,6 @@ test.describe("an accessibility audit", () => {
     test(`finds nothing on the home screen, at every phase of level ${level} and on the achievements`, async ({
       page,
     }) => {
-      const errors = watchErrors(page);
       await openGame(page);
       const found: Record<string, string[]> = {};
       const at = async (moment: string): Promise<void> => {
@@ -614,7 +611,7 @@ test.describe("an accessibility audit", () => {
         await at(phase);
         await winPhase(page);
         await at(`the celebration after ${phase}`);
-        await page.clock.runFor(CELEBRATION_MS);
+        await celebrate(page);
       }
       expect((await state(page)).tour).toBe("fini");
       await at("fini");
@@ -629,6 +626,5 @@ test.describe("an accessibility audit", () => {
       const moments = Object.keys(found);
       expect(moments).toHaveLength(13);
       expect(found).toEqual(Object.fromEntries(moments.map((moment) => [moment, []])));
-      await expectNoErrors(errors);
     });
 });

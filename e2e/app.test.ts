@@ -1,16 +1,15 @@
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
 import {
   differingBytes,
   element,
   look,
   elements,
-  expectNoErrors,
   openGame,
   screen,
   state,
   tap,
-  watchErrors,
   winRound,
+  test,
 } from "./game";
 
 const badges = async (page: import("@playwright/test").Page): Promise<string[]> =>
@@ -19,7 +18,6 @@ const badges = async (page: import("@playwright/test").Page): Promise<string[]> 
 test("the achievements screen shows the badges of the rounds won, until they are forgotten", async ({
   page,
 }) => {
-  const errors = watchErrors(page);
   await openGame(page);
   expect(await screen(page)).toBe("index");
 
@@ -43,13 +41,11 @@ test("the achievements screen shows the badges of the rounds won, until they are
   await tap(page, "champion");
   expect(await badges(page)).toEqual([]);
   expect(await element(page, "toutoublier")).toEqual(forget);
-  await expectNoErrors(errors);
 });
 
 test("going home during the last celebration keeps the achievement and leaves nothing behind", async ({
   page,
 }) => {
-  const errors = watchErrors(page);
   await openGame(page);
   await tap(page, "icone-monstre-5");
   const target = await winRound(page);
@@ -73,13 +69,11 @@ test("going home during the last celebration keeps the achievement and leaves no
   expect((await element(page, "flechedepart"))?.animations).toEqual(["pulse"]);
   const clipsNow = await page.evaluate(() => window.__zigoulet?.clips());
   expect(Object.values(clipsNow ?? {}).every((clip) => !clip.playing && clip.atStart)).toBe(true);
-  await expectNoErrors(errors);
 });
 
 test("the caption and the badges take no tap, and the home screen never shows what was won", async ({
   page,
 }) => {
-  const errors = watchErrors(page);
   await openGame(page);
   const before = await look(page);
 
@@ -101,11 +95,9 @@ test("the caption and the badges take no tap, and the home screen never shows wh
   await tap(page, "toutoublier");
   await tap(page, "home");
   expect(differingBytes(await look(page), before)).toBe(0);
-  await expectNoErrors(errors);
 });
 
 test("the browser's back button leads home from a level and from the achievements", async ({ page }) => {
-  const errors = watchErrors(page);
   await openGame(page);
   await tap(page, "icone-monstre-6");
   await tap(page, "flechedepart");
@@ -117,13 +109,11 @@ test("the browser's back button leads home from a level and from the achievement
   await tap(page, "icone-monstre-8");
   await tap(page, "home");
   expect(await screen(page)).toBe("index");
-  await expectNoErrors(errors);
 });
 
 test("a level opened at once after going home stays open when the browser's step back lands", async ({
   page,
 }) => {
-  const errors = watchErrors(page);
   await openGame(page);
   const icon = await element(page, "icone-monstre-6");
   await tap(page, "icone-monstre-4");
@@ -150,11 +140,9 @@ test("a level opened at once after going home stays open when the browser's step
   expect(await screen(page)).toBe("monstre-6");
   await page.goBack();
   await page.waitForFunction(() => window.__zigoulet?.screen() === "index");
-  await expectNoErrors(errors);
 });
 
 test("after one visit the game plays with the network gone", async ({ page, context }) => {
-  const errors = watchErrors(page);
   await openGame(page);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
@@ -172,7 +160,6 @@ test("after one visit the game plays with the network gone", async ({ page, cont
   expect((await state(page)).tour).toBe("fini");
   expect(await page.evaluate(() => window.__zigoulet?.store())).toEqual([[`reussite${target}`, "ok"]]);
   expect(fromCache.length).toBeGreaterThanOrEqual(7);
-  await expectNoErrors(errors);
 });
 
 test("playing writes nothing to any storage and asks nothing of another host", async ({
@@ -180,7 +167,6 @@ test("playing writes nothing to any storage and asks nothing of another host", a
   context,
   baseURL,
 }) => {
-  const errors = watchErrors(page);
   const elsewhere: string[] = [];
   page.on("request", (request) => {
     if (baseURL === undefined || !request.url().startsWith(baseURL)) elsewhere.push(request.url());
@@ -204,5 +190,4 @@ test("playing writes nothing to any storage and asks nothing of another host", a
   );
   expect(policy).toContain("default-src 'self'");
   expect(policy).toContain("script-src 'self';");
-  await expectNoErrors(errors);
 });

@@ -1,11 +1,11 @@
-import { expect, test } from "@playwright/test";
-import { differingBytes, elements, expectNoErrors, openGame, tap, watchErrors, winRound } from "./game";
+import { expect } from "@playwright/test";
+import { differingBytes, elements, openGame, tap, winRound, test } from "./game";
+import { CELEBRATION_MS } from "../src/engine/controller";
 
 const frames = (page: import("@playwright/test").Page): Promise<number> =>
   page.evaluate(() => window.__zigoulet?.frames() ?? 0);
 
 test("a screen where nothing moves draws no frame", async ({ page }) => {
-  const errors = watchErrors(page);
   await openGame(page);
   await page.clock.runFor(1000);
   const before = await frames(page);
@@ -20,7 +20,6 @@ test("a screen where nothing moves draws no frame", async ({ page }) => {
   const waiting = await frames(page);
   await page.clock.runFor(10_000);
   expect(await frames(page)).toBe(waiting);
-  await expectNoErrors(errors);
 });
 
 for (const pixelRatio of [1, 2]) {
@@ -30,7 +29,6 @@ for (const pixelRatio of [1, 2]) {
     test("turning only what moves gives the same picture as putting the whole screen on the page afresh", async ({
       page,
     }) => {
-      const errors = watchErrors(page);
       await openGame(page);
       await tap(page, "icone-monstre-10");
       // Time stands still between the steps, so that both ways of painting show the same moment.
@@ -50,13 +48,11 @@ for (const pixelRatio of [1, 2]) {
         await page.clock.runFor(ms);
         await bothWays();
       }
-      await expectNoErrors(errors);
     });
 
     test("writing again only what a tap changed gives the same picture as putting the whole screen on the page afresh", async ({
       page,
     }) => {
-      const errors = watchErrors(page);
       await openGame(page);
       await tap(page, "icone-monstre-10");
       await tap(page, "flechedepart");
@@ -87,9 +83,8 @@ for (const pixelRatio of [1, 2]) {
       // A tap during the last celebration, while the eyes spin and the hands wave.
       const spinning = (await elements(page)).find((item) => item.id.startsWith("afficheoeil"));
       await afterTap(spinning?.id ?? "afficheoeil");
-      await page.clock.runFor(2600);
+      await page.clock.runFor(CELEBRATION_MS + 100);
       await afterTap("bouton-validation");
-      await expectNoErrors(errors);
     });
   });
 }

@@ -2,16 +2,16 @@
 // sound or that keeps it for the first tap, a window turned and made sharper, a page hidden and shown
 // again, a flurry of taps, and no network at all. Whatever happens, the child can play on.
 
-import { expect, test, type LaunchOptions, type Page, type Route } from "@playwright/test";
+import { expect, type LaunchOptions, type Page, type Route } from "@playwright/test";
 import sharp from "sharp";
 import config from "../playwright.config";
 import {
   anySounding,
   audioState,
+  celebrate,
   clips,
   element,
   elements,
-  expectNoErrors,
   interrupt,
   startListening,
   look,
@@ -22,12 +22,13 @@ import {
   sourcesStarted,
   state,
   tap,
-  watchErrors,
+  test,
   winRound,
   type Element,
   type HowlInPage,
   type SoundWindow,
 } from "./game";
+import { CELEBRATION_MS } from "../src/engine/controller";
 
 type Box = Pick<Element, "x" | "y" | "width" | "height">;
 
@@ -191,12 +192,13 @@ test.describe("a picture that does not arrive", () => {
       test(`${file}.png ${fault}: its place on ${on} stays empty, all else is drawn, a round is won`, async ({
         page,
         context,
+        errors,
       }) => {
         const refused = new RegExp(`/${file}(?:@2x)?\\.png$`);
-        const errors = watchErrors(page, (url) => refused.test(url));
+        errors.refuse((url) => refused.test(url));
         await page.route(refused, answer);
         const whole = await context.newPage();
-        const wholeErrors = watchErrors(whole);
+        errors.watch(whole);
         for (const shown of [page, whole]) {
           await sameDraws(shown);
           await openGame(shown);
@@ -220,50 +222,99 @@ test.describe("a picture that does not arrive", () => {
         const target = await winRound(page);
         expect((await state(page)).tour).toBe("fini");
         expect(await store(page)).toEqual([[`reussite${target}`, "ok"]]);
-        await expectNoErrors(errors);
-        await expectNoErrors(wholeErrors);
       });
 });
+
+const notASound = (route: Route): Promise<void> =>
+  route.fulfill({ status: 200, contentType: "audio/mpeg", body: "ceci n'est pas un son" });
+
+/** The names of the clip files the page asks for, as it asks for them. */
+const soundRequests = (page: Page): string[] => {
+  const asked: string[] = [];
+  page.on("request", (request) => {
+    const name = /\/([a-z]+\.(?:mp3|ogg))$/.exec(request.url())?.[1];
+    if (name !== undefined) asked.push(name);
+  });
+  return asked;
+};
+
+const EVERY_OGG = ["bravo", "dent", "depart", "doigt", "etiquette", "final", "non"].map(
+  (stem) => `${stem}.ogg`,
+);
 
 test.describe("clips that do not arrive", () => {
   test.use({ serviceWorkers: "block" });
 
-  test("a missing MP3 gives way to its Ogg Vorbis file, which really sounds to its end", async ({ page }) => {
-    const errors = watchErrors(page, (url) => url.endsWith(".mp3"));
-    await page.route(/\.mp3$/, missing);
-    await openGame(page);
-    await tap(page, "icone-monstre-4");
-    await page.waitForLoadState("networkidle");
-    await tap(page, "flechedepart");
-    await page.clock.runFor(500);
-    expect(await sounding(page, "depart.ogg")).toBe(true);
-    expect(await sounding(page, "depart.mp3")).toBe(false);
-    expect((await clips(page)).sondepart).toEqual({ playing: true, atStart: false });
-    await page.clock.runFor(4500);
-    expect((await clips(page)).sondepart).toEqual({ playing: false, atStart: false });
-    expect(await anySounding(page)).toBe(false);
-    await expectNoErrors(errors);
-  });
+  const mp3s = [
+    { mp3: "served", answer: null, late: false, heard: "depart.mp3", oggs: [] },
+    { mp3: "missing", answer: missing, late: false, heard: "depart.ogg", oggs: EVERY_OGG },
+    // The MP3 files arrive late, and broken: the Start button is tapped while they are still on their way.
+    { mp3: "late and not a sound", answer: notASound, late: true, heard: "depart.ogg", oggs: EVERY_OGG },
+  ] as const;
 
-  test("with both files of every clip missing the game plays on silently", async ({ page }) => {
-    const errors = watchErrors(page, (url) => /\.(?:mp3|ogg)$/.test(url));
-    await page.route(/\.(?:mp3|ogg)$/, missing);
-    await openGame(page);
-    await tap(page, "icone-monstre-6");
-    await page.waitForLoadState("networkidle");
-    await tap(page, "flechedepart");
-    // A clip with nothing to hear is over as soon as it starts.
-    await page.clock.runFor(20);
-    expect((await clips(page)).sondepart).toEqual({ playing: false, atStart: false });
-    const target = await winRound(page);
-    expect((await state(page)).tour).toBe("fini");
-    expect(await store(page)).toEqual([[`reussite${target}`, "ok"]]);
-    expect(await anySounding(page)).toBe(false);
-    await page.clock.runFor(2500);
-    await tap(page, "bouton-validation");
-    expect((await state(page)).tour).toBe("oeil");
-    await expectNoErrors(errors);
-  });
+  for (const { mp3, answer, late, heard, oggs } of mp3s)
+    test(`with the MP3 files ${mp3}, a clip sounds from ${heard} for as long as its recording and then stands at its end`, async ({
+      page,
+      errors,
+    }) => {
+      if (answer === missing) errors.refuse((url) => url.endsWith(".mp3"));
+      const asked = soundRequests(page);
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      if (answer !== null)
+        await page.route(/\.mp3$/, async (route) => {
+          if (late) await held;
+          await answer(route);
+        });
+      if (late) {
+        await page.clock.install();
+        await page.goto("/");
+        await tap(page, "icone-monstre-4");
+        await tap(page, "flechedepart");
+        release();
+        await expect.poll(() => asked.filter((name) => name.endsWith(".ogg")).length).toBe(oggs.length);
+        await page.waitForLoadState("networkidle");
+      } else {
+        await openGame(page);
+        await tap(page, "icone-monstre-4");
+        await page.waitForLoadState("networkidle");
+        await tap(page, "flechedepart");
+      }
+      expect(asked.filter((name) => name.endsWith(".ogg")).sort()).toEqual(oggs);
+      await page.clock.runFor(1000);
+      expect(await sounding(page, heard)).toBe(true);
+      if (heard !== "depart.mp3") expect(await sounding(page, "depart.mp3")).toBe(false);
+      expect((await clips(page)).sondepart).toEqual({ playing: true, atStart: false });
+      // The recording plays to its end, whichever file it comes from.
+      await page.clock.runFor(4000);
+      expect((await clips(page)).sondepart).toEqual({ playing: false, atStart: false });
+      expect(await anySounding(page)).toBe(false);
+    });
+
+  const silences = [
+    { files: "missing", answer: missing },
+    { files: "not sounds", answer: notASound },
+  ];
+
+  for (const { files, answer } of silences)
+    test(`with both files of every clip ${files} the game plays on silently`, async ({ page, errors }) => {
+      if (answer === missing) errors.refuse((url) => /\.(?:mp3|ogg)$/.test(url));
+      await page.route(/\.(?:mp3|ogg)$/, answer);
+      await openGame(page);
+      await tap(page, "icone-monstre-6");
+      await page.waitForLoadState("networkidle");
+      await tap(page, "flechedepart");
+      // A clip with nothing to hear is over as soon as it starts.
+      await page.clock.runFor(20);
+      expect((await clips(page)).sondepart).toEqual({ playing: false, atStart: false });
+      const target = await winRound(page);
+      expect((await state(page)).tour).toBe("fini");
+      expect(await store(page)).toEqual([[`reussite${target}`, "ok"]]);
+      expect(await anySounding(page)).toBe(false);
+      await celebrate(page);
+      await tap(page, "bouton-validation");
+      expect((await state(page)).tour).toBe("oeil");
+    });
 });
 
 test.describe("a browser without sound", () => {
@@ -302,7 +353,6 @@ test.describe("a browser without sound", () => {
 
   for (const { name, heard, strip } of browsers)
     test(`${name}; a round is won without an error`, async ({ page }) => {
-      const errors = watchErrors(page);
       await page.addInitScript(strip);
       await openGame(page);
       expect(await page.evaluate(() => "AudioContext" in window)).toBe(false);
@@ -316,10 +366,9 @@ test.describe("a browser without sound", () => {
       const target = await winRound(page);
       expect((await state(page)).tour).toBe("fini");
       expect(await store(page)).toEqual([[`reussite${target}`, "ok"]]);
-      await page.clock.runFor(2500);
+      await celebrate(page);
       await tap(page, "bouton-validation");
       expect((await state(page)).tour).toBe("oeil");
-      await expectNoErrors(errors);
     });
 });
 
@@ -334,8 +383,8 @@ const keepingSound = startedWith((options) => ({
 keepingSound.describe("a browser that keeps sound for the first tap", () => {
   keepingSound(
     "the sound waits for the child's first tap, then the clips really play",
-    async ({ ownPage: page }) => {
-      const errors = watchErrors(page);
+    async ({ ownPage: page, errors }) => {
+      errors.watch(page);
       await openGame(page);
       await expect.poll(() => audioState(page)).toBe("suspended");
       await tap(page, "icone-monstre-4");
@@ -349,7 +398,6 @@ keepingSound.describe("a browser that keeps sound for the first tap", () => {
       await tap(page, "bouton-validation");
       await expect.poll(() => sounding(page, "bravo.mp3")).toBe(true);
       expect(await sounding(page, "depart.mp3")).toBe(false);
-      await expectNoErrors(errors);
     },
   );
 });
@@ -365,8 +413,9 @@ test.describe("the game's face that does not arrive", () => {
   for (const { font, face } of fonts)
     test(`with Cursive.otf ${font}, the target is set in ${face}, and every text is drawn`, async ({
       page,
+      errors,
     }) => {
-      const errors = watchErrors(page, (url) => url.endsWith("/Cursive.otf"));
+      errors.refuse((url) => url.endsWith("/Cursive.otf"));
       if (font === "missing") await page.route(/\/Cursive\.otf$/, missing);
       await openGame(page);
       await tap(page, "icone-monstre-3");
@@ -413,7 +462,6 @@ test.describe("the game's face that does not arrive", () => {
 
       for (const id of ["nombre-cible", "credits"])
         expect(ink(await shot(page, await onShow(page, id))), id).toBeGreaterThan(20);
-      await expectNoErrors(errors);
     });
 });
 
@@ -458,8 +506,9 @@ test.describe("the game's face on a slow first visit", () => {
   for (const { end, after, face } of ends)
     test(`no text is written while the face is on its way, the waiting sign is; when it ${end}, the texts are set in ${face}`, async ({
       page,
+      errors,
     }) => {
-      const errors = watchErrors(page, (url) => url.endsWith("/Cursive.otf"));
+      errors.refuse((url) => url.endsWith("/Cursive.otf"));
       const asked: string[] = [];
       page.on("request", (request) => {
         if (request.url().endsWith("/Cursive.otf")) asked.push(request.url());
@@ -530,7 +579,6 @@ test.describe("the game's face on a slow first visit", () => {
         "",
       );
       expect(asked).toHaveLength(1);
-      await expectNoErrors(errors);
     });
 });
 
@@ -538,7 +586,6 @@ test.describe("the window changed during a celebration", () => {
   test("turned to portrait and back, then made sharper: the layout follows and the celebration ends on time", async ({
     page,
   }) => {
-    const errors = watchErrors(page);
     await openGame(page);
     await notePlays(page);
     await tap(page, "icone-monstre-6");
@@ -615,7 +662,7 @@ test.describe("the window changed during a celebration", () => {
       expect((await plays(page)).depart?.length ?? 0, where).toBe(width === 1280 ? before + 1 : before);
     }
 
-    await page.clock.runFor(2499 - now);
+    await page.clock.runFor(CELEBRATION_MS - 1 - now);
     expect(await pending(page)).toBe(true);
     expect((await state(page)).tour).toBe("oeil");
     expect(await element(page, "etoile1")).toBeDefined();
@@ -624,7 +671,6 @@ test.describe("the window changed during a celebration", () => {
     expect((await state(page)).tour).toBe("dent");
     expect(await element(page, "etoile1")).toBeUndefined();
     expect(await element(page, "bouton-validation")).toBeDefined();
-    await expectNoErrors(errors);
   });
 });
 
@@ -665,8 +711,8 @@ caching.describe("the page hidden and shown again during a celebration", () => {
   for (const { celebration, reach, next, clip } of moments)
     caching(
       `during ${celebration} celebration the round goes on by its timer and nothing is lost`,
-      async ({ ownPage: page }) => {
-        const errors = watchErrors(page);
+      async ({ ownPage: page, errors }) => {
+        errors.watch(page);
         await openGame(page);
         await tap(page, "icone-monstre-4");
         await reach(page);
@@ -682,7 +728,7 @@ caching.describe("the page hidden and shown again during a celebration", () => {
         expect(await pending(page)).toBe(true);
 
         // The celebration is 1020 ms old: 1000 ms, and a frame for the picture of the screen.
-        await page.clock.runFor(2499 - 1020);
+        await page.clock.runFor(CELEBRATION_MS - 1 - 1020);
         expect(await pending(page)).toBe(true);
         expect(await element(page, "etoile1")).toBeDefined();
         await page.clock.runFor(1);
@@ -709,14 +755,13 @@ caching.describe("the page hidden and shown again during a celebration", () => {
           };
           expect(differences(crop(screenAfter, part), crop(screenBefore, part)), what).not.toBeNull();
         }
-        await expectNoErrors(errors);
       },
     );
 
   caching(
     "an instruction stops as the page goes into the cache, and back from it each tap on the bubble is heard",
-    async ({ ownPage: page }) => {
-      const errors = watchErrors(page);
+    async ({ ownPage: page, errors }) => {
+      errors.watch(page);
       await startListening(page);
       await page.clock.runFor(500);
       expect(await sounding(page, "depart.mp3")).toBe(true);
@@ -748,7 +793,6 @@ caching.describe("the page hidden and shown again during a celebration", () => {
         await page.clock.runFor(5000);
         expect(await sounding(page, "depart.mp3"), time).toBe(false);
       }
-      await expectNoErrors(errors);
     },
   );
 });
@@ -761,7 +805,6 @@ test.describe("twenty taps on the validate button within one frame", () => {
   };
 
   test("on a right answer: one celebration, one timer, and the next instruction once", async ({ page }) => {
-    const errors = watchErrors(page);
     await openGame(page);
     await notePlays(page);
     await tap(page, "icone-monstre-5");
@@ -773,7 +816,7 @@ test.describe("twenty taps on the validate button within one frame", () => {
     expect(await element(page, "bouton-validation")).toBeUndefined();
     expect((await plays(page)).bravo).toHaveLength(1);
 
-    await page.clock.runFor(2499);
+    await page.clock.runFor(CELEBRATION_MS - 1);
     expect((await state(page)).tour).toBe("oeil");
     await page.clock.runFor(1);
     expect((await state(page)).tour).toBe("dent");
@@ -785,13 +828,11 @@ test.describe("twenty taps on the validate button within one frame", () => {
     expect(await element(page, "bouton-validation")).toBeDefined();
     const heard = await plays(page);
     expect([heard.bravo?.length, heard.dent?.length, heard.etiquette]).toEqual([1, 1, undefined]);
-    await expectNoErrors(errors);
   });
 
   test("on a wrong answer: each tap is judged and says no again, and nothing else changes", async ({
     page,
   }) => {
-    const errors = watchErrors(page);
     await openGame(page);
     await notePlays(page);
     await tap(page, "icone-monstre-5");
@@ -810,25 +851,23 @@ test.describe("twenty taps on the validate button within one frame", () => {
     expect(await state(page)).toEqual(before);
     expect(await pending(page)).toBe(false);
     expect(differences(await shot(page), screenBefore)).toBeNull();
-    await expectNoErrors(errors);
   });
 });
 
 test("a fresh start with the network gone, after one visit, takes every file from the offline copy", async ({
   page,
   context,
+  errors,
 }) => {
-  const firstErrors = watchErrors(page);
   await openGame(page);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-  await expectNoErrors(firstErrors);
   await page.close();
   await context.setOffline(true);
 
   const fresh = await context.newPage();
-  const errors = watchErrors(fresh);
+  errors.watch(fresh);
   const elsewhere: string[] = [];
   fresh.on("response", (response) => {
     if (!response.fromServiceWorker()) elsewhere.push(response.url());
@@ -849,5 +888,4 @@ test("a fresh start with the network gone, after one visit, takes every file fro
   const target = await winRound(fresh);
   expect(await store(fresh)).toEqual([[`reussite${target}`, "ok"]]);
   expect(elsewhere).toEqual([]);
-  await expectNoErrors(errors);
 });

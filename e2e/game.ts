@@ -1,29 +1,21 @@
 // Drives the game in the browser as a child would, with real pointer taps, and reads it back through
-// the game's automation window.
+// the game's automation window: the driver of every harness, given Playwright's page as its port.
 
-import { expect, type Page } from "@playwright/test";
-import { CELEBRATION_MS } from "../src/engine/controller";
+import { expect, test as base, type Page } from "@playwright/test";
+import { game, type Game } from "../scripts/driver.mjs";
+import type { AutomationElement } from "../src/app/automation";
+import type { Family } from "../src/engine/families";
 import type { LevelState } from "../src/engine/level-state";
 
 export type { LevelState };
 
-export interface Element {
-  id: string;
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  rotation: number;
-  picture: string | null;
-  text: string | null;
-  animations: string[];
-}
+export type Element = AutomationElement;
 
 export type Clips = Record<string, { playing: boolean; atStart: boolean }>;
 
 /**
- * Fails the test on any error the page reports. The files of `refused`, which a test keeps from the game on
- * purpose, may fail to load: the browser's own note of it is not the game's error.
+ * Notes every error a page reports. The files of `refused`, which a test keeps from the game on purpose,
+ * may fail to load: the browser's own note of it is not the game's error.
  */
 export function watchErrors(page: Page, refused: (url: string) => boolean = () => false): string[] {
   const errors: string[] = [];
@@ -38,6 +30,63 @@ export function watchErrors(page: Page, refused: (url: string) => boolean = () =
       errors.push(`${response.status()} for ${response.url()}`);
   });
   return errors;
+}
+
+export async function expectNoErrors(errors: string[]): Promise<void> {
+  expect(errors, errors.join("\n")).toEqual([]);
+}
+
+/** The errors of a test's pages, checked once the test is over. */
+export interface PageErrors {
+  /** The files the test keeps from its page on purpose, as `watchErrors` takes them. */
+  refuse(refused: (url: string) => boolean): void;
+  /** Watches another page of the test as well. */
+  watch(page: Page, refused?: (url: string) => boolean): void;
+}
+
+/** Playwright's test, failing on any error the test's page (and any page it watches) reports. */
+export const test = base.extend<{ errors: PageErrors }>({
+  errors: [
+    async ({ page }, use) => {
+      let refusedHere: (url: string) => boolean = () => false;
+      const seen = [watchErrors(page, (url) => refusedHere(url))];
+      await use({
+        refuse: (refused) => {
+          refusedHere = refused;
+        },
+        watch: (other, refused) => {
+          seen.push(watchErrors(other, refused));
+        },
+      });
+      await expectNoErrors(seen.flat());
+    },
+    { auto: true },
+  ],
+});
+
+const drivers = new WeakMap<Page, Game>();
+
+/** The driver of the game in this page, on the page's clock, which only the test moves. */
+export function drive(page: Page): Game {
+  let play = drivers.get(page);
+  if (play === undefined) {
+    play = game({
+      run: (script) => page.evaluate(script),
+      tap: (x, y) => page.mouse.click(x, y),
+      pass: (ms) => page.clock.runFor(ms),
+      async until<T>(what: string, ask: () => Promise<T | undefined | null | false>): Promise<T> {
+        let found: T | undefined | null | false;
+        const given = async (): Promise<boolean> => {
+          found = await ask();
+          return found !== undefined && found !== null && found !== false;
+        };
+        await expect.poll(given, { message: what }).toBe(true);
+        return found as T;
+      },
+    });
+    drivers.set(page, play);
+  }
+  return play;
 }
 
 export async function openGame(page: Page, path = "/"): Promise<void> {
@@ -59,41 +108,25 @@ export async function openGame(page: Page, path = "/"): Promise<void> {
   await page.clock.runFor(50);
 }
 
-export const screen = (page: Page): Promise<string | null> =>
-  page.evaluate(() => window.__zigoulet?.screen() ?? null);
+export const screen = (page: Page): Promise<string | null> => drive(page).screen();
 
-export async function state(page: Page): Promise<LevelState> {
-  const current = await page.evaluate(() => window.__zigoulet?.state() ?? null);
-  if (current === null) throw new Error("no level on show");
-  return current as LevelState;
-}
+export const state = (page: Page): Promise<LevelState> => drive(page).state();
 
-export async function clips(page: Page): Promise<Clips> {
-  const current = await page.evaluate(() => window.__zigoulet?.clips() ?? null);
-  if (current === null) throw new Error("no level on show");
-  return current;
-}
+export const clips = (page: Page): Promise<Clips> => drive(page).clips();
 
-export const elements = (page: Page): Promise<Element[]> =>
-  page.evaluate(() => window.__zigoulet?.elements() ?? []) as Promise<Element[]>;
+export const elements = (page: Page): Promise<Element[]> => drive(page).elements();
 
-export async function element(page: Page, id: string): Promise<Element | undefined> {
-  return (await elements(page)).find((item) => item.id === id);
+export const element = (page: Page, id: string): Promise<Element | undefined> => drive(page).element(id);
+
+/** The family of the level on show. */
+export async function family(page: Page): Promise<Family> {
+  const scene = await drive(page).scene();
+  if (scene === null) throw new Error("no level on show");
+  return scene.family;
 }
 
 /** A real tap (press and lift) at the centre of an element as the game reports it. */
-export async function tap(page: Page, id: string): Promise<void> {
-  // A child taps what the screen shows: a picture still on its way (its file read from the offline copy,
-  // then decoded) is waited for, as the child's eye waits for it.
-  let target = await element(page, id);
-  if (target === undefined) {
-    await expect
-      .poll(async () => (target = await element(page, id)) !== undefined, { message: `${id} is on show` })
-      .toBe(true);
-  }
-  if (target === undefined) throw new Error(`${id} is not on show`);
-  await page.mouse.click(target.x + target.width / 2, target.y + target.height / 2);
-}
+export const tap = (page: Page, id: string): Promise<void> => drive(page).tap(id);
 
 export const playing = (all: Clips): string[] =>
   Object.entries(all)
@@ -101,45 +134,20 @@ export const playing = (all: Clips): string[] =>
     .map(([id]) => id);
 
 /** Taps the first `count` pieces of a tray, whatever their slots, each time where the tray shows them now. */
-export async function putOn(page: Page, prefix: "oeil" | "dent", count: number): Promise<void> {
-  for (let placed = 0; placed < count; placed += 1) {
-    const tray = (await elements(page)).filter((item) => new RegExp(`^${prefix}\\d+$`).test(item.id));
-    const first = tray[0];
-    if (first === undefined) throw new Error(`no ${prefix} left in the tray`);
-    await tap(page, first.id);
-  }
-}
-
-export async function expectNoErrors(errors: string[]): Promise<void> {
-  expect(errors, errors.join("\n")).toEqual([]);
-}
+export const putOn = (page: Page, prefix: "oeil" | "dent", count: number): Promise<void> =>
+  drive(page).putOn(prefix, count);
 
 /** The taps that make the current phase right, as the game itself works them out. */
-export const rightTaps = async (page: Page): Promise<string[]> =>
-  (await page.evaluate(() => window.__zigoulet?.rightTaps() ?? null)) ?? [];
+export const rightTaps = (page: Page): Promise<string[]> => drive(page).rightTaps();
 
 /** Makes the current phase right by taps, then validates it. */
-export async function winPhase(page: Page): Promise<void> {
-  for (const id of await rightTaps(page)) await tap(page, id);
-  await tap(page, "bouton-validation");
-}
+export const winPhase = (page: Page): Promise<void> => drive(page).winPhase();
+
+/** Lets the celebration on show run to its end on the page's clock: the next phase opens. */
+export const celebrate = (page: Page): Promise<void> => drive(page).celebrate();
 
 /** Wins the four phases of a round by taps, from the Start button on, and returns its target. */
-export async function winRound(page: Page): Promise<number> {
-  // The level may still be opening, and its Start button's picture on its way: the scene tells.
-  await expect.poll(() => screen(page)).toMatch(/^monstre-/);
-  const startAsked = await page.evaluate(
-    () => window.__zigoulet?.scene()?.elements.find((item) => item.id === "flechedepart")?.visible === true,
-  );
-  if (startAsked) await tap(page, "flechedepart");
-  const target = (await state(page)).nombrecible;
-  for (let phase = 0; phase < 3; phase += 1) {
-    await winPhase(page);
-    await page.clock.runFor(CELEBRATION_MS);
-  }
-  await winPhase(page);
-  return target;
-}
+export const winRound = (page: Page): Promise<number> => drive(page).winRound();
 
 /** How many bytes of two screenshots differ (0 when they show the same picture). */
 export function differingBytes(a: Buffer, b: Buffer): number {

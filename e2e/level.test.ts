@@ -1,9 +1,8 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import {
   clips,
   element,
   elements,
-  expectNoErrors,
   look,
   openGame,
   playing,
@@ -11,8 +10,11 @@ import {
   screen,
   state,
   tap,
-  watchErrors,
+  test,
+  celebrate,
+  family,
 } from "./game";
+import { FAMILIES } from "../src/engine/families";
 
 const windows = [
   { width: 1280, height: 800 },
@@ -48,7 +50,7 @@ async function playRound(page: Page, level: number): Promise<void> {
   expect(await element(page, "bouton-validation")).toBeUndefined();
   expect((await element(page, "etoile1"))?.animations).toEqual(["etoile"]);
   await shot(page, `${level}-bravo`);
-  await page.clock.runFor(2500);
+  await celebrate(page);
   now = await state(page);
   expect(now.tour).toBe("dent");
   expect(playing(await clips(page))).toContain("sondent");
@@ -58,7 +60,7 @@ async function playRound(page: Page, level: number): Promise<void> {
   expect((await state(page)).nbrdent).toBe(target);
   await shot(page, `${level}-dent`);
   await tap(page, "bouton-validation");
-  await page.clock.runFor(2500);
+  await celebrate(page);
   now = await state(page);
   expect(now.tour).toBe("bidon");
   expect([...now.listehasard].sort((a, b) => a - b)).toEqual(
@@ -66,14 +68,13 @@ async function playRound(page: Page, level: number): Promise<void> {
   );
   expect(now.liste).toEqual([]);
 
-  const position = now.listehasard.indexOf(target);
-  const slot = position + (large ? 5 : 1);
+  const slot = FAMILIES[await family(page)].stickerSlots[now.listehasard.indexOf(target)];
   await tap(page, `afficheconstellation${slot}`);
   expect((await state(page)).nbrconstellation).toBe(target);
   expect((await element(page, `constellation${slot}`))?.picture).toBe(`constellation${target}.png`);
   await shot(page, `${level}-bidon`);
   await tap(page, "bouton-validation");
-  await page.clock.runFor(2500);
+  await celebrate(page);
   expect((await state(page)).tour).toBe("main");
   expect(playing(await clips(page))).toContain("sondoigt");
 
@@ -112,7 +113,6 @@ for (const size of windows) {
     test(`level ${level} plays a round by taps on a ${size.width} x ${size.height} window`, async ({
       page,
     }) => {
-      const errors = watchErrors(page);
       await page.setViewportSize(size);
       await openGame(page);
       await tap(page, `icone-monstre-${level}`);
@@ -124,7 +124,6 @@ for (const size of windows) {
         }
       }
       await playRound(page, level);
-      await expectNoErrors(errors);
     });
   }
 }
@@ -132,7 +131,6 @@ for (const size of windows) {
 test("the pointer becomes a pointing hand over what a child can tap to build, and only there", async ({
   page,
 }) => {
-  const errors = watchErrors(page);
   await openGame(page);
   const cursorOver = async (id: string): Promise<string> => {
     const target = await element(page, id);
@@ -154,5 +152,4 @@ test("the pointer becomes a pointing hand over what a child can tap to build, an
     ["boite-cible", "default"],
   ];
   for (const [id, cursor] of cases) expect(await cursorOver(id), id).toBe(cursor);
-  await expectNoErrors(errors);
 });

@@ -6,7 +6,6 @@ import { createHash } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import { expect, test, type Browser, type BrowserContext, type Page } from "@playwright/test";
 import { countingServer, tally, type CountingServer } from "../scripts/bench/first-visit.mjs";
-import { CELEBRATION_MS } from "../src/engine/controller";
 import { CLIPS, PICTURES } from "../src/app/asset-list";
 import { pictureFile } from "../src/app/file-names";
 import {
@@ -20,6 +19,7 @@ import {
   winPhase,
   winRound,
   type Element,
+  celebrate,
 } from "./game";
 
 const TABLET = { width: 1024, height: 768 };
@@ -160,7 +160,7 @@ for (const { ratio, scale, otherScale, atMostKB } of SCREENS)
           expect(pictures.length).toBeGreaterThan(0);
           expect(drawn).toEqual(expect.arrayContaining(pictures.map((file) => pictureFile(file, scale))));
         }
-        if (phase < 3) await page.clock.runFor(CELEBRATION_MS);
+        if (phase < 3) await celebrate(page);
       }
       expect((await state(page)).tour).toBe("fini");
       expect([...seen].filter((file) => file.includes("@2x") !== (scale === 2))).toEqual([]);
@@ -329,7 +329,7 @@ test("a new version, found during a round, keeps the same files, fetches only wh
     .map(([path, count]) => `${path} x${count - (before.get(path) ?? 0)}`);
   expect(fetched.sort()).toEqual(["/oeil1@2x.png x1", "/sw.js x1"]);
   for (let phase = 1; phase < 4; phase += 1) {
-    await page.clock.runFor(CELEBRATION_MS);
+    await celebrate(page);
     await winPhase(page);
   }
   expect((await state(page)).tour).toBe("fini");

@@ -1,19 +1,20 @@
-import { expect, test, type Locator, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import sharp from "sharp";
 import { contrastRatio, parseHex, relativeLuminance, type Rgb } from "../src/presentation/contrast";
 import {
   element,
   elements,
-  expectNoErrors,
   openGame,
   putOn,
   state,
   tap,
-  watchErrors,
   winPhase,
   type Element,
+  test,
+  celebrate,
+  family,
 } from "./game";
-import { CELEBRATION_MS } from "../src/engine/controller";
+import { FAMILIES } from "../src/engine/families";
 
 interface Pixels {
   width: number;
@@ -74,7 +75,6 @@ for (const viewport of [
       test(`the target number of level ${level} reads at 4.5:1 or more on its box, as drawn`, async ({
         page,
       }) => {
-        const errors = watchErrors(page);
         await openGame(page);
         await startLevel(page, level);
         const box = await element(page, "boite-cible");
@@ -105,7 +105,6 @@ for (const viewport of [
           contrastRatio(digit, fill),
           `white ${digit.join(",")} on ${fill.join(",")}`,
         ).toBeGreaterThanOrEqual(4.5);
-        await expectNoErrors(errors);
       });
     }
   });
@@ -158,17 +157,16 @@ for (const [level, viewport] of [
     test.use({ viewport, deviceScaleFactor: 1 });
 
     test(`the belly sticker hides the belly spot and its ring, clear of ${level} teeth`, async ({ page }) => {
-      const errors = watchErrors(page);
       await openGame(page);
       await startOnTarget(page, level, level);
       await putOn(page, "oeil", level);
       await tap(page, "bouton-validation");
-      await page.clock.runFor(2500);
+      await celebrate(page);
       await putOn(page, "dent", level);
       await tap(page, "bouton-validation");
-      await page.clock.runFor(2500);
+      await celebrate(page);
       const { listehasard } = await state(page);
-      const slot = listehasard.indexOf(level) + (level >= 8 ? 5 : 1);
+      const slot = FAMILIES[await family(page)].stickerSlots[listehasard.indexOf(level)];
       await tap(page, `afficheconstellation${slot}`);
       const all = await elements(page);
       const sticker = all.find((e) => e.id === `constellation${slot}`);
@@ -199,7 +197,6 @@ for (const [level, viewport] of [
         const dark = [...everyPixel(band)].filter((rgb) => relativeLuminance(rgb) < 0.1);
         expect(dark, `dark pixels ${side < 0 ? "left" : "right"} of the sticker`).toHaveLength(0);
       }
-      await expectNoErrors(errors);
     });
   });
 }
@@ -241,11 +238,10 @@ for (const [level, viewport] of [
     test("every tooth on the monster lies inside its mouth, clear of the mouth's outline", async ({
       page,
     }) => {
-      const errors = watchErrors(page);
       await openGame(page);
       await startLevel(page, level);
       await winPhase(page);
-      await page.clock.runFor(CELEBRATION_MS);
+      await celebrate(page);
       const tray = (await elements(page)).filter((e) => /^dent\d+$/.test(e.id));
       await putOn(page, "dent", tray.length);
       const teeth = (await elements(page)).filter((e) => /^affichedent\d+$/.test(e.id));
@@ -290,7 +286,6 @@ for (const [level, viewport] of [
         if (count > 0) outside[placed.id] = count;
       }
       expect(outside, "pixels of each tooth outside the mouth").toEqual({});
-      await expectNoErrors(errors);
     });
   });
 }
@@ -366,7 +361,6 @@ for (const viewport of [
     test.use({ viewport, deviceScaleFactor: RATIO });
 
     test("each level icon's picture is drawn centred in its white ring", async ({ page }) => {
-      const errors = watchErrors(page);
       await openGame(page);
       for (const level of [3, 4, 5, 6, 8, 10]) {
         const key = `icone-monstre-${level}`;
@@ -413,7 +407,6 @@ for (const viewport of [
         close("the ring as drawn on its box", drawnRing, ring);
         close("the picture as drawn in the ring as drawn", drawnPicture, drawnRing);
       }
-      await expectNoErrors(errors);
     });
   });
 }

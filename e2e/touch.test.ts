@@ -1,16 +1,5 @@
-import { expect, test, type CDPSession, type Page } from "@playwright/test";
-import {
-  element,
-  elements,
-  expectNoErrors,
-  openGame,
-  rightTaps,
-  screen,
-  state,
-  tap,
-  watchErrors,
-  type Element,
-} from "./game";
+import { expect, type CDPSession, type Page } from "@playwright/test";
+import { element, elements, openGame, rightTaps, screen, state, tap, type Element, test } from "./game";
 import {
   GESTURES,
   notePresses,
@@ -115,7 +104,6 @@ const board = (page: Page): Board => ({
 test.describe("a child's hands on a tablet", () => {
   for (const gesture of GESTURES)
     test(gesture.name, async ({ page }) => {
-      const errors = watchErrors(page);
       await openGame(page);
       await page.evaluate(notePresses);
       await tap(page, `icone-monstre-${gesture.level}`);
@@ -124,7 +112,6 @@ test.describe("a child's hands on a tablet", () => {
       await play(gesture, await Hand.on(page), board(page), (what, actual, expected) =>
         expect(actual, what).toEqual(expected),
       );
-      await expectNoErrors(errors);
     });
 });
 
@@ -144,7 +131,6 @@ test.describe("a pinch", () => {
       test.use({ isMobile });
 
       test("zooms nothing and taps nothing, though the page leaves zoom to the browser", async ({ page }) => {
-        const errors = watchErrors(page);
         await startLevel(page, 3);
         expect(await page.locator('meta[name="viewport"]').getAttribute("content")).not.toMatch(
           /user-scalable|maximum-scale/,
@@ -177,7 +163,6 @@ test.describe("a pinch", () => {
             way,
           ).toEqual(eyes);
         }
-        await expectNoErrors(errors);
       });
     });
 });
@@ -219,11 +204,12 @@ test.describe("a phone", () => {
   });
 
   test("held upright, it asks to turn the device, keeps the round as it was, and plays on once turned", async ({
+    errors,
     browser,
   }) => {
     const context = await browser.newContext({ viewport: { width: 844, height: 390 }, hasTouch: true });
     const page = await context.newPage();
-    const errors = watchErrors(page);
+    errors.watch(page);
     await openGame(page);
     await tap(page, "icone-monstre-3");
     await tap(page, "flechedepart");
@@ -250,12 +236,12 @@ test.describe("a phone", () => {
     await expect.poll(async () => (await elements(page)).map((item) => item.id)).toEqual(landscape);
     await tap(page, "oeil2");
     expect((await state(page)).nbroeil).toBe(2);
-    await expectNoErrors(errors);
     await context.close();
   });
 });
 
 test("on a slow mobile network a level shows its way home at once, then a waiting sign, then its pieces", async ({
+  errors,
   browser,
 }) => {
   const context = await browser.newContext({
@@ -263,7 +249,7 @@ test("on a slow mobile network a level shows its way home at once, then a waitin
     serviceWorkers: "block",
   });
   const page = await context.newPage();
-  const errors = watchErrors(page);
+  errors.watch(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.enable");
   await cdp.send("Network.emulateNetworkConditions", {
@@ -332,6 +318,5 @@ test("on a slow mobile network a level shows its way home at once, then a waitin
     type: "pieces drawn",
     description: `${Math.round((drawn?.[0] ?? 0) - first[0])} ms after the level opened`,
   });
-  await expectNoErrors(errors);
   await context.close();
 });

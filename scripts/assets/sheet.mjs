@@ -11,11 +11,7 @@ import { drawings } from "../../art/pictures/drawings.mjs";
 import { SCREEN } from "../../art/pictures/style.mjs";
 import { renderSvg } from "./pictures.mjs";
 import { ASSETS, ROOT } from "./tools.mjs";
-
-/**
- * The window of a page of the game, and the automation window that the game opens on it.
- * @typedef {Window & { readonly __zigoulet?: import("../../src/app/automation").Automation }} GameWindow
- */
+import { game } from "../driver.mjs";
 
 const GAP = 24;
 const VIEWPORT = { width: 1024, height: 768 };
@@ -65,42 +61,19 @@ function chromiumPath() {
 }
 
 /**
- * Taps and reads the game in a page through its automation window, with the page's clock held still.
+ * The driver of the game in a page whose clock stands still but for the driver: each tap is followed by
+ * the frame that shows it.
  * @param {import("@playwright/test").Page} page
  */
-function driver(page) {
-  const elements = () =>
-    page.evaluate(() => {
-      const game = /** @type {GameWindow} */ (window).__zigoulet;
-      if (game === undefined) throw new Error("the game has no automation window");
-      return game.elements();
-    });
-  const state = async () => {
-    const level = await page.evaluate(() => {
-      const game = /** @type {GameWindow} */ (window).__zigoulet;
-      if (game === undefined) throw new Error("the game has no automation window");
-      return game.state();
-    });
-    if (level === null) throw new Error("no level is on show");
-    return level;
-  };
-  /** @param {string} id */
-  const tap = async (id) => {
-    const box = (await elements()).find((e) => e.id === id);
-    if (!box) throw new Error(`${id} is not on show`);
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await page.clock.runFor(20);
-  };
-  /** @type {(prefix: string, count: number) => Promise<void>} */
-  const putOn = async (prefix, count) => {
-    for (let i = 0; i < count; i += 1) {
-      const first = (await elements()).find((e) => new RegExp(`^${prefix}\\d+$`).test(e.id));
-      if (!first) throw new Error(`no ${prefix} left in the tray`);
-      await tap(first.id);
-    }
-  };
-  return { elements, state, tap, putOn };
-}
+const driver = (page) =>
+  game({
+    run: (script) => page.evaluate(script),
+    async tap(x, y) {
+      await page.mouse.click(x, y);
+      await page.clock.runFor(20);
+    },
+    pass: (ms) => page.clock.runFor(ms),
+  });
 
 /**
  * The level screen on a round whose target is the level's largest, with every piece of the round on:
@@ -114,7 +87,9 @@ async function dressedMonster(page, origin, level) {
   const g = driver(page);
   await page.clock.install();
   await page.goto(`${origin}/`);
-  await page.waitForFunction(() => /** @type {GameWindow} */ (window).__zigoulet?.screen() === "index");
+  await page.waitForFunction(
+    () => /** @type {import("../driver.mjs").GameWindow} */ (window).__zigoulet?.screen() === "index",
+  );
   await page.waitForLoadState("networkidle");
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
   // Each tap on Start draws the target afresh; going home and back gives another draw.
@@ -126,17 +101,12 @@ async function dressedMonster(page, origin, level) {
     if (attempt === 200) throw new Error(`level ${level} never asked for ${level}`);
     await g.tap("home");
   }
-  const celebrate = () => page.clock.runFor(2600);
-  await g.putOn("oeil", level);
-  await g.tap("bouton-validation");
-  await celebrate();
-  await g.putOn("dent", level);
-  await g.tap("bouton-validation");
-  await celebrate();
-  const { listehasard } = await g.state();
-  await g.tap(`afficheconstellation${listehasard.indexOf(level) + (level >= 8 ? 5 : 1)}`);
-  await g.tap("bouton-validation");
-  await celebrate();
+  // The eyes, the teeth and the sticker as the round asks for them, each phase won and celebrated.
+  for (let phase = 0; phase < 3; phase += 1) {
+    await g.winPhase();
+    await g.celebrate();
+  }
+  // The hands as full as they go, the left one first.
   const left = Math.min(5, level - 1);
   for (let i = 0; i < left; i += 1) await g.tap("plusgauche");
   for (let i = 0; i < level - left; i += 1) await g.tap("plusdroite");

@@ -1,80 +1,54 @@
-// Plays the game in a page as a child would, by real pointer taps at the centres that the game's
-// automation window gives, and reads it back through that window.
+// The driver of the game (`../driver.mjs`) in a benchmark's page: real pointer taps, and the page's own
+// clock, real or fake.
+
+import { game as drive } from "../driver.mjs";
 
 /** @typedef {import("@playwright/test").Page} Page */
 /** @typedef {import("./probes.mjs").BenchWindow} BenchWindow */
-/** @typedef {import("../../src/app/automation").AutomationElement} AutomationElement */
+/** @typedef {import("../driver.mjs").Game} Game */
 
 /** Time left to the page after a tap that changes the phase, so that its frame is its own. */
 export const SETTLE_MS = 100;
 
+/** How much later than its time the game's timer may fire on the page's real clock. */
+const LATE_MS = 100;
+
+/** Longer than anything the game waits for on this machine: a picture on its way, a level opening. */
+const DEADLINE_MS = 10_000;
+
 /**
- * A driver of the game in this page. With `settle`, a tap that changes the phase (as the page's frame
- * log looks at it) is followed by `SETTLE_MS` with nothing done.
+ * The driver of the game in this page. With `settle`, a tap that changes the phase (as the page's frame
+ * log looks at it) is followed by `SETTLE_MS` with nothing done. With `fakeClock`, time passes only as the
+ * driver runs the page's clock, which the caller has installed.
  * @param {Page} page
- * @param {{ settle?: boolean }} options
+ * @param {{ settle?: boolean, fakeClock?: boolean }} options
+ * @returns {Game}
  */
-export function game(page, { settle = false } = {}) {
-  const elements = () =>
-    page.evaluate(() => /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).__zigoulet.elements());
+export function game(page, { settle = false, fakeClock = false } = {}) {
   const look = () =>
     page.evaluate(() => /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).__bench.look());
-  /** @param {string} id */
-  const tap = async (id) => {
-    const box = (await elements()).find((e) => e.id === id);
-    if (!box) throw new Error(`${id} is not on show`);
-    const before = settle ? await look() : "";
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    if (settle && (await look()) !== before) await page.waitForTimeout(SETTLE_MS);
-  };
-  const state = async () => {
-    const now = await page.evaluate(() =>
-      /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).__zigoulet.state(),
-    );
-    if (now === null) throw new Error("no level is on show");
-    return now;
-  };
-  const frames = () =>
-    page.evaluate(() => /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).__zigoulet.frames());
-  /** The taps that make the phase right, as the game itself works them out. */
-  const makeRight = async () => {
-    const taps = await page.evaluate(
-      () => /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).__zigoulet.rightTaps() ?? [],
-    );
-    for (const id of taps) await tap(id);
-  };
-  /** @param {string} prefix the first element on show whose id is this and a number */
-  const firstOf = async (prefix) => {
-    const id = (await elements()).find((e) => new RegExp(`^${prefix}\\d+$`).test(e.id))?.id;
-    if (id === undefined) throw new Error(`no ${prefix} is on show`);
-    return id;
-  };
-  /**
-   * Wins a round by taps, from its eyes to its last validation, and gives its target; `wait` lets a
-   * celebration pass, and `beforeLast` runs just before the last validation.
-   * @param {() => Promise<unknown>} wait
-   * @param {() => Promise<unknown>} beforeLast
-   */
-  const win = async (wait, beforeLast = async () => undefined) => {
-    if ((await elements()).some((e) => e.id === "flechedepart")) await tap("flechedepart");
-    const { nombrecible: target } = await state();
-    for (let phase = 0; phase < 3; phase += 1) {
-      await makeRight();
-      await tap("bouton-validation");
-      await wait();
-    }
-    await makeRight();
-    await beforeLast();
-    await tap("bouton-validation");
-    return target;
-  };
-  return { elements, tap, state, frames, firstOf, makeRight, win };
+  return drive({
+    run: (script) => page.evaluate(script),
+    async tap(x, y) {
+      const before = settle ? await look() : "";
+      await page.mouse.click(x, y);
+      if (settle && (await look()) !== before) await page.waitForTimeout(SETTLE_MS);
+    },
+    pass: (ms) => (fakeClock ? page.clock.runFor(ms) : page.waitForTimeout(ms)),
+    late: fakeClock ? 0 : LATE_MS,
+    // Looked at again every 20 ms of real time: a Start button whose picture is still on its way is
+    // tapped once it shows.
+    async until(what, ask) {
+      const end = Date.now() + DEADLINE_MS;
+      for (;;) {
+        const found = await ask();
+        if (found !== undefined && found !== null && found !== false) return found;
+        if (Date.now() > end) throw new Error(`${what}: not within ${DEADLINE_MS} ms`);
+        await page.waitForTimeout(20);
+      }
+    },
+  });
 }
-
-/** @typedef {ReturnType<typeof game>} Game */
-
-/** A celebration's time, and a little more, on the page's own clock. */
-export const realWait = (/** @type {Page} */ page) => () => page.waitForTimeout(2600);
 
 /**
  * Opens the home screen, then a level by its icon.

@@ -14,7 +14,7 @@ import {
   taskTime,
   TRACE_CATEGORIES,
 } from "../browser.mjs";
-import { openLevel, realWait } from "../drive.mjs";
+import { openLevel } from "../drive.mjs";
 import { AFRESH_PROBE, FLOOR_PROBE, FRAME_LOG, FRAME_PROBE } from "../probes.mjs";
 import { missed, rate, spread } from "../stats.mjs";
 import { byKind as kindsOf, changeOfPhase, KINDS } from "../phase.mjs";
@@ -75,7 +75,7 @@ const pause = (page, paused) =>
  * the samples of each celebration, and the targets of the rounds.
  * @template S
  * @param {Page} page
- * @param {import("../drive.mjs").Game} g
+ * @param {import("../../driver.mjs").Game} g
  * @param {(arg: import("../probes.mjs").ProbeArg) => Promise<S[]>} probe
  * @param {{ whole?: boolean }} arg
  * @param {number} count
@@ -86,11 +86,11 @@ async function atCelebrations(page, g, probe, arg, count) {
   const targets = [];
   let gathered = 0;
   while (gathered < count) {
-    targets.push(await g.win(realWait(page)));
+    targets.push(await g.winRound());
     const run = await page.evaluate(probe, { ...arg, left: count - gathered });
     runs.push(run);
     gathered += run.length;
-    await page.waitForTimeout(2600);
+    await g.celebrate();
     await g.tap("bouton-validation");
   }
   return { runs, targets };
@@ -202,8 +202,8 @@ async function tracedRounds(bench, browser, level, slowdown, rounds, categories)
   const g = await openLevel(page, bench.origin, level, { settle: true });
   const stop = await startTrace(browser, categories);
   for (let round = 0; round < rounds; round += 1) {
-    await g.win(realWait(page));
-    await page.waitForTimeout(2600);
+    await g.winRound();
+    await g.celebrate();
     await g.tap("bouton-validation");
   }
   await page.waitForTimeout(300);
@@ -318,10 +318,12 @@ async function atLevel(bench, browser, mode, level, slowdown, seen) {
   // The trace covers the last validation and the celebration that follows it.
   /** @type {(() => Promise<import("../trace.mjs").TraceEvent[]>) | null} */
   let stop = null;
-  const tracedTarget = await g.win(realWait(page), async () => {
-    await pause(page, true);
-    stop = await startTrace(browser);
-    await mark(page, "tap");
+  const tracedTarget = await g.winRound({
+    beforeLast: async () => {
+      await pause(page, true);
+      stop = await startTrace(browser);
+      await mark(page, "tap");
+    },
   });
   await page.waitForTimeout(150);
   await mark(page, "from");
@@ -334,7 +336,7 @@ async function atLevel(bench, browser, mode, level, slowdown, seen) {
   await pause(page, false);
   await g.tap("bouton-validation");
   // The same part of another celebration with neither probe nor trace, as the page's metrics count it.
-  const quietTarget = await g.win(realWait(page));
+  const quietTarget = await g.winRound();
   await page.waitForTimeout(150);
   const counted = async () => ({ task: await taskTime(cdp), frames: await g.frames() });
   const before = await counted();

@@ -11,7 +11,7 @@ export async function memory(bench) {
   const { report } = bench;
   console.log("memory over 200 screen switches and 50 won rounds");
   const page = await newPage(await bench.browser());
-  const g = game(page);
+  const g = game(page, { fakeClock: true });
   const cdp = await page.context().newCDPSession(page);
   await page.clock.install();
   await page.goto(`${bench.origin}/`);
@@ -23,7 +23,6 @@ export async function memory(bench) {
     await cdp.send("HeapProfiler.collectGarbage");
     return (await cdp.send("Runtime.getHeapUsage")).usedSize;
   };
-  const fakeWait = () => page.clock.runFor(2500);
   const levels = [3, 4, 5, 6, 8, 10];
   let switches = 0;
   let rounds = 0;
@@ -33,8 +32,8 @@ export async function memory(bench) {
     switches += 1;
   };
   const round = async () => {
-    await g.win(fakeWait);
-    await page.clock.runFor(2500);
+    await g.winRound();
+    await g.celebrate();
     await g.tap("bouton-validation");
     rounds += 1;
   };

@@ -43,9 +43,8 @@ export async function taps(bench) {
       }
     });
   const validate = async () => {
-    await g.makeRight();
-    await g.tap("bouton-validation");
-    await page.waitForTimeout(2600);
+    await g.winPhase();
+    await g.celebrate();
   };
   await back("oeil", "afficheoeil");
   await validate();
