@@ -13,9 +13,6 @@ export const SETTLE_MS = 100;
 /** How much later than its time the game's timer may fire on the page's real clock. */
 const LATE_MS = 100;
 
-/** Longer than anything the game waits for on this machine: a picture on its way, a level opening. */
-const DEADLINE_MS = 10_000;
-
 /**
  * The driver of the game in this page. With `settle`, a tap that changes the phase (as the page's frame
  * log looks at it) is followed by `SETTLE_MS` with nothing done. With `fakeClock`, time passes only as the
@@ -36,17 +33,6 @@ export function game(page, { settle = false, fakeClock = false } = {}) {
     },
     pass: (ms) => (fakeClock ? page.clock.runFor(ms) : page.waitForTimeout(ms)),
     late: fakeClock ? 0 : LATE_MS,
-    // Looked at again every 20 ms of real time: a Start button whose picture is still on its way is
-    // tapped once it shows.
-    async until(what, ask) {
-      const end = Date.now() + DEADLINE_MS;
-      for (;;) {
-        const found = await ask();
-        if (found !== undefined && found !== null && found !== false) return found;
-        if (Date.now() > end) throw new Error(`${what}: not within ${DEADLINE_MS} ms`);
-        await page.waitForTimeout(20);
-      }
-    },
   });
 }
 
