@@ -12,6 +12,7 @@ import { SCREEN } from "../../art/pictures/style.mjs";
 import { renderSvg } from "./pictures.mjs";
 import { ASSETS, ROOT } from "./tools.mjs";
 import { game } from "../driver.mjs";
+import { chromiumPath } from "../browsers.mjs";
 
 const GAP = 24;
 const VIEWPORT = { width: 1024, height: 768 };
@@ -53,11 +54,6 @@ async function gallery() {
       `<rect width="100%" height="100%" fill="${SCREEN}"/>${labels}</svg>`,
   );
   return { png: await sharp(back).composite(layers).png().toBuffer(), height };
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync("command -v chromium || echo /usr/bin/chromium", { shell: "/bin/sh" }).toString().trim();
 }
 
 /**
