@@ -38,7 +38,9 @@ const launch = config.use?.launchOptions ?? {};
 /** Tests that each start a browser of their own, as the tests' one but for some switches. */
 const startedWith = (change: (options: LaunchOptions) => LaunchOptions) =>
   test.extend<{ ownPage: Page }>({
-    ownPage: async ({ playwright, baseURL, viewport }, use) => {
+    // The test's page is this browser's, so that the page errors watched are its own and no other
+    // browser runs beside it.
+    page: async ({ playwright, baseURL, viewport }, use) => {
       const browser = await playwright.chromium.launch(change(launch));
       try {
         const context = await browser.newContext({ ...(baseURL === undefined ? {} : { baseURL }), viewport });
@@ -46,6 +48,9 @@ const startedWith = (change: (options: LaunchOptions) => LaunchOptions) =>
       } finally {
         await browser.close();
       }
+    },
+    ownPage: async ({ page }, use) => {
+      await use(page);
     },
   });
 
@@ -383,8 +388,7 @@ const keepingSound = startedWith((options) => ({
 keepingSound.describe("a browser that keeps sound for the first tap", () => {
   keepingSound(
     "the sound waits for the child's first tap, then the clips really play",
-    async ({ ownPage: page, errors }) => {
-      errors.watch(page);
+    async ({ ownPage: page }) => {
       await openGame(page);
       await expect.poll(() => audioState(page)).toBe("suspended");
       await tap(page, "icone-monstre-4");
@@ -711,8 +715,7 @@ caching.describe("the page hidden and shown again during a celebration", () => {
   for (const { celebration, reach, next, clip } of moments)
     caching(
       `during ${celebration} celebration the round goes on by its timer and nothing is lost`,
-      async ({ ownPage: page, errors }) => {
-        errors.watch(page);
+      async ({ ownPage: page }) => {
         await openGame(page);
         await tap(page, "icone-monstre-4");
         await reach(page);
@@ -760,8 +763,7 @@ caching.describe("the page hidden and shown again during a celebration", () => {
 
   caching(
     "an instruction stops as the page goes into the cache, and back from it each tap on the bubble is heard",
-    async ({ ownPage: page, errors }) => {
-      errors.watch(page);
+    async ({ ownPage: page }) => {
       await startListening(page);
       await page.clock.runFor(500);
       expect(await sounding(page, "depart.mp3")).toBe(true);
