@@ -37,7 +37,7 @@ const launch = config.use?.launchOptions ?? {};
 
 /** Tests that each start a browser of their own, as the tests' one but for some switches. */
 const startedWith = (change: (options: LaunchOptions) => LaunchOptions) =>
-  test.extend<{ ownPage: Page }>({
+  test.extend({
     // The test's page is this browser's, so that the page errors watched are its own and no other
     // browser runs beside it.
     page: async ({ playwright, baseURL, viewport }, use) => {
@@ -48,9 +48,6 @@ const startedWith = (change: (options: LaunchOptions) => LaunchOptions) =>
       } finally {
         await browser.close();
       }
-    },
-    ownPage: async ({ page }, use) => {
-      await use(page);
     },
   });
 
@@ -386,24 +383,21 @@ const keepingSound = startedWith((options) => ({
 }));
 
 keepingSound.describe("a browser that keeps sound for the first tap", () => {
-  keepingSound(
-    "the sound waits for the child's first tap, then the clips really play",
-    async ({ ownPage: page }) => {
-      await openGame(page);
-      await expect.poll(() => audioState(page)).toBe("suspended");
-      await tap(page, "icone-monstre-4");
-      await expect.poll(() => audioState(page)).toBe("running");
-      await page.waitForLoadState("networkidle");
-      await tap(page, "flechedepart");
-      await expect.poll(() => sounding(page, "depart.mp3")).toBe(true);
-      expect((await clips(page)).sondepart).toEqual({ playing: true, atStart: false });
-      const target = (await state(page)).nombrecible;
-      await putOn(page, "oeil", target);
-      await tap(page, "bouton-validation");
-      await expect.poll(() => sounding(page, "bravo.mp3")).toBe(true);
-      expect(await sounding(page, "depart.mp3")).toBe(false);
-    },
-  );
+  keepingSound("the sound waits for the child's first tap, then the clips really play", async ({ page }) => {
+    await openGame(page);
+    await expect.poll(() => audioState(page)).toBe("suspended");
+    await tap(page, "icone-monstre-4");
+    await expect.poll(() => audioState(page)).toBe("running");
+    await page.waitForLoadState("networkidle");
+    await tap(page, "flechedepart");
+    await expect.poll(() => sounding(page, "depart.mp3")).toBe(true);
+    expect((await clips(page)).sondepart).toEqual({ playing: true, atStart: false });
+    const target = (await state(page)).nombrecible;
+    await putOn(page, "oeil", target);
+    await tap(page, "bouton-validation");
+    await expect.poll(() => sounding(page, "bravo.mp3")).toBe(true);
+    expect(await sounding(page, "depart.mp3")).toBe(false);
+  });
 });
 
 test.describe("the game's face that does not arrive", () => {
@@ -715,7 +709,7 @@ caching.describe("the page hidden and shown again during a celebration", () => {
   for (const { celebration, reach, next, clip } of moments)
     caching(
       `during ${celebration} celebration the round goes on by its timer and nothing is lost`,
-      async ({ ownPage: page }) => {
+      async ({ page }) => {
         await openGame(page);
         await tap(page, "icone-monstre-4");
         await reach(page);
@@ -763,7 +757,7 @@ caching.describe("the page hidden and shown again during a celebration", () => {
 
   caching(
     "an instruction stops as the page goes into the cache, and back from it each tap on the bubble is heard",
-    async ({ ownPage: page }) => {
+    async ({ page }) => {
       await startListening(page);
       await page.clock.runFor(500);
       expect(await sounding(page, "depart.mp3")).toBe(true);

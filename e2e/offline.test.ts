@@ -22,6 +22,16 @@ import {
   celebrate,
 } from "./game";
 
+/** What the page gets from anywhere but the service worker, or fails to get: filled as the page goes on. */
+function notFromTheCopy(page: Page): string[] {
+  const elsewhere: string[] = [];
+  page.on("response", (response) => {
+    if (!response.fromServiceWorker()) elsewhere.push(response.url());
+  });
+  page.on("requestfailed", (request) => elsewhere.push(`failed: ${request.url()}`));
+  return elsewhere;
+}
+
 const TABLET = { width: 1024, height: 768 };
 
 /** Each pixel ratio, the size of the pictures it shows, and the most a whole first visit may download. */
@@ -133,11 +143,7 @@ for (const { ratio, scale, otherScale, atMostKB } of SCREENS)
 
       const page = await visit.context.newPage();
       const errors = watchErrors(page);
-      const elsewhere: string[] = [];
-      page.on("response", (response) => {
-        if (!response.fromServiceWorker()) elsewhere.push(response.url());
-      });
-      page.on("requestfailed", (request) => elsewhere.push(`failed: ${request.url()}`));
+      const elsewhere = notFromTheCopy(page);
       await openGame(page, `${visit.counting.url}/`);
       await tap(page, "icone-monstre-10");
       await tap(page, "flechedepart");
@@ -220,11 +226,7 @@ test.describe("after a first visit at a pixel ratio of 1, a window on a sharper 
 
     const offline = await windowAt(visit.context, 2);
     const errors = watchErrors(offline);
-    const elsewhere: string[] = [];
-    offline.on("response", (response) => {
-      if (!response.fromServiceWorker()) elsewhere.push(response.url());
-    });
-    offline.on("requestfailed", (request) => elsewhere.push(`failed: ${request.url()}`));
+    const elsewhere = notFromTheCopy(offline);
     await openGame(offline, `${visit.counting.url}/`);
     await tap(offline, "icone-monstre-10");
     await offline.clock.runFor(20);
