@@ -383,6 +383,10 @@ const keepingSound = startedWith((options) => ({
 }));
 
 keepingSound.describe("a browser that keeps sound for the first tap", () => {
+  // Now and then, on a loaded machine, Chromium lets this page's audio context run before any tap, though
+  // its switch says it may not and the page cannot resume it without one: the journey then proves nothing,
+  // and is played again in a fresh browser.
+  keepingSound.describe.configure({ retries: 2 });
   keepingSound("the sound waits for the child's first tap, then the clips really play", async ({ page }) => {
     await openGame(page);
     await expect.poll(() => audioState(page)).toBe("suspended");
