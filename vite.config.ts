@@ -3,6 +3,9 @@ import { readFile } from "node:fs/promises";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA, type VitePWAOptions } from "vite-plugin-pwa";
 import { FONT_FILE } from "./src/app/asset-list";
+import { pictureFile, scaleMedia } from "./src/app/file-names";
+import { HOME_PICTURES } from "./src/menu/home";
+import { TURN_PICTURE } from "./src/presentation/overlays";
 import { WAITING_SIGN_SVG } from "./src/presentation/waiting-sign";
 
 // The game talks to no one but its own origin: no inline script, no eval, no other host.
@@ -64,6 +67,33 @@ const preloadFace = (): Plugin => {
   };
 };
 
+// The home screen's pictures, and the one that asks to turn a phone held upright, are asked for with the
+// page, each at the size of the device's screen only, so that the first screen waits for no script to name
+// them; the game's own requests for them then find them on their way.
+const preloadHome = (): Plugin => {
+  let base = "/";
+  return {
+    name: "zigoulet-preload-home",
+    configResolved: (config) => {
+      base = config.base;
+    },
+    transformIndexHtml: () =>
+      [...HOME_PICTURES, TURN_PICTURE].flatMap((file) =>
+        ([2, 1] as const).map((scale) => ({
+          tag: "link",
+          attrs: {
+            rel: "preload",
+            href: `${base}${pictureFile(file, scale)}`,
+            as: "image",
+            media: scaleMedia(scale),
+            fetchpriority: "high",
+          },
+          injectTo: "head" as const,
+        })),
+      ),
+  };
+};
+
 const OUT_DIR = new URL("./dist/", import.meta.url);
 
 // Each file of the offline copy carries its digest, so that the service worker may take it from the
@@ -100,6 +130,7 @@ export default defineConfig({
     contentSecurityPolicy(),
     waitingSign(),
     preloadFace(),
+    preloadHome(),
     VitePWA({
       // A new version waits until every window of the game is closed: it takes over at the next start.
       registerType: "prompt",

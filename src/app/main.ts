@@ -2,7 +2,7 @@
 
 import { afterNextFrame } from "./after-frame";
 import { CLIPS, FONT_FILE, PICTURES } from "./asset-list";
-import { browserClipFormats, clipSink } from "./audio";
+import { browserClipFormats, clipSink, fetchAsData } from "./audio";
 import { automation, type Automation } from "./automation";
 import { keepFocus } from "./focus";
 import { CURSIVE_STACK, VERDANA_STACK, loadCursive } from "./font";
@@ -51,7 +51,12 @@ const measure = pageMeasure(fontStack);
 const pixelRatio = (): number => window.devicePixelRatio || 1;
 const pictures = pictureStore(base, pixelRatio);
 const clipFormats = browserClipFormats();
-const sound = clipSink(base, clipFormats);
+// The clips' files come while the child looks at the home screen; their sounds, and the audio context that
+// can hold the page for a good part of a frame as it starts, are made once a level is on the page.
+const sound = clipSink(base, clipFormats, {
+  fetchClip: fetchAsData((url) => window.fetch(url)),
+  later: afterNextFrame,
+});
 const store = createAchievementStore();
 // A tap's sentence for the screen reader waits for the frame that shows the tap.
 const tell = announcer(liveRegion);
@@ -144,7 +149,7 @@ requestAnimationFrame(() => document.getElementById("attente")?.remove());
 const fetchedAhead = pictures.want(navigator.current().pictures()).then(() => {
   // The next frame shows the whole first screen: from here a tap finds what the child sees.
   performance.mark("home-ready");
-  return Promise.all([pictures.want(PICTURES), sound.settled()]);
+  return Promise.all([pictures.want(PICTURES), sound.fetchAhead()]);
 });
 
 // The page shows the title by itself while the game starts; it goes once the game has put the home screen

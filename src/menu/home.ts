@@ -101,7 +101,11 @@ function layout(viewport: Size, sizes: PictureSizes, measure: MeasureText): Draw
   return drawn;
 }
 
-const PICTURES: readonly string[] = [TITLE, ...ROWS.flatMap((row) => row.icons.map((icon) => icon.picture))];
+/** The pictures the home screen shows: the page asks for them with itself. */
+export const HOME_PICTURES: readonly string[] = [
+  TITLE,
+  ...ROWS.flatMap((row) => row.icons.map((icon) => icon.picture)),
+];
 
 export function openHome(ports: HomePorts): Screen {
   return {
@@ -113,8 +117,8 @@ export function openHome(ports: HomePorts): Screen {
       const icon = ICONS.get(key);
       if (icon !== undefined) ports.open(icon.opens);
     },
-    pictures: () => PICTURES,
-    showing: () => PICTURES,
+    pictures: () => HOME_PICTURES,
+    showing: () => HOME_PICTURES,
     leave() {},
   };
 }
