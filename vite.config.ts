@@ -2,10 +2,8 @@ import { createHash } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA, type VitePWAOptions } from "vite-plugin-pwa";
-import { FONT_FILE } from "./src/app/asset-list";
+import { FONT_FILE, WITH_THE_PAGE } from "./src/app/asset-list";
 import { pictureFile, scaleMedia } from "./src/app/file-names";
-import { HOME_PICTURES } from "./src/menu/home";
-import { TURN_PICTURE } from "./src/presentation/overlays";
 import { WAITING_SIGN_SVG } from "./src/presentation/waiting-sign";
 
 // The game talks to no one but its own origin: no inline script, no eval, no other host.
@@ -67,9 +65,9 @@ const preloadFace = (): Plugin => {
   };
 };
 
-// The home screen's pictures, and the one that asks to turn a phone held upright, are asked for with the
-// page, each at the size of the device's screen only, so that the first screen waits for no script to name
-// them; the game's own requests for them then find them on their way.
+// The first screen's pictures are asked for with the page, each at the size of the device's screen only, so
+// that the first screen waits for no script to name them; the game's own requests then find them on their
+// way.
 const preloadHome = (): Plugin => {
   let base = "/";
   return {
@@ -78,7 +76,7 @@ const preloadHome = (): Plugin => {
       base = config.base;
     },
     transformIndexHtml: () =>
-      [...HOME_PICTURES, TURN_PICTURE].flatMap((file) =>
+      WITH_THE_PAGE.flatMap((file) =>
         ([2, 1] as const).map((scale) => ({
           tag: "link",
           attrs: {

@@ -3,9 +3,11 @@
 
 import { FINGER_COUNTS, handPicture } from "../engine/fingers";
 import { LEVELS } from "../engine/levels";
-import { CLIP_FILES, CLIP_IDS, type ClipStem } from "../engine/scene";
+import { CLIP_FILES, CLIP_IDS, HOME_BUTTON, type ClipStem } from "../engine/scene";
 import { STICKER_VALUES, stickerPicture } from "../engine/stickers";
 import { badgePicture } from "../menu/achievements";
+import { HOME_PICTURES } from "../menu/home";
+import { TURN_PICTURE } from "../presentation/overlays";
 import { TARGETS } from "../menu/store";
 
 const CONSTELLATIONS = STICKER_VALUES.map(stickerPicture);
@@ -46,3 +48,9 @@ export const CLIPS: readonly ClipStem[] = CLIP_IDS.map((clip) => CLIP_FILES[clip
 
 /** The game's font, loaded under the family name "Cursive". */
 export const FONT_FILE = "Cursive.otf";
+
+/**
+ * What the page asks for with itself, before any script runs: the way home, shown the moment a level
+ * opens; the home screen's pictures; and the picture that asks to turn a phone held upright.
+ */
+export const WITH_THE_PAGE: readonly string[] = [HOME_BUTTON.picture, ...HOME_PICTURES, TURN_PICTURE];

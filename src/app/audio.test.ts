@@ -408,9 +408,9 @@ describe("clips fetched ahead of their sounds", () => {
     expect(audio.Howl.made).toEqual([]);
     later.forEach((work) => work());
     await settle();
-    expect(audio.Howl.made.map((howl) => howl.file)).toEqual(
-      CLIP_IDS.map((clip) => (clip === "sonfinal" ? "data:/final.ogg" : `data:/${CLIP_FILES[clip]}.mp3`)),
-    );
+    const files = CLIP_IDS.map((clip) => (clip === "sonfinal" ? "/final.ogg" : `/${CLIP_FILES[clip]}.mp3`));
+    expect(audio.Howl.made.map((howl) => howl.options.src)).toEqual(files.map((file) => [`data:${file}`]));
+    expect(audio.Howl.made.map((howl) => howl.file)).toEqual(files);
     expect(net.asked.sort()).toEqual([...every("mp3"), "/final.ogg"].sort());
   });
 
@@ -423,7 +423,7 @@ describe("clips fetched ahead of their sounds", () => {
     sink.command("sonbravo", "play");
     sink.command("sonbravo", "pause");
     await net.answer(...every("mp3"));
-    expect(audio.starts.map((start) => start.file)).toEqual(["data:/depart.mp3"]);
+    expect(audio.starts.map((start) => start.file)).toEqual(["/depart.mp3"]);
     expect(over).toEqual([]);
   });
 
@@ -437,14 +437,10 @@ describe("clips fetched ahead of their sounds", () => {
     const made = (file: string) => audio.Howl.made.find((howl) => howl.file === file);
     sink.command("sondent", "play");
     sink.command("sonnon", "play");
-    made("data:/dent.mp3")?.fail();
-    made("data:/non.mp3")?.fail();
+    made("/dent.mp3")?.fail();
+    made("/non.mp3")?.fail();
     await net.answer("/dent.ogg", "/non.ogg");
-    expect(audio.starts.map((start) => start.file)).toEqual([
-      "data:/dent.mp3",
-      "data:/non.mp3",
-      "data:/dent.ogg",
-    ]);
+    expect(audio.starts.map((start) => start.file)).toEqual(["/dent.mp3", "/non.mp3", "/dent.ogg"]);
     expect(over).toEqual(["sonnon"]);
   });
 });

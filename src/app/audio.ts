@@ -134,13 +134,14 @@ function openVoice(clip: ClipId, voice: Voice, loader: Loader): void {
     }
     return;
   }
+  const url = `${loader.base}${CLIP_FILES[clip]}.${format}`;
   const made = (src: string): void => {
     voice.untried.shift();
-    voice.howl = makeHowl(clip, voice, src, format, loader);
+    voice.howl = makeHowl(clip, voice, { src, url, format }, loader);
     if (voice.howl !== null && voice.wanted) loader.heard.resound(clip);
   };
   if (loader.fetched === null) {
-    made(`${loader.base}${CLIP_FILES[clip]}.${format}`);
+    made(url);
     return;
   }
   loader.fetched(clip, format).then(made, () => {
@@ -150,10 +151,18 @@ function openVoice(clip: ClipId, voice: Voice, loader: Loader): void {
   });
 }
 
-function makeHowl(clip: ClipId, voice: Voice, src: string, format: ClipFormat, loader: Loader): Howl | null {
+/** A sound as the sink makes it: from a file's address, or from its data fetched ahead. */
+interface Source {
+  readonly src: string;
+  /** The file's own address. */
+  readonly url: string;
+  readonly format: ClipFormat;
+}
+
+function makeHowl(clip: ClipId, voice: Voice, { src, url, format }: Source, loader: Loader): Howl | null {
   const { ended } = loader.heard;
   try {
-    return new Howl({
+    const howl = new Howl({
       src: [src],
       format: [format],
       preload: true,
@@ -180,6 +189,9 @@ function makeHowl(clip: ClipId, voice: Voice, src: string, format: ClipFormat, l
         }
       },
     });
+    // The file it was made from, which a data address no longer tells, for whoever looks at the sounds.
+    Object.defineProperty(howl, "file", { value: url });
+    return howl;
   } catch {
     voice.untried.length = 0;
     openVoice(clip, voice, loader);
