@@ -2,6 +2,7 @@ import { createHash } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA, type VitePWAOptions } from "vite-plugin-pwa";
+import { declaredTargets } from "./scripts/build-target.mjs";
 import { FONT_FILE } from "./src/app/asset-list";
 import { WAITING_SIGN_SVG } from "./src/presentation/waiting-sign";
 
@@ -90,7 +91,8 @@ export default defineConfig({
   publicDir: "src/assets",
   build: {
     outDir: "dist",
-    target: "es2022",
+    // The oldest browsers the game runs on, from package.json: nothing newer than they know reaches the bundle.
+    target: declaredTargets(),
     assetsInlineLimit: 0,
   },
   server: { port: 5173 },
