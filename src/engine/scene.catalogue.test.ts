@@ -105,7 +105,7 @@ describe("the taps of a level screen", () => {
     },
   );
 
-  it.each(["base-monstre", "maing", "reserve-oeil", "nombre-cible"])(
+  it.each(["base-monstre", "maing", "reserve-oeil", "nombre-cible"] as const)(
     "cannot be given to %s, which takes none",
     (id) => {
       expect(() => sceneOf("large").bind(id, () => {})).toThrow(`${id} takes no taps`);

@@ -2,6 +2,7 @@
 // its label and its pointer), the nine operations the game logic uses on them, the tap entry, and a read
 // side for whoever draws or tests the screen.
 
+import { inTray, onMonster, type ElementId } from "./elements";
 import { FAMILIES, type Family, type FamilyTraits } from "./families";
 
 export type AnimationName = "pulse" | "etoile" | "yeuxrotation" | "maingrotation" | "maindrotation";
@@ -66,7 +67,7 @@ export interface Tappable {
 
 /** One element as the catalogue gives it when a screen opens. */
 interface CatalogueEntry {
-  readonly id: string;
+  readonly id: ElementId;
   readonly kind: ElementKind;
   readonly shown: boolean;
   readonly picture?: string;
@@ -76,14 +77,19 @@ interface CatalogueEntry {
   readonly children?: readonly CatalogueEntry[];
 }
 
-const region = (id: string, shown: boolean, children: readonly CatalogueEntry[]): CatalogueEntry => ({
+const region = (id: ElementId, shown: boolean, children: readonly CatalogueEntry[]): CatalogueEntry => ({
   id,
   kind: "region",
   shown,
   children,
 });
 
-const picture = (id: string, shown: boolean, file?: string, animation?: AnimationName): CatalogueEntry => ({
+const picture = (
+  id: ElementId,
+  shown: boolean,
+  file?: string,
+  animation?: AnimationName,
+): CatalogueEntry => ({
   id,
   kind: "picture",
   shown,
@@ -103,7 +109,7 @@ const taps = (
 
 /** The way home, in the top-left corner of a level screen and of the achievements screen. */
 export const HOME_BUTTON: {
-  readonly id: string;
+  readonly id: "home";
   readonly picture: string;
   readonly label: string;
   readonly pointer: PointerShape;
@@ -137,7 +143,7 @@ function catalogue(f: FamilyTraits): CatalogueEntry {
           true,
           f.eyeSlots.map((slot) =>
             button(
-              picture(`oeil${slot}`, true, eyePicture(slot)),
+              picture(inTray("oeil", slot), true, eyePicture(slot)),
               taps((h) => h.gooeil(slot), `œil ${slot} dans la réserve`),
             ),
           ),
@@ -147,7 +153,7 @@ function catalogue(f: FamilyTraits): CatalogueEntry {
           false,
           f.toothSlots.map((slot) =>
             button(
-              picture(`dent${slot}`, true, "dent.png"),
+              picture(inTray("dent", slot), true, "dent.png"),
               taps((h) => h.godent(slot), `dent ${slot} dans la réserve`),
             ),
           ),
@@ -158,7 +164,7 @@ function catalogue(f: FamilyTraits): CatalogueEntry {
           // A sticker, in the tray or on the belly, is named by the dots of the picture the deal gave it.
           f.stickerSlots.map((slot) =>
             button(
-              picture(`afficheconstellation${slot}`, true),
+              picture(inTray("constellation", slot), true),
               taps((h) => h.goconstellation(slot), stickerNamed),
             ),
           ),
@@ -168,19 +174,19 @@ function catalogue(f: FamilyTraits): CatalogueEntry {
         picture("base-monstre", true, f.baseMonster),
         ...f.eyeSlots.map((slot) =>
           button(
-            picture(`afficheoeil${slot}`, false, eyePicture(slot)),
+            picture(onMonster("oeil", slot), false, eyePicture(slot)),
             taps((h) => h.byeoeil(slot), `œil ${slot} sur le monstre`),
           ),
         ),
         ...f.toothSlots.map((slot) =>
           button(
-            picture(`affichedent${slot}`, false, "dent.png"),
+            picture(onMonster("dent", slot), false, "dent.png"),
             taps((h) => h.byedent(slot), `dent ${slot} sur le monstre`),
           ),
         ),
         ...f.stickerSlots.map((slot) =>
           button(
-            picture(`constellation${slot}`, false, `constellation${slot}.png`),
+            picture(onMonster("constellation", slot), false, `constellation${slot}.png`),
             taps(
               (h) => h.byeconstellation(slot),
               (file) => `${stickerNamed(file)} sur le ventre`,
@@ -237,7 +243,7 @@ const entries = (entry: CatalogueEntry): CatalogueEntry[] => [
 ];
 
 /** The ids of what takes taps inside the regions named, in either family, in drawing order. */
-const tappableIn = (...regions: readonly string[]): string[] => [
+const tappableIn = (...regions: readonly ElementId[]): ElementId[] => [
   ...new Set(
     Object.values(FAMILIES).flatMap((family) =>
       entries(catalogue(family))
@@ -248,9 +254,6 @@ const tappableIn = (...regions: readonly string[]): string[] => [
     ),
   ),
 ];
-
-/** The plus and minus buttons beside the hands, in drawing order. */
-export const FINGER_BUTTONS: readonly string[] = tappableIn("ensemblemains");
 
 /** What a child taps to build the monster: whatever takes taps in the trays and on the monster. */
 const BUILDING_TAPS: ReadonlySet<string> = new Set(tappableIn("partiegauche", "place-monstre"));
@@ -274,12 +277,12 @@ export interface AnimationRun {
 
 /** What the game logic may do to the scene. None of it returns anything. */
 export interface SceneOperations {
-  show(id: string): void;
-  hide(id: string): void;
-  setPicture(id: string, file: string): void;
-  setText(id: string, text: string): void;
-  addAnimation(id: string, animation: AnimationName): void;
-  removeAnimation(id: string, animation: AnimationName): void;
+  show(id: ElementId): void;
+  hide(id: ElementId): void;
+  setPicture(id: ElementId, file: string): void;
+  setText(id: "nombre-cible", text: string): void;
+  addAnimation(id: ElementId, animation: AnimationName): void;
+  removeAnimation(id: ElementId, animation: AnimationName): void;
   play(clip: ClipId): void;
   pause(clip: ClipId): void;
   rewind(clip: ClipId): void;
@@ -289,13 +292,13 @@ export interface SceneOperations {
 export interface SceneView {
   readonly family: Family;
   /** Every element id, in drawing order (each region before its contents). */
-  ids(): readonly string[];
-  has(id: string): boolean;
+  ids(): readonly ElementId[];
+  has(id: string): id is ElementId;
   kind(id: string): ElementKind;
   /** The region that holds the element, or null for the top-level screen. */
-  container(id: string): string | null;
+  container(id: string): ElementId | null;
   /** The ids of the elements a region holds, in drawing order. */
-  children(id: string): readonly string[];
+  children(id: string): readonly ElementId[];
   isShown(id: string): boolean;
   /** Shown, and so is every region that holds it. */
   isVisible(id: string): boolean;
@@ -318,7 +321,7 @@ export interface SceneView {
 
 export interface Scene extends SceneOperations, SceneView {
   /** Binds the handler that a tap on an element that takes taps calls; done once while the screen is built. */
-  bind(id: string, handler: () => void): void;
+  bind(id: ElementId, handler: () => void): void;
   /** A tap on an element: its handler runs only when it is a visible picture that has one. */
   tap(id: string): void;
   /** The sound of a clip reached its end by itself; the next play starts it from its beginning. */
@@ -326,7 +329,7 @@ export interface Scene extends SceneOperations, SceneView {
 }
 
 interface Element {
-  readonly id: string;
+  readonly id: ElementId;
   readonly kind: ElementKind;
   readonly container: Element | null;
   readonly children: Element[];
@@ -346,7 +349,7 @@ interface Clip {
 
 export function createScene(family: Family, clock: () => number): Scene {
   const elements = new Map<string, Element>();
-  const order: string[] = [];
+  const order: ElementId[] = [];
 
   const build = (entry: CatalogueEntry, container: Element | null): Element => {
     if (elements.has(entry.id)) throw new Error(`two elements are called ${entry.id}`);
@@ -416,7 +419,7 @@ export function createScene(family: Family, clock: () => number): Scene {
     for (const listener of [...clipListeners]) listener(id, command);
   };
 
-  const setShown = (id: string, shown: boolean): void => {
+  const setShown = (id: ElementId, shown: boolean): void => {
     const element = get(id);
     if (element.shown === shown) return;
     element.shown = shown;
@@ -424,7 +427,7 @@ export function createScene(family: Family, clock: () => number): Scene {
     changed();
   };
 
-  const picturePart = (id: string): Element => {
+  const picturePart = (id: ElementId): Element => {
     const element = get(id);
     if (element.kind !== "picture") throw new Error(`${id} is not a picture`);
     return element;
@@ -492,7 +495,7 @@ export function createScene(family: Family, clock: () => number): Scene {
     },
 
     ids: () => order,
-    has: (id) => elements.has(id),
+    has: (id): id is ElementId => elements.has(id),
     kind: (id) => get(id).kind,
     container: (id) => get(id).container?.id ?? null,
     children: (id) => get(id).children.map((child) => child.id),
