@@ -1,26 +1,13 @@
 import { createHash } from "node:crypto";
-import { readFile } from "node:fs/promises";
+import { readdir, readFile, writeFile } from "node:fs/promises";
+import { relative } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA, type VitePWAOptions } from "vite-plugin-pwa";
+import { headersFile } from "./deploy/forms.mjs";
+import { PAGE_POLICY } from "./deploy/headers.mjs";
 import { declaredTargets } from "./scripts/build-target.mjs";
 import { FONT_FILE } from "./src/app/asset-list";
 import { WAITING_SIGN_SVG } from "./src/presentation/waiting-sign";
-
-// The game talks to no one but its own origin: no inline script, no eval, no other host.
-const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self'",
-  "img-src 'self' data: blob:",
-  "media-src 'self' data: blob:",
-  "font-src 'self'",
-  "connect-src 'self'",
-  "worker-src 'self'",
-  "manifest-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'none'",
-].join("; ");
 
 const contentSecurityPolicy = (): Plugin => ({
   name: "zigoulet-content-security-policy",
@@ -28,11 +15,32 @@ const contentSecurityPolicy = (): Plugin => ({
   transformIndexHtml: () => [
     {
       tag: "meta",
-      attrs: { "http-equiv": "Content-Security-Policy", content: CONTENT_SECURITY_POLICY },
+      attrs: { "http-equiv": "Content-Security-Policy", content: PAGE_POLICY.join("; ") },
       injectTo: "head-prepend",
     },
   ],
 });
+
+// The headers of every file, for the static hosts that read them from a _headers file beside the game.
+const staticHostHeaders = (): Plugin => {
+  let outDir = "dist";
+  return {
+    name: "zigoulet-static-host-headers",
+    apply: "build",
+    configResolved: (config) => {
+      outDir = config.build.outDir;
+    },
+    closeBundle: {
+      order: "post",
+      handler: async () => {
+        const files = (await readdir(outDir, { recursive: true, withFileTypes: true }))
+          .filter((entry) => entry.isFile())
+          .map((entry) => relative(outDir, `${entry.parentPath}/${entry.name}`));
+        await writeFile(`${outDir}/_headers`, headersFile(files));
+      },
+    },
+  };
+};
 
 // The page's own waiting sign, drawn in the page so that it shows before any file has come.
 const waitingSign = (): Plugin => ({
@@ -100,6 +108,7 @@ export default defineConfig({
   preview: { port: 4173, cors: false },
   plugins: [
     contentSecurityPolicy(),
+    staticHostHeaders(),
     waitingSign(),
     preloadFace(),
     VitePWA({
