@@ -13,6 +13,7 @@ export default {
     "src/app/**/*.js",
     "src/worker/**/*.ts",
     "!src/app/main.ts",
+    "!src/app/fake-page.ts",
     "!src/**/*.test.ts",
     "!src/engine/test-kit.ts",
     "!src/presentation/fixtures.ts",
