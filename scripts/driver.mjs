@@ -9,7 +9,7 @@ import { CELEBRATION_MS } from "./rules.mjs";
 /** @typedef {import("../src/app/automation").AutomationElement} Shown */
 /** @typedef {import("../src/app/automation").AutomationScene} Scene */
 /** @typedef {import("../src/engine/level-state").LevelState} LevelState */
-/** @typedef {Record<string, import("../src/engine/scene").ClipState>} Clips */
+/** @typedef {Record<string, import("../src/engine/clips.js").ClipState>} Clips */
 /** @typedef {"oeil" | "dent"} Tray */
 /** @typedef {import("../src/engine/elements.js").Piece} Piece */
 /** @typedef {import("../src/engine/elements.js").ElementId} ElementId */

@@ -7,7 +7,8 @@ import { handPicture } from "./fingers";
 import { PHASES } from "./phases";
 import { randomIndex } from "./random-index";
 import { FINGER_BUTTONS, HANDS, inTray, onMonster, PLAY_REGIONS, type ElementId } from "./elements";
-import { CLIP_IDS, type SceneOperations } from "./scene";
+import { CLIP_IDS } from "./clips";
+import type { SceneOperations } from "./scene";
 import { stickerPicture } from "./stickers";
 
 export const CELEBRATION_MS = 2500;

@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import type { Family } from "./families";
 import type { LevelNumber } from "./level-state";
 import { openLevel } from "./level";
-import { createScene, isBuildingTap, type TapHandlers } from "./scene";
+import { isBuildingTap, type TapHandlers } from "./catalogue";
+import { createScene } from "./scene";
 import { fakeTimer } from "./test-kit";
 
 const sceneOf = (family: Family) => createScene(family, () => 0);
