@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import { readdir, readFile, writeFile } from "node:fs/promises";
-import { relative } from "node:path";
+import { join, relative, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA, type VitePWAOptions } from "vite-plugin-pwa";
 import { headersFile } from "./deploy/forms.mjs";
@@ -21,26 +22,29 @@ const contentSecurityPolicy = (): Plugin => ({
   ],
 });
 
+// Where this build writes, as resolved: the journeys build a second version of the game elsewhere.
+let outDir = fileURLToPath(new URL("./dist/", import.meta.url));
+const whereBuilt = (): Plugin => ({
+  name: "zigoulet-out-dir",
+  configResolved: (config) => {
+    outDir = resolve(config.root, config.build.outDir);
+  },
+});
+
 // The headers of every file, for the static hosts that read them from a _headers file beside the game.
-const staticHostHeaders = (): Plugin => {
-  let outDir = "dist";
-  return {
-    name: "zigoulet-static-host-headers",
-    apply: "build",
-    configResolved: (config) => {
-      outDir = config.build.outDir;
+const staticHostHeaders = (): Plugin => ({
+  name: "zigoulet-static-host-headers",
+  apply: "build",
+  closeBundle: {
+    order: "post",
+    handler: async () => {
+      const files = (await readdir(outDir, { recursive: true, withFileTypes: true }))
+        .filter((entry) => entry.isFile())
+        .map((entry) => relative(outDir, `${entry.parentPath}/${entry.name}`));
+      await writeFile(join(outDir, "_headers"), headersFile(files));
     },
-    closeBundle: {
-      order: "post",
-      handler: async () => {
-        const files = (await readdir(outDir, { recursive: true, withFileTypes: true }))
-          .filter((entry) => entry.isFile())
-          .map((entry) => relative(outDir, `${entry.parentPath}/${entry.name}`));
-        await writeFile(`${outDir}/_headers`, headersFile(files));
-      },
-    },
-  };
-};
+  },
+});
 
 // The page's own waiting sign, drawn in the page so that it shows before any file has come.
 const waitingSign = (): Plugin => ({
@@ -73,8 +77,6 @@ const preloadFace = (): Plugin => {
   };
 };
 
-const OUT_DIR = new URL("./dist/", import.meta.url);
-
 // Each file of the offline copy carries its digest, so that the service worker may take it from the
 // browser's cache, where the page has just put it, knowing it is the very file of this version.
 type ManifestTransform = NonNullable<
@@ -83,7 +85,7 @@ type ManifestTransform = NonNullable<
 const withDigests: ManifestTransform = async (entries) => ({
   manifest: await Promise.all(
     entries.map(async (entry) => {
-      const body = await readFile(new URL(entry.url, OUT_DIR));
+      const body = await readFile(join(outDir, entry.url));
       return {
         url: entry.url,
         revision: entry.revision,
@@ -107,6 +109,7 @@ export default defineConfig({
   // Nothing of the game is for another site: no cross-origin headers, and no Vary on the asker's origin.
   preview: { port: 4173, cors: false },
   plugins: [
+    whereBuilt(),
     contentSecurityPolicy(),
     staticHostHeaders(),
     waitingSign(),
