@@ -88,6 +88,8 @@ listenForPointers(stage, {
   beforeTap: () => sound.wake(),
 });
 listenForKeys(stage, {
+  drawables: () => host.drawables(),
+  element: (key) => renderer.element(key),
   keyOf: (node) => renderer.keyOf(node),
   tap,
   beforeTap: () => sound.wake(),
