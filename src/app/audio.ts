@@ -38,13 +38,14 @@ export function clipFormats(decodes: (format: ClipFormat) => boolean): ClipForma
 
 /** The formats to try in this browser, as Howler tells which it decodes. */
 export function browserClipFormats(): ClipFormat[] {
-  let decodes: (format: ClipFormat) => boolean = () => true;
-  try {
-    decodes = (format) => Howler.codecs(format);
-  } catch {
-    // No sound at all: every format is as good as another.
-  }
-  return clipFormats(decodes);
+  return clipFormats((format) => {
+    try {
+      return Howler.codecs(format);
+    } catch {
+      // No sound at all: every format is as good as another.
+      return true;
+    }
+  });
 }
 
 interface Voice {
