@@ -385,6 +385,16 @@ describe("a clip whose file fails", () => {
     expect([...game.playing]).toEqual([]);
   });
 
+  it("names the file each clip came from, in the format it came in, once it has come", () => {
+    const sink = clipSink("/");
+    sink.preload();
+    howlIn("sondepart", "mp3").load();
+    howlIn("sonbravo", "mp3").fail();
+    howlIn("sonbravo", "ogg").load();
+    howlIn("sonnon", "mp3").fail();
+    expect(sink.files().sort()).toEqual(["bravo.ogg", "depart.mp3"]);
+  });
+
   it("settles the loading once every clip has come or failed in every format", async () => {
     const sink = clipSink("/");
     let settled = false;
