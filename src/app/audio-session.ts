@@ -1,6 +1,6 @@
 // On an iPhone or an iPad with its ring/silent switch set to silent, the system mutes a page's sound
 // unless the page asks for the "playback" audio session, as a music or video app does. Recent Safari
-// lets it ask; other browsers have no such session and play as they always do.
+// lets it ask (from 16.4); other browsers have no such session and play as they always do.
 
 interface AudioSession {
   type: string;
