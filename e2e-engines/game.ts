@@ -112,7 +112,7 @@ export async function playRound(play: Game, level: number, checks: RoundChecks =
   await checks.atPhase?.("bidon");
 
   // The sticker whose dots show the target, wherever the deal put it.
-  const stickers = (await play.elements()).filter((item) => /^afficheconstellation\d+$/.test(item.id));
+  const stickers = trayOf(await play.elements(), "constellation");
   expect(stickers).toHaveLength(6);
   await play.makeRight();
   expect((await play.state()).nbrconstellation).toBe(target);
@@ -136,9 +136,11 @@ export async function playRound(play: Game, level: number, checks: RoundChecks =
     return (await play.state()).tour === "fini" && items.some((item) => item.id === "etoile1");
   });
   expect(await play.store()).toContainEqual([`reussite${target}`, "ok"]);
-  const eyes = (await play.elements()).filter((item) => /^afficheoeil\d+$/.test(item.id));
+  const items = await play.elements();
+  const eyes = trayOf(items, "oeil", { onMonster: true });
   expect(eyes).toHaveLength(target);
-  for (const eye of eyes) expect(eye.animations).toContain("yeuxrotation");
+  for (const eye of items.filter((item) => eyes.includes(item.id)))
+    expect(eye.animations).toContain("yeuxrotation");
   await checks.atFinal?.();
   await play.until("the end of the final celebration", async () => {
     const items = await play.elements();

@@ -133,10 +133,17 @@ test("the pointer becomes a pointing hand over what a child can tap to build, an
 }) => {
   await openGame(page);
   const cursorOver = async (id: string): Promise<string> => {
+    // What the screen shows once a frame has drawn it.
+    await page.clock.runFor(50);
     const target = await element(page, id);
     if (target === undefined) throw new Error(`${id} is not on show`);
-    await page.mouse.move(target.x + target.width / 2, target.y + target.height / 2);
-    return page.evaluate(() => document.getElementById("ecran")?.style.cursor ?? "");
+    const centre = { x: target.x + target.width / 2, y: target.y + target.height / 2 };
+    await page.mouse.move(centre.x, centre.y);
+    // The pointer the browser shows is that of what lies under it on the page.
+    return page.evaluate(({ x, y }) => {
+      const under = document.elementFromPoint(x, y);
+      return under === null ? "" : getComputedStyle(under).cursor;
+    }, centre);
   };
   expect(await cursorOver("icone-monstre-6")).toBe("pointer");
   expect(await cursorOver("legende")).toBe("default");

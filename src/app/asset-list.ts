@@ -3,7 +3,7 @@
 
 import { FINGER_COUNTS, handPicture } from "../engine/fingers";
 import { LEVELS } from "../engine/levels";
-import { CLIP_FILES, CLIP_IDS, type ClipStem } from "../engine/scene";
+import { CLIP_FILES, CLIP_IDS, type ClipStem } from "../engine/clips";
 import { STICKER_VALUES, stickerPicture } from "../engine/stickers";
 import { badgePicture } from "../menu/achievements";
 import { TARGETS } from "../menu/store";

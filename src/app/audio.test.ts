@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { CLIP_FILES, CLIP_IDS, type ClipId } from "../engine/scene";
+import { CLIP_FILES, CLIP_IDS, type ClipId } from "../engine/clips";
 
 /** Howler as the sink meets it: every clip's sounds, and one audio context that the system can take away. */
 const audio = vi.hoisted(() => {

@@ -4,7 +4,7 @@
 
 import { Howl, Howler } from "howler";
 import { CLIP_FORMATS } from "./file-names";
-import { CLIP_FILES, CLIP_IDS, type ClipCommand, type ClipId } from "../engine/scene";
+import { CLIP_FILES, CLIP_IDS, type ClipCommand, type ClipId } from "../engine/clips";
 
 export type ClipFormat = (typeof CLIP_FORMATS)[number];
 

@@ -5,7 +5,7 @@ import { openLevel } from "../engine/level";
 import type { LevelNumber, LevelPorts, LevelScreen } from "../engine/level-state";
 import { levelRow } from "../engine/levels";
 import { askedFor } from "../engine/phases";
-import type { ClipId } from "../engine/scene";
+import type { ClipId } from "../engine/clips";
 import { STICKER_VALUES, stickerPicture } from "../engine/stickers";
 import { announcement, type RoundStep } from "../presentation/announcements";
 import { layoutLevel } from "../presentation/layout";

@@ -20,7 +20,7 @@ import { watchSight } from "./sight";
 import { browserClock, browserRandom, browserTimer } from "./timer";
 import { watchWindow } from "./window-watch";
 import { LEVELS } from "../engine/levels";
-import { HOME_BUTTON } from "../engine/scene";
+import { HOME_BUTTON } from "../engine/catalogue";
 import { createAchievementStore } from "../menu/store";
 import { openHome } from "../menu/home";
 import { openAchievements } from "../menu/achievements";
@@ -91,6 +91,8 @@ listenForPointers(stage, {
   beforeTap: () => sound.wake(),
 });
 listenForKeys(stage, {
+  drawables: () => host.drawables(),
+  element: (key) => renderer.element(key),
   keyOf: (node) => renderer.keyOf(node),
   tap,
   beforeTap: () => sound.wake(),

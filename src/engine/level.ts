@@ -5,7 +5,8 @@ import { createEyesAndTeeth } from "./eyes-teeth";
 import { FAMILIES } from "./families";
 import { createFingers } from "./fingers";
 import { createTargetDraw, levelRow } from "./levels";
-import { createScene, type TapHandlers } from "./scene";
+import type { TapHandlers } from "./catalogue";
+import { createScene } from "./scene";
 import { createStickers } from "./stickers";
 import type { LevelNumber, LevelPorts, LevelScreen } from "./level-state";
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Phase } from "./level-state";
 import { askedFor, PHASES } from "./phases";
-import { CLIP_IDS } from "./scene";
+import { CLIP_IDS } from "./clips";
 import { playTo } from "./test-kit";
 
 const ORDER: readonly Phase[] = ["oeil", "dent", "bidon", "main", "fini"];

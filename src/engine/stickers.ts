@@ -1,6 +1,7 @@
 // The belly stickers: one of the six dealt stickers goes on the monster's belly, and a tap on the
 // belly sends it back to the tray.
 
+import { inTray, onMonster } from "./elements";
 import { FAMILIES, type FamilyTraits } from "./families";
 import type { LevelState } from "./level-state";
 import type { SceneOperations } from "./scene";
@@ -25,8 +26,8 @@ export function createStickers(
   family: Pick<FamilyTraits, "stickerSlots">,
 ): Stickers {
   const effaceconstellation = (): void => {
-    for (const k of family.stickerSlots) scene.hide(`constellation${k}`);
-    for (const k of family.stickerSlots) scene.show(`afficheconstellation${k}`);
+    for (const k of family.stickerSlots) scene.hide(onMonster("constellation", k));
+    for (const k of family.stickerSlots) scene.show(inTray("constellation", k));
   };
 
   return {
@@ -36,8 +37,8 @@ export function createStickers(
       if (value === undefined) return;
       effaceconstellation();
       state.nbrconstellation = value;
-      scene.show(`constellation${slot}`);
-      scene.hide(`afficheconstellation${slot}`);
+      scene.show(onMonster("constellation", slot));
+      scene.hide(inTray("constellation", slot));
     },
     byeconstellation() {
       effaceconstellation();

@@ -1,7 +1,7 @@
 // The achievements screen "reussite": one badge for each target number won since the app started or
 // since the child last forgot them all, and the forget button.
 
-import { HOME_BUTTON } from "../engine/scene";
+import { HOME_BUTTON } from "../engine/catalogue";
 import type { Drawable, MeasureText, PictureSizes, Size } from "../presentation/drawable";
 import type { Screen } from "../presentation/screen";
 import { creditsLine } from "./credits";
