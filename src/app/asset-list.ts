@@ -1,12 +1,14 @@
 // Every file the game reads from the site root (src/assets/ in the repository).
 // The pictures are drawn from art/pictures/ and the clips spoken from art/clips/ by `npm run assets`.
 
-import { FINGER_COUNTS, handPicture } from "../engine/fingers";
+import { handPicture } from "../engine/fingers";
 import { LEVELS } from "../engine/levels";
 import { CLIP_FILES, CLIP_IDS, type ClipStem } from "../engine/clips";
-import { STICKER_VALUES, stickerPicture } from "../engine/stickers";
+import { stickerPicture } from "../engine/stickers";
 import { badgePicture } from "../menu/achievements";
-import { TARGETS } from "../menu/store";
+import { FINGER_COUNTS } from "../engine/rules";
+import { STICKER_VALUES } from "../engine/rules";
+import { TARGETS } from "../engine/rules";
 
 const CONSTELLATIONS = STICKER_VALUES.map(stickerPicture);
 const LEFT_HANDS = FINGER_COUNTS.map((n) => handPicture("maing", n));

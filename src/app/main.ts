@@ -3,6 +3,7 @@
 import { afterNextFrame } from "./after-frame";
 import { FONT_FILE, PICTURES } from "./asset-list";
 import { browserClipFormats, clipSink } from "./audio";
+import { playThroughSilentSwitch } from "./audio-session";
 import { automation, type Automation } from "./automation";
 import { keepFocus } from "./focus";
 import { CURSIVE_STACK, VERDANA_STACK, loadCursive } from "./font";
@@ -49,6 +50,8 @@ const fontStack = (face: "Cursive" | "Verdana"): string =>
 const measure = pageMeasure(fontStack);
 const pixelRatio = (): number => window.devicePixelRatio || 1;
 const pictures = pictureStore(base, pixelRatio);
+// Before any clip can play, so that the silent switch of an iPhone or iPad does not mute the game.
+playThroughSilentSwitch(window.navigator);
 const sound = clipSink(base, browserClipFormats());
 const store = createAchievementStore();
 // A tap's sentence for the screen reader waits for the frame that shows the tap.

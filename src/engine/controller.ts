@@ -1,7 +1,7 @@
 // The round controller: the four phases of a round, the judging of each at the validate button, the
 // celebrations between them, the speech bubble and the start of every new round.
 
-import type { FamilyTraits } from "./families";
+import { CELEBRATION_MS, type FamilyTraits } from "./rules";
 import type { LevelNumber, LevelState, OneShotTimer } from "./level-state";
 import { handPicture } from "./fingers";
 import { PHASES } from "./phases";
@@ -10,8 +10,6 @@ import { FINGER_BUTTONS, HANDS, inTray, onMonster, PLAY_REGIONS, type ElementId 
 import { CLIP_IDS } from "./clips";
 import type { SceneOperations } from "./scene";
 import { stickerPicture } from "./stickers";
-
-export const CELEBRATION_MS = 2500;
 
 /** What every round starts from: its first phase, no piece on the monster and the whole sticker pool. */
 const roundOpening = (family: FamilyTraits): Omit<LevelState, "nombrecible" | "memoirecible" | "nbrmax"> => ({

@@ -7,8 +7,9 @@ import type { Screen } from "../presentation/screen";
 import { creditsLine } from "./credits";
 import { fitToHeight } from "./fit";
 import { iconRow, inRows, type IconCell } from "./icon-row";
-import { achievementKey, TARGETS, WON, type AchievementStore } from "./store";
+import { achievementKey, WON, type AchievementStore } from "./store";
 import { centredLine } from "./text-line";
+import { TARGETS } from "../engine/rules";
 
 export interface AchievementsPorts {
   home(): void;
