@@ -29,7 +29,7 @@ import {
   type HowlInPage,
   type SoundWindow,
 } from "./game";
-import { CELEBRATION_MS } from "../src/engine/controller";
+import { CELEBRATION_MS } from "../src/engine/rules";
 
 type Box = Pick<Element, "x" | "y" | "width" | "height">;
 

@@ -1,6 +1,6 @@
 // A read-only window on the game for automated tests: what is on show, as a player would find it.
 
-import type { Family } from "../engine/families";
+import type { Family } from "../engine/rules";
 import type { LevelState } from "../engine/level-state";
 import { rightTaps } from "../engine/right-taps";
 import type { ElementKind } from "../engine/catalogue";

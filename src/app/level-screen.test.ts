@@ -11,6 +11,7 @@ const silence: ClipSink = {
   inSight: () => {},
   wake: () => {},
   settled: () => Promise.resolve(),
+  files: () => [],
 };
 
 describe("the sentence for a screen reader", () => {

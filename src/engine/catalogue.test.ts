@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Family } from "./families";
+import type { Family } from "./rules";
 import type { LevelNumber } from "./level-state";
 import { openLevel } from "./level";
 import { isBuildingTap, type TapHandlers } from "./catalogue";

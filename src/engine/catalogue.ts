@@ -2,7 +2,7 @@
 // each that takes taps what a tap calls, its label and its pointer.
 
 import { inTray, onMonster, type ElementId } from "./elements";
-import { FAMILIES, type FamilyTraits } from "./families";
+import { FAMILIES, type FamilyTraits } from "./rules";
 
 export type AnimationName = "pulse" | "etoile" | "yeuxrotation" | "maingrotation" | "maindrotation";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createLevelState, createRoundController } from "./controller";
-import { FAMILIES, type Family } from "./families";
+import { FAMILIES, type Family } from "./rules";
 import type { LevelScreen, LevelState, Phase } from "./level-state";
 import { CLIP_IDS, type ClipId } from "./clips";
 import { createScene } from "./scene";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FAMILIES } from "./families";
+import { FAMILIES } from "./rules";
 import { openLevel } from "./level";
 import type { LevelNumber, LevelScreen } from "./level-state";
 import { LEVELS } from "./levels";

@@ -2,7 +2,7 @@
 
 import { createLevelState, createRoundController } from "./controller";
 import { createEyesAndTeeth } from "./eyes-teeth";
-import { FAMILIES } from "./families";
+import { FAMILIES } from "./rules";
 import { createFingers } from "./fingers";
 import { createTargetDraw, levelRow } from "./levels";
 import type { TapHandlers } from "./catalogue";

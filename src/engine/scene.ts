@@ -10,7 +10,7 @@ import {
 } from "./catalogue";
 import { CLIP_IDS, type ClipCommand, type ClipId, type ClipState } from "./clips";
 import type { ElementId } from "./elements";
-import { FAMILIES, type Family } from "./families";
+import { FAMILIES, type Family } from "./rules";
 
 /** A run of an animation on an element, and when it started by the scene's clock. */
 export interface AnimationRun {

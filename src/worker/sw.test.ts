@@ -4,6 +4,9 @@ import { isQuestion, type ShownFiles } from "../app/offline-message";
 // The browser around the worker, as small as it can be: the site, the windows of the game, the copy's
 // Cache Storage, the browser's own HTTP cache (what the page has just fetched) and the network.
 
+// Each test loads the worker and Workbox afresh, which a busy machine takes a while to compile.
+vi.setConfig({ testTimeout: 30_000 });
+
 const SCOPE = "https://zigoulet.test/jeu/";
 const CACHE = `workbox-precache-v2-${SCOPE}`;
 
@@ -104,13 +107,19 @@ class FetchEvent extends ExtendableEvent {
 }
 
 /** A window of the game: it names the files it shows when asked, or stays silent. */
-const gameWindow = (shown: readonly string[] | null) => ({
-  answers: shown !== null,
-  postMessage(message: unknown, ports: MessagePort[]) {
-    const answer: ShownFiles = { shown: shown ?? [] };
-    if (isQuestion(message) && shown !== null) ports[0]?.postMessage(answer);
-  },
-});
+function gameWindow(shown: readonly string[] | null) {
+  let asked = (): void => undefined;
+  return {
+    answers: shown !== null,
+    /** Settles once the worker has asked. */
+    asked: new Promise<void>((resolve) => (asked = resolve)),
+    postMessage(message: unknown, ports: MessagePort[]) {
+      const answer: ShownFiles = { shown: shown ?? [] };
+      if (isQuestion(message)) asked();
+      if (isQuestion(message) && shown !== null) ports[0]?.postMessage(answer);
+    },
+  };
+}
 
 function browser() {
   const storage = new MemoryStorage();
@@ -217,7 +226,11 @@ const only = (files: Version, paths: readonly string[]): Record<string, string> 
  * Lets the 5 s that the worker gives a window to answer pass on a fake clock, then gives the clock back
  * (Workbox waits a task between two files of the copy).
  */
-async function givenUp(web: ReturnType<typeof browser>): Promise<void> {
+async function givenUp(
+  web: ReturnType<typeof browser>,
+  silent: ReturnType<typeof gameWindow>,
+): Promise<void> {
+  await silent.asked;
   await vi.advanceTimersByTimeAsync(4999);
   expect(web.network).toEqual([]);
   await vi.advanceTimersByTimeAsync(1);
@@ -255,10 +268,12 @@ describe("the first install of the offline copy", () => {
     const web = browser();
     const v1 = version("1");
     web.serve(v1);
-    web.windowsOpen(gameWindow(null));
+    const silent = gameWindow(null);
+    web.windowsOpen(silent);
+    const worker = await web.loadWorker();
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    const installed = (await web.loadWorker()).install();
-    await givenUp(web);
+    const installed = worker.install();
+    await givenUp(web, silent);
     await installed;
     expect(await web.copy()).toEqual(v1);
   });
@@ -293,11 +308,12 @@ describe("a new version", () => {
     web.serve(v2);
     web.network.length = 0;
     web.windowsOpen(...windows);
-    const silent = windows.length > 0 && !windows.some((open) => open.answers);
-    if (silent) vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const silent = windows.find((open) => !open.answers);
     const worker = await web.loadWorker();
+    // Only the worker's own wait runs on the fake clock, not the loading of its modules.
+    if (silent !== undefined) vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const installed = worker.install();
-    if (silent) await givenUp(web);
+    if (silent !== undefined) await givenUp(web, silent);
     await installed;
     await worker.activate();
     return { web, v2 };
