@@ -3,13 +3,13 @@
 // waited out, and the game read back. The browser journeys of every engine, the benchmark and the picture
 // sheet all play through it, each plugging in its own port to the page.
 import { pieceOf } from "../src/engine/elements.js";
-import { CELEBRATION_MS } from "./rules.mjs";
+import { CELEBRATION_MS, ROUND_PHASES } from "../src/engine/rules.js";
 
 /** @typedef {import("../src/app/automation").Automation} Automation */
 /** @typedef {import("../src/app/automation").AutomationElement} Shown */
 /** @typedef {import("../src/app/automation").AutomationScene} Scene */
 /** @typedef {import("../src/engine/level-state").LevelState} LevelState */
-/** @typedef {Record<string, import("../src/engine/scene").ClipState>} Clips */
+/** @typedef {Record<string, import("../src/engine/clips.js").ClipState>} Clips */
 /** @typedef {"oeil" | "dent"} Tray */
 /** @typedef {import("../src/engine/elements.js").Piece} Piece */
 /** @typedef {import("../src/engine/elements.js").ElementId} ElementId */
@@ -187,7 +187,8 @@ export function game(port) {
     const start = (await scene())?.elements.find((item) => item.id === "flechedepart");
     if (start?.visible === true) await tap("flechedepart");
     const target = (await state()).nombrecible;
-    for (let phase = 0; phase < 3; phase += 1) {
+    // Every phase but the last ends in a celebration, and the last one's validation ends the round.
+    for (let phase = 1; phase < ROUND_PHASES.length; phase += 1) {
       await winPhase();
       await celebrate();
     }

@@ -4,7 +4,7 @@
 
 import { Howl, Howler } from "howler";
 import { CLIP_FORMATS } from "./file-names";
-import { CLIP_FILES, CLIP_IDS, type ClipCommand, type ClipId } from "../engine/scene";
+import { CLIP_FILES, CLIP_IDS, type ClipCommand, type ClipId } from "../engine/clips";
 
 export type ClipFormat = (typeof CLIP_FORMATS)[number];
 
@@ -31,6 +31,11 @@ export interface ClipSink {
   wake(): void;
   /** Settles once every clip has loaded, or failed in every format. */
   settled(): Promise<void>;
+  /**
+   * The file each clip came from, in the format it came in, by its name under the base: the one its sound
+   * loaded, or else the one fetched ahead.
+   */
+  files(): string[];
 }
 
 /**
@@ -43,13 +48,14 @@ export function clipFormats(decodes: (format: ClipFormat) => boolean): ClipForma
 
 /** The formats to try in this browser, as Howler tells which it decodes. */
 export function browserClipFormats(): ClipFormat[] {
-  let decodes: (format: ClipFormat) => boolean = () => true;
-  try {
-    decodes = (format) => Howler.codecs(format);
-  } catch {
-    // No sound at all: every format is as good as another.
-  }
-  return clipFormats(decodes);
+  return clipFormats((format) => {
+    try {
+      return Howler.codecs(format);
+    } catch {
+      // No sound at all: every format is as good as another.
+      return true;
+    }
+  });
 }
 
 interface Voice {
@@ -61,6 +67,8 @@ interface Voice {
   failed: boolean;
   /** The formats not tried yet, in turn. */
   untried: ClipFormat[];
+  /** The file that loaded, once one has. */
+  file: string | null;
   /** Called once the clip has loaded or failed in every format. */
   settle: () => void;
 }
@@ -167,7 +175,10 @@ function makeHowl(clip: ClipId, voice: Voice, { src, url, format }: Source, load
       format: [format],
       preload: true,
       html5: false,
-      onload: () => voice.settle(),
+      onload: () => {
+        voice.file = `${CLIP_FILES[clip]}.${format}`;
+        voice.settle();
+      },
       onend: (id) => {
         if (id !== voice.soundId) return;
         voice.wanted = false;
@@ -214,6 +225,7 @@ function loadVoices(
       wanted: false,
       failed: false,
       untried: [...formats],
+      file: null,
       settle,
     };
     voices.set(clip, voice);
@@ -259,6 +271,8 @@ export function clipSink(
   };
   let loaded: ReturnType<typeof loadVoices> | null = null;
   const all = (): Map<ClipId, Voice> => (loaded ??= loadVoices(formats, loader)).voices;
+  /** The file of each clip that came when fetched ahead. */
+  const came = new Map<ClipId, string>();
   /** The first format of the clip whose file comes, or none. */
   const firstThatComes = async (clip: ClipId): Promise<void> => {
     for (const format of formats)
@@ -267,8 +281,10 @@ export function clipSink(
           () => true,
           () => false,
         )
-      )
+      ) {
+        came.set(clip, `${CLIP_FILES[clip]}.${format}`);
         return;
+      }
   };
   let seen = true;
   /** Clips asked for while the context was not running: they start once it runs again. */
@@ -357,6 +373,11 @@ export function clipSink(
       all();
       return loaded?.settled ?? Promise.resolve();
     },
+    files: () =>
+      CLIP_IDS.flatMap((clip) => {
+        const file = loaded?.voices.get(clip)?.file ?? came.get(clip);
+        return file === undefined || file === null ? [] : [file];
+      }),
     command(clip, command) {
       const voice = all().get(clip);
       if (voice === undefined) return;

@@ -12,6 +12,7 @@ const silence: ClipSink = {
   wake: () => {},
   settled: () => Promise.resolve(),
   fetchAhead: () => Promise.resolve(),
+  files: () => [],
 };
 
 describe("the sentence for a screen reader", () => {

@@ -1,16 +1,14 @@
 // The round controller: the four phases of a round, the judging of each at the validate button, the
 // celebrations between them, the speech bubble and the start of every new round.
 
-import type { FamilyTraits } from "./families";
+import { CELEBRATION_MS, type FamilyTraits } from "./rules";
 import type { LevelNumber, LevelState, OneShotTimer } from "./level-state";
-import { handPicture } from "./fingers";
 import { PHASES } from "./phases";
 import { randomIndex } from "./random-index";
 import { FINGER_BUTTONS, HANDS, inTray, onMonster, PLAY_REGIONS, type ElementId } from "./elements";
-import { CLIP_IDS, type SceneOperations } from "./scene";
-import { stickerPicture } from "./stickers";
-
-export const CELEBRATION_MS = 2500;
+import { CLIP_IDS } from "./clips";
+import type { SceneOperations } from "./scene";
+import { handPicture, stickerPicture } from "./picture-names";
 
 /** What every round starts from: its first phase, no piece on the monster and the whole sticker pool. */
 const roundOpening = (family: FamilyTraits): Omit<LevelState, "nombrecible" | "memoirecible" | "nbrmax"> => ({

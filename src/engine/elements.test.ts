@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { inTray, onMonster, pieceOf, type Piece } from "./elements";
-import { FAMILIES } from "./families";
+import { FAMILIES } from "./rules";
 import { createScene } from "./scene";
 import { fakeClock } from "./test-kit";
 

@@ -2,6 +2,8 @@
 
 import type { FingerButtonId, HandId } from "./elements";
 import type { LevelState } from "./level-state";
+import { handPicture } from "./picture-names";
+import { MOST_FINGERS } from "./rules";
 import type { SceneOperations } from "./scene";
 
 export interface Fingers {
@@ -13,14 +15,6 @@ export interface Fingers {
   affichedroite(): void;
   calculmains(): void;
 }
-
-export const MOST_FINGERS = 5;
-
-/** Every count of fingers a hand can show, none first. */
-export const FINGER_COUNTS: readonly number[] = Array.from({ length: MOST_FINGERS + 1 }, (_, i) => i);
-
-/** The picture of a hand raising that many fingers. */
-export const handPicture = (hand: HandId, fingers: number): string => `${hand}${fingers}.png`;
 
 export function createFingers(
   state: LevelState,

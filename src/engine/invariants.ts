@@ -5,12 +5,13 @@
 // of the game in a browser hold the screen to the same rules.
 
 import { inTray, onMonster, PLAY_REGIONS, type ElementId, type Piece } from "./elements";
-import { FAMILIES, type Family } from "./families";
-import { handPicture, MOST_FINGERS } from "./fingers";
+import { FAMILIES, type Family } from "./rules";
 import type { LevelNumber, LevelState } from "./level-state";
-import { levelRow, targetsOf } from "./levels";
+import { levelRow } from "./levels";
 import { PHASES } from "./phases";
-import { stickerPicture } from "./stickers";
+import { MOST_FINGERS } from "./rules";
+import { targetsOf } from "./rules";
+import { handPicture, stickerPicture } from "./picture-names";
 
 /** A level screen as seen from outside: its scene's read side and a copy of its level state. */
 export interface LevelView {

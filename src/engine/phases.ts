@@ -4,7 +4,7 @@
 
 import { TRAYS, type ElementId } from "./elements";
 import type { LevelState, Phase } from "./level-state";
-import type { ClipId } from "./scene";
+import type { ClipId } from "./clips";
 
 /** A number of the level state, which a phase may hold up against the target. */
 type Counter = { [K in keyof LevelState]: LevelState[K] extends number | null ? K : never }[keyof LevelState];

@@ -2,9 +2,9 @@
 // whoever plays a level on purpose: the tests, the browser journeys, the benchmark.
 
 import { inTray, onMonster, type ElementId, type FingerButtonId, type Piece } from "./elements";
-import { FAMILIES, type Family } from "./families";
-import { MOST_FINGERS } from "./fingers";
+import { FAMILIES, type Family } from "./rules";
 import type { LevelState } from "./level-state";
+import { MOST_FINGERS } from "./rules";
 
 /** What a level shows: its state, its family, and which of its elements are visible. */
 export interface LevelSight {

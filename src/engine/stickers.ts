@@ -2,17 +2,9 @@
 // belly sends it back to the tray.
 
 import { inTray, onMonster } from "./elements";
-import { FAMILIES, type FamilyTraits } from "./families";
+import type { FamilyTraits } from "./rules";
 import type { LevelState } from "./level-state";
 import type { SceneOperations } from "./scene";
-
-/** Every value a sticker has in some family, lowest first. */
-export const STICKER_VALUES: readonly number[] = [
-  ...new Set(Object.values(FAMILIES).flatMap((family) => family.stickerPool)),
-].sort((a, b) => a - b);
-
-/** The picture of the sticker whose dots count `value`. */
-export const stickerPicture = (value: number): string => `constellation${value}.png`;
 
 export interface Stickers {
   goconstellation(slot: number): void;

@@ -101,11 +101,7 @@ function layout(viewport: Size, sizes: PictureSizes, measure: MeasureText): Draw
   return drawn;
 }
 
-/** The pictures the home screen shows: the page asks for them with itself. */
-export const HOME_PICTURES: readonly string[] = [
-  TITLE,
-  ...ROWS.flatMap((row) => row.icons.map((icon) => icon.picture)),
-];
+const PICTURES: readonly string[] = [TITLE, ...ROWS.flatMap((row) => row.icons.map((icon) => icon.picture))];
 
 export function openHome(ports: HomePorts): Screen {
   return {
@@ -117,8 +113,8 @@ export function openHome(ports: HomePorts): Screen {
       const icon = ICONS.get(key);
       if (icon !== undefined) ports.open(icon.opens);
     },
-    pictures: () => HOME_PICTURES,
-    showing: () => HOME_PICTURES,
+    pictures: () => PICTURES,
+    showing: () => PICTURES,
     leave() {},
   };
 }

@@ -2,7 +2,7 @@
 // pictures' 1x sizes, a level screen opened afresh, and a blank screen.
 
 import { PLAY_REGIONS } from "../engine/elements";
-import type { Family } from "../engine/families";
+import type { Family } from "../engine/rules";
 import { createScene, type Scene } from "../engine/scene";
 import type { MeasureText, PictureSizes, Size } from "./drawable";
 import type { Screen, ScreenId } from "./screen";

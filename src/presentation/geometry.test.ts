@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { onMonster } from "../engine/elements";
-import { FAMILIES as TRAITS, type Family } from "../engine/families";
+import { FAMILIES as TRAITS, type Family } from "../engine/rules";
 import { contrastRatio, parseHex } from "./contrast";
 import type { Box, Drawable, PictureSizes } from "./drawable";
 import { fakeMeasure, startedScreen } from "./fixtures";

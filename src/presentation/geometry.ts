@@ -9,7 +9,7 @@ import {
   type PlayRegionId,
   type TrayId,
 } from "../engine/elements";
-import type { Family } from "../engine/families";
+import type { Family } from "../engine/rules";
 import { CREDITS_COLOUR } from "./credits";
 
 /** A picture's place in its frame; without a width it is drawn at its picture's own size. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Family } from "../engine/families";
+import type { Family } from "../engine/rules";
 import type { SceneView } from "../engine/scene";
 import type { Box, Drawable, PictureSizes, Size } from "./drawable";
 import { CREDITS_TEXT } from "./credits";

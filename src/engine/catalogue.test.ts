@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
-import type { Family } from "./families";
+import type { Family } from "./rules";
 import type { LevelNumber } from "./level-state";
 import { openLevel } from "./level";
-import { createScene, isBuildingTap, type TapHandlers } from "./scene";
+import { isBuildingTap, type TapHandlers } from "./catalogue";
+import { createScene } from "./scene";
 import { fakeTimer } from "./test-kit";
 
 const sceneOf = (family: Family) => createScene(family, () => 0);
