@@ -308,10 +308,13 @@ test.describe("clips that do not arrive", () => {
       await tap(page, "icone-monstre-6");
       await page.waitForLoadState("networkidle");
       await tap(page, "flechedepart");
-      // A clip with nothing to hear is over as soon as its files are found to hold no sound.
-      await page.clock.runFor(20);
+      // A clip with nothing to hear is over as soon as its files are found to hold no sound (Howler tells
+      // it on a timer, which runs on the page's clock).
       await expect
-        .poll(async () => (await clips(page)).sondepart)
+        .poll(async () => {
+          await page.clock.runFor(20);
+          return (await clips(page)).sondepart;
+        })
         .toEqual({ playing: false, atStart: false });
       const target = await winRound(page);
       expect((await state(page)).tour).toBe("fini");
