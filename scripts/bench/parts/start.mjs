@@ -26,7 +26,7 @@ const ICON = "icone-monstre-3";
  * What a start looked like from the page, in ms since its time origin.
  * @typedef {object} StartLog
  * @property {number} firstByte
- * @property {number | null} picture when the first picture of the game (not the waiting sign) was drawn
+ * @property {number | null} picture when the first picture of the home screen was drawn
  * @property {number[]} taps when each tap came to the page
  * @property {number | null} answered when the first tap answered had its frame drawn
  * @property {{ start: number, duration: number }[]} tasks the long tasks
@@ -50,15 +50,19 @@ const START_PROBE = () => {
       if (log.picture === null || at < log.picture) log.picture = at;
     }
   }).observe({ type: "element", buffered: true });
-  // Each picture the game puts on the page is timed as it is first painted; the waiting sign is not a
-  // picture of the game.
+  // Each picture of the home screen is timed as it is first painted.
+  const home = /^(titreindex|icone-monstre-\d+|champion)$/;
   new MutationObserver((changes) => {
     for (const change of changes)
       for (const node of change.addedNodes)
         if (node instanceof Element)
           for (const image of [node, ...node.querySelectorAll("img")])
-            if (image instanceof HTMLImageElement && image.closest("#ecran") !== null)
-              image.setAttribute("elementtiming", "jeu");
+            if (
+              image instanceof HTMLImageElement &&
+              image.closest("#ecran") !== null &&
+              home.test(image.closest("[data-zigoulet-key]")?.getAttribute("data-zigoulet-key") ?? "")
+            )
+              image.setAttribute("elementtiming", "accueil");
   }).observe(document, { childList: true, subtree: true });
   window.addEventListener("pointerup", (event) => log.taps.push(event.timeStamp), { capture: true });
   const title = document.title;
@@ -96,10 +100,10 @@ async function iconCentre(context, origin) {
 
 /**
  * One visit: the page opened with the phone's CPU and network, tapped every 50 ms from its first byte
- * until a tap is answered.
+ * until a tap is answered; or, with nowhere to tap, left alone until the home screen is whole.
  * @param {BrowserContext} context
  * @param {string} origin
- * @param {{ x: number, y: number }} at
+ * @param {{ x: number, y: number } | null} at
  */
 async function visit(context, origin, at) {
   const page = await context.newPage();
@@ -111,23 +115,30 @@ async function visit(context, origin, at) {
   /** @type {ReturnType<typeof setInterval> | null} */
   let tapping = null;
   const tap = () => {
+    if (at === null) return;
     // Sent without waiting for an answer, as a finger does not wait for the page.
     const event = { x: at.x, y: at.y, button: /** @type {const} */ ("left"), clickCount: 1 };
     void cdp.send("Input.dispatchMouseEvent", { type: "mousePressed", ...event }).catch(() => undefined);
     void cdp.send("Input.dispatchMouseEvent", { type: "mouseReleased", ...event }).catch(() => undefined);
   };
   cdp.on("Network.responseReceived", ({ type }) => {
-    if (type === "Document" && tapping === null) {
+    if (type === "Document" && tapping === null && at !== null) {
       tap();
       tapping = setInterval(tap, TAP_EVERY_MS);
     }
   });
   try {
     await page.goto(`${origin}/`, { waitUntil: "commit" });
-    await page.waitForFunction(() => /** @type {any} */ (window).__start?.answered !== null, null, {
-      timeout: 60_000,
-      polling: 100,
-    });
+    if (at !== null)
+      await page.waitForFunction(() => /** @type {any} */ (window).__start?.answered !== null, null, {
+        timeout: 60_000,
+        polling: 100,
+      });
+    else
+      await page.waitForFunction(() => /** @type {any} */ (window).__start?.picture !== null, null, {
+        timeout: 60_000,
+        polling: 100,
+      });
   } finally {
     if (tapping !== null) clearInterval(tapping);
   }
@@ -156,7 +167,9 @@ async function visit(context, origin, at) {
  */
 function figures(log) {
   const answered = log.answered ?? NaN;
-  const during = log.tasks.filter((task) => task.start < answered);
+  // The start runs until the first tap is answered, or, left alone, until the home screen is drawn.
+  const end = log.answered ?? log.picture ?? NaN;
+  const during = log.tasks.filter((task) => task.start < end);
   return {
     picture: (log.picture ?? NaN) - log.firstByte,
     tap: answered - log.firstByte,
@@ -167,52 +180,72 @@ function figures(log) {
   };
 }
 
-/** @param {Bench} bench */
-export async function start(bench) {
-  const { report } = bench;
-  console.log(`the start on a phone: CPU ${String(CPU_SLOWDOWN)}x slower, slow 4G, a tap every 50 ms`);
-  const browser = await bench.browser();
-  /** @type {Record<"first" | "return", ReturnType<typeof figures>[]>} */
-  const visits = { first: [], return: [] };
+/**
+ * A first visit and a return visit from the offline copy, each in a fresh context, so many times.
+ * @param {import("@playwright/test").Browser} browser
+ * @param {string} origin
+ * @param {number} times
+ */
+export async function startVisits(browser, origin, times = VISITS) {
+  /** @type {Record<"first" | "return" | "firstAlone" | "returnAlone", ReturnType<typeof figures>[]>} */
+  const visits = { first: [], return: [], firstAlone: [], returnAlone: [] };
   const found = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: PIXEL_RATIO });
-  const at = await iconCentre(found, bench.origin);
+  const at = await iconCentre(found, origin);
   await found.close();
-  for (let i = 0; i < VISITS; i += 1) {
+  for (let i = 0; i < times; i += 1) {
     const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: PIXEL_RATIO });
-    const first = await visit(context, bench.origin, at);
+    const first = await visit(context, origin, at);
     visits.first.push(figures(first.log));
     // The offline copy is whole once its worker is active.
     await first.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await first.page.close();
-    const again = await visit(context, bench.origin, at);
+    const again = await visit(context, origin, at);
     visits.return.push(figures(again.log));
     await again.page.close();
     await context.close();
+    // The same, left alone: the taps open a level before the home screen is drawn.
+    const alone = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: PIXEL_RATIO });
+    const firstAlone = await visit(alone, origin, null);
+    visits.firstAlone.push(figures(firstAlone.log));
+    await firstAlone.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await firstAlone.page.close();
+    const againAlone = await visit(alone, origin, null);
+    visits.returnAlone.push(figures(againAlone.log));
+    await againAlone.page.close();
+    await alone.close();
   }
+  return visits;
+}
+
+/** @param {Bench} bench */
+export async function start(bench) {
+  const { report } = bench;
+  console.log(`the start on a phone: CPU ${String(CPU_SLOWDOWN)}x slower, slow 4G, a tap every 50 ms`);
+  const visits = await startVisits(await bench.browser(), bench.origin);
   for (const [label, what] of /** @type {const} */ ([
     ["first", "first visit"],
     ["return", "from the offline copy"],
   ])) {
-    const all = visits[label];
-    const of = (/** @type {(f: ReturnType<typeof figures>) => number} */ pick) => spread(all.map(pick));
+    const tapped = visits[label];
+    const alone = visits[label === "first" ? "firstAlone" : "returnAlone"];
     report.add(
       `start.${label}.picture`,
-      `${what}: the home screen's first picture drawn, after the first byte`,
-      of((f) => f.picture),
+      `${what}, left alone: the home screen's first picture drawn, after the first byte`,
+      spread(alone.map((f) => f.picture)),
       "ms",
     );
     report.add(
       `start.${label}.tap`,
-      `${what}: the first tap answered (its frame drawn), after the first byte`,
-      of((f) => f.tap),
+      `${what}, tapped every 50 ms: the first tap answered (its frame drawn), after the first byte`,
+      spread(tapped.map((f) => f.tap)),
       "ms",
     );
     report.add(
       `start.${label}.longest`,
-      `${what}: the longest task until then`,
-      of((f) => f.longest),
+      `${what}: the longest task until then, or until that picture when left alone`,
+      spread([...tapped, ...alone].map((f) => f.longest)),
       "ms",
     );
-    report.keep(`start.${label}.longest`, { tasks: all.map((f) => f.tasks) });
+    report.keep(`start.${label}.longest`, { tasks: [...tapped, ...alone].map((f) => f.tasks) });
   }
 }
