@@ -197,7 +197,7 @@ export function describeClip(name, m, synthetic = true) {
     .join(", ");
   const missed = misses(m, synthetic);
   return [
-    `${name.padEnd(10)} ${fixed(m.length, 2)} s`,
+    `${name.padEnd(14)} ${fixed(m.length, 2)} s`,
     `pitch ${fixed(m.medianPitch, 0)} Hz`,
     `spread ${fixed(m.pitchSpread, 1)} st`,
     `${fixed(m.rate, 2)} syl/s (${m.syllables} syl)`,

@@ -22,7 +22,7 @@ try {
   for (const { label, voice } of voices) {
     const rows = buildClips({ voice, into: work, quiet: true });
     const missed = rows.filter((row) => misses(row.measured, !row.recording).length > 0).length;
-    console.log(`${label}: ${missed === 0 ? "every clip meets every aim" : `${missed} clips miss an aim`}`);
+    console.log(`${label}: ${missed === 0 ? "every file meets every aim" : `${missed} files miss an aim`}`);
     for (const row of rows) console.log(`  ${describeClip(row.name, row.measured, !row.recording)}`);
   }
 } finally {
