@@ -148,6 +148,7 @@ const within = (value, { low, high }) => Math.min(high, Math.max(low, Math.round
 export const PICO = {
   name: "pico",
   tools: ["pico2wave"],
+  read: (text) => say(text.replace(/[<>]/gu, "")),
   speak(text, syllables) {
     // Pitch and pace follow Pico's levels almost in proportion: a few rounds settle both.
     let settings = { pitch: 130, speed: 70 };
