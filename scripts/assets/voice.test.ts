@@ -86,7 +86,7 @@ describe("Pico's markup of a phrase", () => {
   });
 
   it("says the words leading to a stressed last word lower, and that word quicker", () => {
-    const markup = picoMarkup("puis touche le *vert* !", settings);
+    const markup = picoMarkup("puis touche le *vert* !", settings, -1, 0.8);
     expect(levels(markup)).toEqual([
       ["puis touche le ", 96],
       ["vert", 174],
@@ -98,7 +98,7 @@ describe("Pico's markup of a phrase", () => {
   it("keeps a stressed word within Pico's highest pitch, and moves only the word it looks for", () => {
     const high = { pitch: 150, speed: 60 };
     expect(levels(picoMarkup("le *nombre*, oui", high))[1]).toEqual(["nombre", 200]);
-    const nudged = levels(picoMarkup("Mets *autant* d'yeux que le *nombre*,", high, 3));
+    const nudged = levels(picoMarkup("Mets *autant* d'yeux que le *nombre*,", high, 3, 0.8));
     expect(nudged.map(([, level]) => level)).toEqual([120, 200, 120, 186, 120]);
   });
 });
