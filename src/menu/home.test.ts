@@ -4,9 +4,11 @@ import type { ScreenId } from "../presentation/screen";
 import { CREDITS_TEXT } from "../presentation/credits";
 import { fakeMeasure, fakeSizes } from "../presentation/fixtures";
 import { openHome } from "./home";
+import { LEVEL_NUMBERS } from "../engine/rules";
 
+// A window tall enough for every row: how a short one is fitted is told apart.
 const draw = (width: number, missing: readonly string[] = []): readonly Drawable[] =>
-  openHome({ open: () => {} }).drawables({ width, height: width * 0.6 }, fakeSizes(missing), fakeMeasure);
+  openHome({ open: () => {} }).drawables({ width, height: width }, fakeSizes(missing), fakeMeasure);
 
 const find = (drawn: readonly Drawable[], key: string): Drawable => {
   const found = drawn.find((d) => d.key === key);
@@ -17,20 +19,19 @@ const find = (drawn: readonly Drawable[], key: string): Drawable => {
 // Credits 1 % high and the 800×200 title 40 % wide (10 % high) come before the rows.
 const FIRST_ROW_TOP = 0.01 + 0.1;
 
-const ICONS: readonly [key: string, cell: number, rowTop: number][] = [
-  ["icone-monstre-3", 0, FIRST_ROW_TOP],
-  ["icone-monstre-4", 1, FIRST_ROW_TOP],
-  ["icone-monstre-5", 2, FIRST_ROW_TOP],
-  ["icone-monstre-6", 0, FIRST_ROW_TOP + 0.15],
-  ["icone-monstre-8", 1, FIRST_ROW_TOP + 0.15],
-  ["icone-monstre-10", 2, FIRST_ROW_TOP + 0.15],
-];
+// The levels three to a row, each row 15 % high, in the order of the level table; the champion below them.
+const ICONS: readonly [key: string, cell: number, rowTop: number][] = LEVEL_NUMBERS.map((level, i) => [
+  `icone-monstre-${level}`,
+  i % 3,
+  FIRST_ROW_TOP + 0.15 * Math.floor(i / 3),
+]);
+const CHAMPION_ROW_TOP = FIRST_ROW_TOP + 0.15 * Math.ceil(LEVEL_NUMBERS.length / 3);
 
 describe("home screen layout", () => {
   describe.each([1000, 480])("on a window %i px wide", (w) => {
     const drawn = draw(w);
 
-    it("draws, in order, the credits, the title, the six level icons, the champion and its caption", () => {
+    it("draws, in order, the credits, the title, the level icons, the champion and its caption", () => {
       expect(drawn.map((d) => d.key)).toEqual([
         "credits",
         "titre",
@@ -75,10 +76,10 @@ describe("home screen layout", () => {
       }
     });
 
-    it("centres the champion in the third row, its caption right under it and deaf to taps", () => {
+    it("centres the champion in the row below the levels, its caption right under it and deaf to taps", () => {
       const champion = find(drawn, "champion");
       expect(champion.box.x + champion.box.width / 2).toBeCloseTo(w / 2);
-      expect(champion.box.y).toBeCloseTo(w * (FIRST_ROW_TOP + 0.3));
+      expect(champion.box.y).toBeCloseTo(w * CHAMPION_ROW_TOP);
       const caption = find(drawn, "legende");
       expect(caption.text).toBe("Mes réussites");
       expect(caption.textStyle).toEqual({ face: "Cursive", size: w * 0.03, bold: true, color: "#ffffff" });
