@@ -20,11 +20,12 @@ const find = (drawn: readonly Drawable[], key: string): Drawable => {
 const FIRST_ROW_TOP = 0.01 + 0.1;
 
 // The levels three to a row, each row 15 % high, in the order of the level table; the champion below them.
-const ICONS: readonly [key: string, cell: number, rowTop: number][] = LEVEL_NUMBERS.map((level, i) => [
-  `icone-monstre-${level}`,
-  i % 3,
-  FIRST_ROW_TOP + 0.15 * Math.floor(i / 3),
-]);
+// A last row of fewer than three is centred: its icons have no cell of the three.
+const ICONS: readonly [key: string, cell: number | null, rowTop: number][] = LEVEL_NUMBERS.map((level, i) => {
+  const row = Math.floor(i / 3);
+  const full = 3 * (row + 1) <= LEVEL_NUMBERS.length;
+  return [`icone-monstre-${level}`, full ? i % 3 : null, FIRST_ROW_TOP + 0.15 * row];
+});
 const CHAMPION_ROW_TOP = FIRST_ROW_TOP + 0.15 * Math.ceil(LEVEL_NUMBERS.length / 3);
 
 describe("home screen layout", () => {
@@ -59,11 +60,17 @@ describe("home screen layout", () => {
       expect(title.box.height).toBeCloseTo(w * 0.1);
     });
 
-    it.each(ICONS)("centres %s across cell %i of its row, at the row's top", (key, cell, rowTop) => {
+    it.each(ICONS)("centres %s across cell %s of its row, at the row's top", (key, cell, rowTop) => {
       const icon = find(drawn, key);
       expect(icon.picture).toBe(`${key}.png`);
-      expect(icon.box.x + icon.box.width / 2).toBeCloseTo(w * (0.1 + (0.8 / 3) * (cell + 0.5)));
       expect(icon.box.y).toBeCloseTo(w * rowTop);
+      if (cell !== null)
+        expect(icon.box.x + icon.box.width / 2).toBeCloseTo(w * (0.1 + (0.8 / 3) * (cell + 0.5)));
+      else {
+        const row = ICONS.filter(([, , top]) => top === rowTop).map(([k]) => find(drawn, k).box);
+        const middle = row.reduce((sum, box) => sum + box.x + box.width / 2, 0) / row.length;
+        expect(middle).toBeCloseTo(w / 2);
+      }
     });
 
     it("draws every icon as a ringed circle 10.8 % across that takes taps under a pointing hand", () => {
@@ -108,12 +115,7 @@ describe("home screen layout", () => {
 
 describe("home screen taps", () => {
   it.each<[string, ScreenId]>([
-    ["icone-monstre-3", "monstre-3"],
-    ["icone-monstre-4", "monstre-4"],
-    ["icone-monstre-5", "monstre-5"],
-    ["icone-monstre-6", "monstre-6"],
-    ["icone-monstre-8", "monstre-8"],
-    ["icone-monstre-10", "monstre-10"],
+    ...LEVEL_NUMBERS.map((level): [string, ScreenId] => [`icone-monstre-${level}`, `monstre-${level}`]),
     ["champion", "reussite"],
   ])("a tap on %s opens %s", (key, id) => {
     const open = vi.fn();
@@ -159,12 +161,7 @@ describe("home screen buttons", () => {
       .filter((d) => d.label !== undefined)
       .map((d) => [d.key, d.label]);
     expect(labelled).toEqual([
-      ["icone-monstre-3", "niveau 3"],
-      ["icone-monstre-4", "niveau 4"],
-      ["icone-monstre-5", "niveau 5"],
-      ["icone-monstre-6", "niveau 6"],
-      ["icone-monstre-8", "niveau 8"],
-      ["icone-monstre-10", "niveau 10"],
+      ...LEVEL_NUMBERS.map((level) => [`icone-monstre-${level}`, `niveau ${level}`]),
       ["champion", "mes réussites"],
     ]);
   });
