@@ -143,15 +143,7 @@ describe("home screen after a tap", () => {
     for (const item of before) home.tap(item.key);
     expect(drawAt()).toEqual(before);
     expect(listener).not.toHaveBeenCalled();
-    expect(opened).toEqual([
-      "monstre-3",
-      "monstre-4",
-      "monstre-5",
-      "monstre-6",
-      "monstre-8",
-      "monstre-10",
-      "reussite",
-    ]);
+    expect(opened).toEqual([...LEVEL_NUMBERS.map((level) => `monstre-${level}`), "reussite"]);
   });
 });
 
