@@ -1,6 +1,7 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import globals from "globals";
+import compat from "eslint-plugin-compat";
 
 export default tseslint.config(
   {
@@ -22,6 +23,14 @@ export default tseslint.config(
     rules: {
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_" }],
     },
+  },
+  // What the game runs in the browser uses no API that the oldest browser of package.json's list lacks,
+  // unless it is guarded and falls back.
+  {
+    ...compat.configs["flat/recommended"],
+    files: ["src/**/*.ts"],
+    ignores: ["src/**/*.test.ts", "src/**/test-kit.ts", "src/**/fixtures.ts"],
+    settings: { lintAllEsApis: true },
   },
   {
     files: ["src/engine/**/*.ts"],

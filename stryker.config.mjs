@@ -1,4 +1,5 @@
-// Mutation runs over the three rooms that hold no browser code, against the unit tests.
+// Mutation runs over every room of the game, against the unit tests. The entry point is left out: it wires
+// the game to a real page as it loads, and only the journeys meet it.
 /** @type {import("@stryker-mutator/api/core").PartialStrykerOptions} */
 export default {
   testRunner: "vitest",
@@ -8,6 +9,11 @@ export default {
     "src/engine/**/*.ts",
     "src/presentation/**/*.ts",
     "src/menu/**/*.ts",
+    "src/app/**/*.ts",
+    "src/app/**/*.js",
+    "src/worker/**/*.ts",
+    "!src/app/main.ts",
+    "!src/app/fake-page.ts",
     "!src/**/*.test.ts",
     "!src/engine/test-kit.ts",
     "!src/presentation/fixtures.ts",

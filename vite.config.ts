@@ -1,25 +1,14 @@
 import { createHash } from "node:crypto";
-import { readFile } from "node:fs/promises";
+import { readdir, readFile, writeFile } from "node:fs/promises";
+import { join, relative, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA, type VitePWAOptions } from "vite-plugin-pwa";
-import { FONT_FILE } from "./src/app/asset-list";
-import { WAITING_SIGN_SVG } from "./src/presentation/waiting-sign";
-
-// The game talks to no one but its own origin: no inline script, no eval, no other host.
-const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self'",
-  "img-src 'self' data: blob:",
-  "media-src 'self' data: blob:",
-  "font-src 'self'",
-  "connect-src 'self'",
-  "worker-src 'self'",
-  "manifest-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'none'",
-].join("; ");
+import { headersFile } from "./deploy/forms.mjs";
+import { PAGE_POLICY } from "./deploy/headers.mjs";
+import { declaredTargets } from "./scripts/build-target.mjs";
+import { FONT_FILE } from "./src/app/asset-list.js";
+import { WAITING_SIGN_SVG } from "./src/presentation/waiting-sign.js";
 
 const contentSecurityPolicy = (): Plugin => ({
   name: "zigoulet-content-security-policy",
@@ -27,10 +16,34 @@ const contentSecurityPolicy = (): Plugin => ({
   transformIndexHtml: () => [
     {
       tag: "meta",
-      attrs: { "http-equiv": "Content-Security-Policy", content: CONTENT_SECURITY_POLICY },
+      attrs: { "http-equiv": "Content-Security-Policy", content: PAGE_POLICY.join("; ") },
       injectTo: "head-prepend",
     },
   ],
+});
+
+// Where this build writes, as resolved: the journeys build a second version of the game elsewhere.
+let outDir = fileURLToPath(new URL("./dist/", import.meta.url));
+const whereBuilt = (): Plugin => ({
+  name: "zigoulet-out-dir",
+  configResolved: (config) => {
+    outDir = resolve(config.root, config.build.outDir);
+  },
+});
+
+// The headers of every file, for the static hosts that read them from a _headers file beside the game.
+const staticHostHeaders = (): Plugin => ({
+  name: "zigoulet-static-host-headers",
+  apply: "build",
+  closeBundle: {
+    order: "post",
+    handler: async () => {
+      const files = (await readdir(outDir, { recursive: true, withFileTypes: true }))
+        .filter((entry) => entry.isFile())
+        .map((entry) => relative(outDir, `${entry.parentPath}/${entry.name}`));
+      await writeFile(join(outDir, "_headers"), headersFile(files));
+    },
+  },
 });
 
 // The page's own waiting sign, drawn in the page so that it shows before any file has come.
@@ -64,8 +77,6 @@ const preloadFace = (): Plugin => {
   };
 };
 
-const OUT_DIR = new URL("./dist/", import.meta.url);
-
 // Each file of the offline copy carries its digest, so that the service worker may take it from the
 // browser's cache, where the page has just put it, knowing it is the very file of this version.
 type ManifestTransform = NonNullable<
@@ -74,7 +85,7 @@ type ManifestTransform = NonNullable<
 const withDigests: ManifestTransform = async (entries) => ({
   manifest: await Promise.all(
     entries.map(async (entry) => {
-      const body = await readFile(new URL(entry.url, OUT_DIR));
+      const body = await readFile(join(outDir, entry.url));
       return {
         url: entry.url,
         revision: entry.revision,
@@ -90,14 +101,17 @@ export default defineConfig({
   publicDir: "src/assets",
   build: {
     outDir: "dist",
-    target: "es2022",
+    // The oldest browsers the game runs on, from package.json: nothing newer than they know reaches the bundle.
+    target: declaredTargets(),
     assetsInlineLimit: 0,
   },
   server: { port: 5173 },
   // Nothing of the game is for another site: no cross-origin headers, and no Vary on the asker's origin.
   preview: { port: 4173, cors: false },
   plugins: [
+    whereBuilt(),
     contentSecurityPolicy(),
+    staticHostHeaders(),
     waitingSign(),
     preloadFace(),
     VitePWA({
@@ -127,6 +141,8 @@ export default defineConfig({
         ],
       },
       injectManifest: {
+        // One classic script, as the page registers it.
+        rollupFormat: "iife",
         globPatterns: ["**/*.{js,css,html,png,mp3,ogg,otf,webmanifest}"],
         manifestTransforms: [withDigests],
       },

@@ -5,7 +5,7 @@ import { expect } from "vitest";
 import type { Driver } from "./drivers";
 import type { AutomationElement } from "../src/app/automation";
 import type { LevelState } from "../src/engine/level-state";
-import { fingerSplit } from "../src/engine/right-taps";
+import { FAMILIES, familyOf, targetsOf } from "../src/engine/rules";
 import { game as drive, trayOf, type Game as Played } from "../scripts/driver.mjs";
 import { until } from "./processes";
 
@@ -87,14 +87,12 @@ export interface RoundChecks {
  * celebration, checking the state after each phase; gives the round's target.
  */
 export async function playRound(play: Game, level: number, checks: RoundChecks = {}): Promise<number> {
-  const large = level >= 8;
   await play.tap("flechedepart");
   await play.until("the eye tray", async () => trayOf(await play.elements(), "oeil").length > 0);
   const start = await play.state();
   const target = start.nombrecible;
   expect(start).toMatchObject({ tour: "oeil", nbroeil: 0, nbrmax: level });
-  expect(target).toBeGreaterThanOrEqual(large ? 5 : 2);
-  expect(target).toBeLessThanOrEqual(level);
+  expect(targetsOf(level)).toContain(target);
   expect((await play.element("nombre-cible"))?.text).toBe(String(target));
   expect(await play.element("flechedepart")).toBeUndefined();
   await checks.afterStart?.();
@@ -112,8 +110,8 @@ export async function playRound(play: Game, level: number, checks: RoundChecks =
   await checks.atPhase?.("bidon");
 
   // The sticker whose dots show the target, wherever the deal put it.
-  const stickers = (await play.elements()).filter((item) => /^afficheconstellation\d+$/.test(item.id));
-  expect(stickers).toHaveLength(6);
+  const stickers = trayOf(await play.elements(), "constellation");
+  expect(stickers).toHaveLength(FAMILIES[familyOf(level)].stickerSlots.length);
   await play.makeRight();
   expect((await play.state()).nbrconstellation).toBe(target);
   await winPhase(play, "main");
@@ -121,13 +119,9 @@ export async function playRound(play: Game, level: number, checks: RoundChecks =
 
   // Fingers on both hands, at least one on each.
   await play.makeRight();
-  const { left, right } = fingerSplit(target);
-  expect(await play.state()).toMatchObject({
-    tour: "main",
-    nbrgauche: left,
-    nbrdroite: right,
-    totalmain: target,
-  });
+  const hands = await play.state();
+  expect(hands).toMatchObject({ tour: "main", totalmain: target });
+  expect(hands.nbrgauche > 0 && hands.nbrdroite > 0, "both hands raise fingers").toBe(true);
   await checks.beforeFinal?.();
 
   await play.tap("bouton-validation");
@@ -136,9 +130,11 @@ export async function playRound(play: Game, level: number, checks: RoundChecks =
     return (await play.state()).tour === "fini" && items.some((item) => item.id === "etoile1");
   });
   expect(await play.store()).toContainEqual([`reussite${target}`, "ok"]);
-  const eyes = (await play.elements()).filter((item) => /^afficheoeil\d+$/.test(item.id));
+  const items = await play.elements();
+  const eyes = trayOf(items, "oeil", { onMonster: true });
   expect(eyes).toHaveLength(target);
-  for (const eye of eyes) expect(eye.animations).toContain("yeuxrotation");
+  for (const eye of items.filter((item) => eyes.includes(item.id)))
+    expect(eye.animations).toContain("yeuxrotation");
   await checks.atFinal?.();
   await play.until("the end of the final celebration", async () => {
     const items = await play.elements();

@@ -10,6 +10,7 @@ import { compared, masks, moving, passes, steady, told, type Look } from "./look
 import { compare } from "./pixels";
 import { chromiumLooks, DIST, FAULTS, moment, SEEDS, type Reference } from "./reference";
 import { serveGame, type GameServer } from "./server";
+import { LEVEL_NUMBERS } from "../src/engine/rules";
 
 /**
  * How what moves differs from Chromium's, element by element: its picture, its animations, or its box by
@@ -86,12 +87,7 @@ export function engineJourneys(launch: () => Promise<Driver>): void {
     await play.until("the home screen", async () => (await play.screen()) === "index");
     const look = await steady(play);
     const ids = look.elements.map((item) => item.id);
-    for (const id of [
-      "titre",
-      "champion",
-      "legende",
-      ...[3, 4, 5, 6, 8, 10].map((n) => `icone-monstre-${n}`),
-    ])
+    for (const id of ["titre", "champion", "legende", ...LEVEL_NUMBERS.map((n) => `icone-monstre-${n}`)])
       expect(ids).toContain(id);
     await sameBoxes(moment("index"), look.elements);
     const ref = (await reference).home;

@@ -1,7 +1,7 @@
 // Where a moving picture can be at any moment of its animations, by the game's own table of them: the
 // pictures the comparison leaves out while they move, and no more.
 
-import type { AnimationName } from "../src/engine/scene";
+import type { AnimationName } from "../src/engine/catalogue";
 import { ANIMATIONS, animationTransform } from "../src/presentation/animations";
 import type { Shown } from "./game";
 import type { Box } from "./pixels";

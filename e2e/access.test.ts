@@ -13,7 +13,7 @@ import {
   test,
   celebrate,
 } from "./game";
-import { CELEBRATION_MS } from "../src/engine/controller";
+import { CELEBRATION_MS, LEVEL_NUMBERS, MOST_FINGERS } from "../src/engine/rules";
 
 const focused = (page: Page): Promise<string | null> =>
   page.evaluate(() => window.__zigoulet?.focused() ?? null);
@@ -102,7 +102,7 @@ async function playRoundByKeys(page: Page, level: number): Promise<void> {
   // The first finger button, the one that adds a finger to the left hand.
   expect(await focused(page)).toBe("plusgauche");
 
-  const left = Math.min(5, target - 1);
+  const left = Math.min(MOST_FINGERS, target - 1);
   await stepTo(page, "plusgauche");
   for (let i = 0; i < left; i += 1) await press(page);
   await stepTo(page, "plusdroite");
@@ -151,15 +151,7 @@ test("Tab and Shift+Tab go round the buttons in the order they are drawn, and ne
   page,
 }) => {
   await openGame(page);
-  const home = [
-    "icone-monstre-3",
-    "icone-monstre-4",
-    "icone-monstre-5",
-    "icone-monstre-6",
-    "icone-monstre-8",
-    "icone-monstre-10",
-    "champion",
-  ];
+  const home = [...LEVEL_NUMBERS.map((level) => `icone-monstre-${level}`), "champion"];
   const order: (string | null)[] = [];
   for (let i = 0; i < 2 * home.length + 1; i += 1) {
     await page.keyboard.press("Tab");
@@ -434,8 +426,8 @@ test.describe("with reduced motion asked by the system", () => {
       await tap(page, sticker.id);
       await tap(page, "bouton-validation");
       await celebrate(page);
-      for (let i = 0; i < Math.min(5, target - 1); i += 1) await tap(page, "plusgauche");
-      for (let i = 0; i < target - Math.min(5, target - 1); i += 1) await tap(page, "plusdroite");
+      for (let i = 0; i < Math.min(MOST_FINGERS, target - 1); i += 1) await tap(page, "plusgauche");
+      for (let i = 0; i < target - Math.min(MOST_FINGERS, target - 1); i += 1) await tap(page, "plusdroite");
       await tap(page, "bouton-validation");
       const first = await look(page);
       const frames = await page.evaluate(() => window.__zigoulet?.frames() ?? 0);

@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { CLIPS } from "../src/app/asset-list";
-import type { ClipStem } from "../src/engine/scene";
+import type { ClipStem } from "../src/engine/clips";
 
 interface Heard {
   /** Seconds, as the browser decodes the file. */

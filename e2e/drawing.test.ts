@@ -1,6 +1,6 @@
 import { expect } from "@playwright/test";
 import { differingBytes, elements, openGame, tap, winRound, test } from "./game";
-import { CELEBRATION_MS } from "../src/engine/controller";
+import { CELEBRATION_MS } from "../src/engine/rules";
 
 const frames = (page: import("@playwright/test").Page): Promise<number> =>
   page.evaluate(() => window.__zigoulet?.frames() ?? 0);

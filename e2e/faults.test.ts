@@ -5,6 +5,7 @@
 import { expect, type LaunchOptions, type Page, type Route } from "@playwright/test";
 import sharp from "sharp";
 import config from "../playwright.config";
+import { CLIP_FILES } from "../src/engine/clips";
 import {
   anySounding,
   audioState,
@@ -28,7 +29,7 @@ import {
   type HowlInPage,
   type SoundWindow,
 } from "./game";
-import { CELEBRATION_MS } from "../src/engine/controller";
+import { CELEBRATION_MS } from "../src/engine/rules";
 
 type Box = Pick<Element, "x" | "y" | "width" | "height">;
 
@@ -240,9 +241,9 @@ const soundRequests = (page: Page): string[] => {
   return asked;
 };
 
-const EVERY_OGG = ["bravo", "dent", "depart", "doigt", "etiquette", "final", "non"].map(
-  (stem) => `${stem}.ogg`,
-);
+const EVERY_OGG = Object.values(CLIP_FILES)
+  .map((stem) => `${stem}.ogg`)
+  .sort();
 
 test.describe("clips that do not arrive", () => {
   test.use({ serviceWorkers: "block" });

@@ -4,7 +4,7 @@
 import { expect, test as base, type Page } from "@playwright/test";
 import { game, type Game } from "../scripts/driver.mjs";
 import type { AutomationElement } from "../src/app/automation";
-import type { Family } from "../src/engine/families";
+import type { Family } from "../src/engine/rules";
 import type { LevelState } from "../src/engine/level-state";
 
 export type { LevelState };

@@ -14,7 +14,8 @@ import {
   celebrate,
   family,
 } from "./game";
-import { FAMILIES } from "../src/engine/families";
+import { FAMILIES, familyOf, MOST_FINGERS, targetsOf } from "../src/engine/rules";
+import { inTray, onMonster, pieceOf } from "../src/engine/elements";
 
 const windows = [
   { width: 1280, height: 800 },
@@ -25,13 +26,13 @@ const shot = (page: Page, name: string) => look(page, test.info().outputPath(`${
 
 /** Plays one whole round by taps, checking the game after each step, and starts the next one. */
 async function playRound(page: Page, level: number): Promise<void> {
-  const large = level >= 8;
+  const traits = FAMILIES[familyOf(level)];
   await tap(page, "flechedepart");
   let now = await state(page);
   const target = now.nombrecible;
   expect(now.tour).toBe("oeil");
-  expect(target).toBeGreaterThanOrEqual(large ? 5 : 2);
-  expect(target).toBeLessThanOrEqual(level);
+  expect(targetsOf(level)).toContain(target);
+  expect(await family(page)).toBe(familyOf(level));
   expect(playing(await clips(page))).toEqual(["sondepart"]);
   expect(await element(page, "flechedepart")).toBeUndefined();
   expect((await element(page, "nombre-cible"))?.text).toBe(String(target));
@@ -63,22 +64,22 @@ async function playRound(page: Page, level: number): Promise<void> {
   await celebrate(page);
   now = await state(page);
   expect(now.tour).toBe("bidon");
-  expect([...now.listehasard].sort((a, b) => a - b)).toEqual(
-    large ? [5, 6, 7, 8, 9, 10] : [1, 2, 3, 4, 5, 6],
-  );
+  expect([...now.listehasard].sort((a, b) => a - b)).toEqual(traits.stickerPool);
   expect(now.liste).toEqual([]);
 
-  const slot = FAMILIES[await family(page)].stickerSlots[now.listehasard.indexOf(target)];
-  await tap(page, `afficheconstellation${slot}`);
+  const slot = traits.stickerSlots[now.listehasard.indexOf(target)];
+  await tap(page, inTray("constellation", slot ?? 0));
   expect((await state(page)).nbrconstellation).toBe(target);
-  expect((await element(page, `constellation${slot}`))?.picture).toBe(`constellation${target}.png`);
+  expect((await element(page, onMonster("constellation", slot ?? 0)))?.picture).toBe(
+    `constellation${target}.png`,
+  );
   await shot(page, `${level}-bidon`);
   await tap(page, "bouton-validation");
   await celebrate(page);
   expect((await state(page)).tour).toBe("main");
   expect(playing(await clips(page))).toContain("sondoigt");
 
-  const left = Math.min(5, target - 1);
+  const left = Math.min(MOST_FINGERS, target - 1);
   for (let i = 0; i < left; i += 1) await tap(page, "plusgauche");
   for (let i = 0; i < target - left; i += 1) await tap(page, "plusdroite");
   now = await state(page);
@@ -103,8 +104,8 @@ async function playRound(page: Page, level: number): Promise<void> {
   expect(now.nombrecible).not.toBe(target);
   expect([now.nbroeil, now.nbrdent, now.nbrconstellation, now.totalmain]).toEqual([0, 0, null, 0]);
   const onShow = (await elements(page)).map((item) => item.id);
-  expect(onShow.filter((id) => /^afficheoeil|^affichedent|^constellation\d/.test(id))).toEqual([]);
-  expect(onShow.filter((id) => /^oeil\d+$/.test(id))).toHaveLength(large ? 10 : 6);
+  expect(onShow.filter((id) => pieceOf(id)?.onMonster === true)).toEqual([]);
+  expect(onShow.filter((id) => pieceOf(id)?.piece === "oeil")).toHaveLength(traits.eyeSlots.length);
   expect(onShow).not.toContain("maing");
 }
 
@@ -133,10 +134,17 @@ test("the pointer becomes a pointing hand over what a child can tap to build, an
 }) => {
   await openGame(page);
   const cursorOver = async (id: string): Promise<string> => {
+    // What the screen shows once a frame has drawn it.
+    await page.clock.runFor(50);
     const target = await element(page, id);
     if (target === undefined) throw new Error(`${id} is not on show`);
-    await page.mouse.move(target.x + target.width / 2, target.y + target.height / 2);
-    return page.evaluate(() => document.getElementById("ecran")?.style.cursor ?? "");
+    const centre = { x: target.x + target.width / 2, y: target.y + target.height / 2 };
+    await page.mouse.move(centre.x, centre.y);
+    // The pointer the browser shows is that of what lies under it on the page.
+    return page.evaluate(({ x, y }) => {
+      const under = document.elementFromPoint(x, y);
+      return under === null ? "" : getComputedStyle(under).cursor;
+    }, centre);
   };
   expect(await cursorOver("icone-monstre-6")).toBe("pointer");
   expect(await cursorOver("legende")).toBe("default");

@@ -8,6 +8,8 @@ import { expect, test, type Browser, type BrowserContext, type Page } from "@pla
 import { countingServer, tally, type CountingServer } from "../scripts/bench/first-visit.mjs";
 import { CLIPS, PICTURES } from "../src/app/asset-list";
 import { pictureFile } from "../src/app/file-names";
+import { PHASES } from "../src/engine/phases";
+import { ROUND_PHASES } from "../src/engine/rules";
 import {
   clips,
   elements,
@@ -39,14 +41,6 @@ const SCREENS = [
   { ratio: 2, scale: 2, otherScale: 1, atMostKB: 800 },
   { ratio: 1, scale: 1, otherScale: 2, atMostKB: 560 },
 ] as const;
-
-/** The instruction each phase opens with. */
-const INSTRUCTIONS: Record<string, string> = {
-  oeil: "sondepart",
-  dent: "sondent",
-  bidon: "sonetiquette",
-  main: "sondoigt",
-};
 
 interface Visit {
   readonly counting: CountingServer;
@@ -148,9 +142,10 @@ for (const { ratio, scale, otherScale, atMostKB } of SCREENS)
       await tap(page, "icone-monstre-10");
       await tap(page, "flechedepart");
       const seen = new Set<string>();
-      for (let phase = 0; phase < 4; phase += 1) {
+      for (const phase of ROUND_PHASES) {
         const { tour } = await state(page);
-        const instruction = INSTRUCTIONS[tour] ?? "";
+        expect(tour).toBe(phase);
+        const instruction = PHASES[tour].instruction ?? "";
         expect((await clips(page))[instruction]?.playing, `${instruction} in phase ${tour}`).toBe(true);
         expect(await soundingFiles(page)).toContain(`${instruction.replace(/^son/, "")}.mp3`);
         // The tray of the phase holds every piece of its kind; once won, they are on the monster.
@@ -166,7 +161,7 @@ for (const { ratio, scale, otherScale, atMostKB } of SCREENS)
           expect(pictures.length).toBeGreaterThan(0);
           expect(drawn).toEqual(expect.arrayContaining(pictures.map((file) => pictureFile(file, scale))));
         }
-        if (phase < 3) await celebrate(page);
+        if (phase !== ROUND_PHASES.at(-1)) await celebrate(page);
       }
       expect((await state(page)).tour).toBe("fini");
       expect([...seen].filter((file) => file.includes("@2x") !== (scale === 2))).toEqual([]);

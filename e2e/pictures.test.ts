@@ -14,7 +14,7 @@ import {
   celebrate,
   family,
 } from "./game";
-import { FAMILIES } from "../src/engine/families";
+import { FAMILIES, LEVEL_NUMBERS } from "../src/engine/rules";
 
 interface Pixels {
   width: number;
@@ -362,7 +362,7 @@ for (const viewport of [
 
     test("each level icon's picture is drawn centred in its white ring", async ({ page }) => {
       await openGame(page);
-      for (const level of [3, 4, 5, 6, 8, 10]) {
+      for (const level of LEVEL_NUMBERS) {
         const key = `icone-monstre-${level}`;
         const icon = page.locator(`[data-zigoulet-key="${key}"]`);
         const ringBox = await icon.boundingBox();

@@ -5,13 +5,13 @@
 
 import { test, type Page } from "@playwright/test";
 import type { AutomationScene } from "../src/app/automation";
-import { CELEBRATION_MS } from "../src/engine/controller";
-import { isBuildingTap } from "../src/engine/scene";
+import { isBuildingTap } from "../src/engine/catalogue";
 import { levelFaults, openingFaults, stepFaults, type LevelView } from "../src/engine/invariants";
 import type { LevelNumber, LevelState, Phase } from "../src/engine/level-state";
 import { LEVELS } from "../src/engine/levels";
 import { SLOP } from "../src/presentation/presses";
 import { openGame, watchErrors, type Element } from "./game";
+import { CELEBRATION_MS } from "../src/engine/rules";
 
 const whole = (name: string, fallback: number): number => {
   const given = process.env[name];

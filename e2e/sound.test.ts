@@ -15,7 +15,7 @@ import {
   tap,
   test,
 } from "./game";
-import { CELEBRATION_MS } from "../src/engine/controller";
+import { CELEBRATION_MS } from "../src/engine/rules";
 
 test.describe("the page out of sight is silent", () => {
   const ways = [

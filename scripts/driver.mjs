@@ -2,14 +2,17 @@
 // of what the game says it shows, the phases won by the taps the game itself works out, the celebrations
 // waited out, and the game read back. The browser journeys of every engine, the benchmark and the picture
 // sheet all play through it, each plugging in its own port to the page.
-import { CELEBRATION_MS } from "./rules.mjs";
+import { pieceOf } from "../src/engine/elements.js";
+import { CELEBRATION_MS, ROUND_PHASES } from "../src/engine/rules.js";
 
 /** @typedef {import("../src/app/automation").Automation} Automation */
 /** @typedef {import("../src/app/automation").AutomationElement} Shown */
 /** @typedef {import("../src/app/automation").AutomationScene} Scene */
 /** @typedef {import("../src/engine/level-state").LevelState} LevelState */
-/** @typedef {Record<string, import("../src/engine/scene").ClipState>} Clips */
+/** @typedef {Record<string, import("../src/engine/clips.js").ClipState>} Clips */
 /** @typedef {"oeil" | "dent"} Tray */
+/** @typedef {import("../src/engine/elements.js").Piece} Piece */
+/** @typedef {import("../src/engine/elements.js").ElementId} ElementId */
 /** @typedef {Window & { readonly __zigoulet?: Automation }} GameWindow */
 
 /**
@@ -31,12 +34,18 @@ import { CELEBRATION_MS } from "./rules.mjs";
 export { CELEBRATION_MS };
 
 /**
- * The ids of a tray's pieces on show, in drawing order.
+ * The ids of a piece's copies on show, in drawing order: those in its tray, or those on the monster.
  * @param {readonly Shown[]} items
- * @param {string} prefix
+ * @param {Piece} piece
+ * @param {{ onMonster?: boolean }} [where]
  */
-export const trayOf = (items, prefix) =>
-  items.filter((item) => new RegExp(`^${prefix}\\d+$`).test(item.id)).map((item) => item.id);
+export const trayOf = (items, piece, { onMonster = false } = {}) =>
+  items
+    .filter((item) => {
+      const found = pieceOf(item.id);
+      return found !== null && found.piece === piece && found.onMonster === onMonster;
+    })
+    .map((item) => item.id);
 
 /**
  * The game in one page, as the port reaches it.
@@ -112,12 +121,13 @@ export function game(port) {
   };
 
   /**
-   * The first piece on show whose id is this prefix and a number.
-   * @param {string} prefix
+   * The first copy of a piece on show, in its tray or on the monster.
+   * @param {Piece} piece
+   * @param {{ onMonster?: boolean }} [where]
    */
-  const firstOf = async (prefix) => {
-    const [first] = trayOf(await elements(), prefix);
-    if (first === undefined) throw new Error(`no ${prefix} is on show`);
+  const firstOf = async (piece, where = {}) => {
+    const [first] = trayOf(await elements(), piece, where);
+    if (first === undefined) throw new Error(`no ${piece} is on show`);
     return first;
   };
 
@@ -177,7 +187,8 @@ export function game(port) {
     const start = (await scene())?.elements.find((item) => item.id === "flechedepart");
     if (start?.visible === true) await tap("flechedepart");
     const target = (await state()).nombrecible;
-    for (let phase = 0; phase < 3; phase += 1) {
+    // Every phase but the last ends in a celebration, and the last one's validation ends the round.
+    for (let phase = 1; phase < ROUND_PHASES.length; phase += 1) {
       await winPhase();
       await celebrate();
     }

@@ -1,4 +1,5 @@
 // Every picture of the game, as an SVG string in its 1x pixel size.
+import { FINGER_COUNTS, LEVEL_NUMBERS, STICKER_VALUES, TARGETS } from "../../src/engine/rules.js";
 import { LARGE, SMALL, monster } from "./monster.mjs";
 import {
   BLUE,
@@ -594,19 +595,18 @@ export function drawings() {
     ["oeil2.png", 56, 56, eyeLashes()],
     ["dent.png", 36, 44, tooth()],
   ];
-  for (let n = 1; n <= 10; n++) list.push([`constellation${n}.png`, 80, 80, sticker(n)]);
+  for (const n of STICKER_VALUES) list.push([`constellation${n}.png`, 80, 80, sticker(n)]);
   list.push(["base-monstre.png", SMALL.width, SMALL.height, baseMonster()]);
   list.push(["base-monstre2.png", LARGE.width, LARGE.height, baseMonsterLarge()]);
-  for (let n = 0; n <= 5; n++) list.push([`maing${n}.png`, 190, 150, hand(n, "left")]);
-  for (let n = 0; n <= 5; n++) list.push([`maind${n}.png`, 190, 150, hand(n, "right")]);
+  for (const n of FINGER_COUNTS) list.push([`maing${n}.png`, 190, 150, hand(n, "left")]);
+  for (const n of FINGER_COUNTS) list.push([`maind${n}.png`, 190, 150, hand(n, "right")]);
   list.push(["plus.png", 60, 60, plusButton()]);
   list.push(["moins.png", 60, 60, minusButton()]);
   list.push(["etoilemonstre.png", 120, 120, starMonster()]);
   list.push(["titreindex.png", 800, 200, title()]);
-  for (const n of /** @type {const} */ ([3, 4, 5, 6, 8, 10]))
-    list.push([`icone-monstre-${n}.png`, ICON, ICON, levelIcon(n)]);
+  for (const n of LEVEL_NUMBERS) list.push([`icone-monstre-${n}.png`, ICON, ICON, levelIcon(n)]);
   list.push(["champion.png", ICON, ICON, trophy()]);
-  for (let n = 2; n <= 10; n++) list.push([`champion${n}.png`, ICON, ICON, badge(n)]);
+  for (const n of TARGETS) list.push([`champion${n}.png`, ICON, ICON, badge(n)]);
   list.push(["toutoublier.png", ICON, ICON, sponge()]);
   list.push(["tourner.png", 240, 200, turnTablet()]);
   return list.map(([name, width, height, source]) => ({ name, width, height, svg: source }));

@@ -1,19 +1,16 @@
 // `npm run assets`: draws every picture, speaks every clip and copies the font into src/assets/.
-import { missingTools } from "./tools.mjs";
-import { buildClips } from "./clips.mjs";
+// `npm run assets -- --voice espeak` speaks the clips with espeak-ng instead of Pico.
+import { requireTools } from "./tools.mjs";
+import { VOICES, buildClips, voiceArgument } from "./clips.mjs";
 import { buildFaceMetrics } from "./face-metrics.mjs";
 import { buildFont } from "./font.mjs";
 import { buildPictures } from "./pictures.mjs";
 
-const missing = missingTools(["espeak-ng", "ffmpeg", "ffprobe"]);
-if (missing.length > 0) {
-  console.error(`The clips need Debian's espeak-ng and ffmpeg; missing here: ${missing.join(", ")}.`);
-  console.error("Install them with: apt-get install espeak-ng ffmpeg");
-  process.exit(1);
-}
+const voice = voiceArgument(process.argv.slice(2));
+requireTools(["ffmpeg", "ffprobe", "espeak-ng", ...VOICES[voice].tools]);
 buildFont();
 await buildFaceMetrics();
 await buildPictures();
-buildClips();
+buildClips({ voice });
 // The installed app's icons are made from the pictures just drawn.
 await import("./app-icons.mjs");

@@ -1,12 +1,16 @@
-// Speaks the game's clips from art/clips/NAME.txt with espeak-ng, or takes art/clips/NAME.wav when a
-// recording exists, then trims the silence, evens the loudness, lets each clip start softly after a short
-// silence, and writes NAME.mp3 and NAME.ogg.
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from "node:fs";
+// Speaks the game's clips from art/clips/NAME.txt with the game's voice (Pico, or espeak-ng with
+// `--voice espeak`), or takes art/clips/NAME.wav when a recording exists, then evens the loudness, lets
+// each clip start softly after a short silence, writes NAME.mp3 and NAME.ogg, and measures them.
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { decode, describe, figures, syllables } from "./speech.mjs";
-import { VOICE, speak, words } from "./voice.mjs";
+import { readClipText, spokenBy, words } from "./clip-text.mjs";
+import { espeakVoice } from "./espeak.mjs";
+import { describeClip, loudness, measureClip } from "./measures.mjs";
+import { PICO } from "./pico.mjs";
+import { syllables, wavBytes } from "./speech.mjs";
 import { ART, ASSETS, requireTools, run } from "./tools.mjs";
+import { moveLayout } from "./voice.mjs";
 
 /** The clips, by the texts (or recordings) of art/clips/: one clip for each NAME.txt there. */
 export const CLIP_NAMES = readdirSync(path.join(ART, "clips"))
@@ -14,14 +18,21 @@ export const CLIP_NAMES = readdirSync(path.join(ART, "clips"))
   .map((file) => file.slice(0, -".txt".length))
   .sort();
 
-const SAMPLE_RATE = "44100";
+/** The voices that `--voice` names; the first is the game's. */
+export const VOICES = { pico: PICO, espeak: espeakVoice() };
+
+const SAMPLE_RATE = 44100;
 const TARGET_LUFS = -16;
 // Each clip starts with this much silence, then fades in, so that no speaker clicks.
 const LEAD_SILENCE_MS = 40;
 const FADE_IN_S = 0.008;
+// The highest true peak the files may reach, a little under what is allowed, for what encoding adds.
+const HIGHEST_PEAK_DBTP = -1.1;
 
-// Leading silence below -45 dB goes entirely (the lead silence is put back exactly); trailing silence
-// keeps 80 ms so the last sound is not cut.
+// Pico speaks at 16 kHz and espeak-ng at 22.05 kHz: brought to the files' rate by the SoX resampler.
+const RESAMPLE = `aresample=${SAMPLE_RATE}:resampler=soxr:precision=28`;
+// A recording's silence before its first sound goes entirely (the lead silence is put back exactly);
+// after its last it keeps 80 ms so the last sound is not cut. A voice's phrases come cut already.
 const TRIM =
   "silenceremove=start_periods=1:start_threshold=-45dB:start_silence=0," +
   "areverse,silenceremove=start_periods=1:start_threshold=-45dB:start_silence=0.08,areverse";
@@ -32,90 +43,146 @@ function ffmpeg(args) {
 }
 
 /**
- * Integrated loudness (LUFS) of a file after the given filters, as loudnorm measures it.
+ * Integrated loudness (LUFS) of a file after the given filters (EBU R128).
  * @param {string} input
  * @param {string} filters
  * @returns {number}
  */
 function measureLoudness(input, filters) {
-  const result = ffmpeg([
-    "-i",
-    input,
-    "-af",
-    `${filters}loudnorm=I=${TARGET_LUFS}:TP=-1.5:LRA=11:print_format=json`,
-    "-f",
-    "null",
-    "-",
-  ]);
-  const json = JSON.parse(result.stderr.slice(result.stderr.lastIndexOf("{")));
-  return Number(json.input_i);
+  const log = ffmpeg(["-i", input, "-af", `${filters}ebur128`, "-f", "null", "-"]).stderr;
+  return Number(/I:\s+(-?[\d.]+) LUFS/u.exec(log.slice(log.lastIndexOf("Summary:")))?.[1]);
 }
 
-// loudnorm's own gain stage needs 3 s of sound to work, and most clips are shorter, so loudnorm only
-// measures: the clip gets a plain gain towards the target, with a limiter keeping peaks under -1.5 dB,
-// and the gain is corrected once more for what the limiter took away. The fade-in and the lead silence
-// come last, so that the silence stays digital silence.
+// The clip gets a plain gain (loudnorm's own gain stage needs 3 s of sound, and most clips are shorter),
+// with a limiter keeping peaks under `limit` dB. The fade-in and the lead silence come last, so that the
+// silence stays digital silence.
 /**
  * @param {string} input
  * @param {string} output
- * @param {number} tempo
+ * @param {{ tempo: number, recording: boolean, gain: number, limit: number }} how
  */
-function prepare(input, output, tempo) {
-  const trim = tempo === 1 ? TRIM : `atempo=${tempo.toFixed(4)},${TRIM}`;
-  let gain = TARGET_LUFS - measureLoudness(input, `${trim},`);
-  /** @param {number} db */
-  const chain = (db) => `${trim},volume=${db.toFixed(2)}dB,alimiter=limit=0.84:level=false,`;
-  gain += TARGET_LUFS - measureLoudness(input, chain(gain));
-  const start = `afade=t=in:st=0:d=${FADE_IN_S},adelay=delays=${LEAD_SILENCE_MS}:all=1`;
-  ffmpeg(["-i", input, "-af", `${chain(gain)}${start}`, "-ac", "1", "-ar", SAMPLE_RATE, output]);
+function prepare(input, output, { tempo, recording, gain, limit }) {
+  const steps = [shaping(tempo, recording), `volume=${gain.toFixed(2)}dB`];
+  steps.push(`alimiter=limit=${(10 ** (limit / 20)).toFixed(4)}:level=false`);
+  steps.push(`afade=t=in:st=0:d=${FADE_IN_S},adelay=delays=${LEAD_SILENCE_MS}:all=1`);
+  ffmpeg(["-i", input, "-af", steps.join(","), "-ac", "1", "-ar", String(SAMPLE_RATE), output]);
 }
 
-export function buildClips() {
-  requireTools(["espeak-ng", "ffmpeg", "ffprobe"]);
+/**
+ * The steps before the gain: the files' rate, the pace still to change, and a recording's silence.
+ * @param {number} tempo
+ * @param {boolean} recording
+ */
+function shaping(tempo, recording) {
+  const steps = [RESAMPLE];
+  if (tempo !== 1) steps.push(`atempo=${tempo.toFixed(4)}`);
+  if (recording) steps.push(TRIM);
+  return steps.join(",");
+}
+
+/**
+ * Mono, with no metadata and bit-exact streams, so that the same source always gives the same file.
+ * @param {string} clean
+ * @param {string} mp3
+ * @param {string} ogg
+ */
+function encode(clean, mp3, ogg) {
+  /**
+   * @param {readonly string[]} codec
+   * @param {string} out
+   */
+  const one = (codec, out) =>
+    ffmpeg([
+      "-i",
+      clean,
+      "-map_metadata",
+      "-1",
+      "-fflags",
+      "+bitexact",
+      "-flags:a",
+      "+bitexact",
+      ...codec,
+      "-ac",
+      "1",
+      out,
+    ]);
+  one(["-c:a", "libmp3lame", "-b:a", "48k"], mp3);
+  one(["-c:a", "libvorbis", "-q:a", "1"], ogg);
+}
+
+/**
+ * Speaks (or takes the recording of) every clip into `into`, and measures each file written.
+ * @param {{ voice?: keyof typeof VOICES | import("./voice.mjs").Voice, into?: string, quiet?: boolean }} [options]
+ * @returns {{ name: string, measured: import("./measures.mjs").Measured, recording: boolean }[]}
+ */
+export function buildClips({ voice = "pico", into = ASSETS, quiet = false } = {}) {
+  const speaker = typeof voice === "string" ? VOICES[voice] : voice;
+  requireTools(["ffmpeg", "espeak-ng", ...speaker.tools]);
   const work = mkdtempSync(path.join(tmpdir(), "zigoulet-clips-"));
+  const results = [];
   try {
     for (const name of CLIP_NAMES) {
-      const recording = path.join(ART, "clips", `${name}.wav`);
-      const text = readFileSync(path.join(ART, "clips", `${name}.txt`), "utf8").trim();
-      let source = recording;
-      // A recording keeps its own pace; the synthetic voice is brought to the pace of a small child.
+      const recordingFile = path.join(ART, "clips", `${name}.wav`);
+      const text = readClipText(name);
+      const count = syllables(words(text.written));
+      const recording = existsSync(recordingFile);
+      let source = recordingFile;
       let tempo = 1;
-      if (!existsSync(recording)) {
+      /** @type {import("./measures.mjs").Layout | null} */
+      let layout = null;
+      let from = "recording";
+      if (!recording) {
+        const spoken = speaker.speak(spokenBy(text, speaker.name), count);
         source = path.join(work, `${name}-voice.wav`);
-        tempo = speak(text, VOICE, source);
+        writeFileSync(source, wavBytes(spoken.sound));
+        tempo = spoken.tempo;
+        // The stressed words are named as written, whatever spelling the voice was given.
+        const written = [...text.written.matchAll(/\*([^*]+)\*/gu)].map((m) => m[1] ?? "");
+        const moved = moveLayout(spoken.layout, tempo, LEAD_SILENCE_MS / 1000);
+        layout = { ...moved, stressed: moved.stressed.map((s, i) => ({ ...s, word: written[i] ?? s.word })) };
+        from = spoken.settings;
       }
       const clean = path.join(work, `${name}.wav`);
-      prepare(source, clean, tempo);
-      const mp3 = path.join(ASSETS, `${name}.mp3`);
-      const ogg = path.join(ASSETS, `${name}.ogg`);
-      // Mono, with no metadata and bit-exact streams, so that the same source always gives the same file.
-      /**
-       * @param {readonly string[]} codec
-       * @param {string} out
-       */
-      const encode = (codec, out) =>
-        ffmpeg([
-          "-i",
-          clean,
-          "-map_metadata",
-          "-1",
-          "-fflags",
-          "+bitexact",
-          "-flags:a",
-          "+bitexact",
-          ...codec,
-          "-ac",
-          "1",
-          out,
-        ]);
-      encode(["-c:a", "libmp3lame", "-b:a", "48k"], mp3);
-      encode(["-c:a", "libvorbis", "-q:a", "1"], ogg);
-      const from = tempo === 1 ? "recording" : `${VOICE}, pace x${tempo.toFixed(2)}`;
-      console.log(`${describe(name, figures(decode(mp3), syllables(words(text))))}  (${from})`);
+      const mp3 = path.join(into, `${name}.mp3`);
+      const ogg = path.join(into, `${name}.ogg`);
+      // The gain is corrected by what the limiter and the encoding changed, as the file itself measures,
+      // and the limiter is lowered while the encoding raises a peak between samples over the highest.
+      let gain = TARGET_LUFS - measureLoudness(source, `${shaping(tempo, recording)},`);
+      let limit = -2;
+      for (let round = 0; round < 6; round++) {
+        prepare(source, clean, { tempo, recording, gain, limit });
+        encode(clean, mp3, ogg);
+        const heard = [loudness(mp3), loudness(ogg)];
+        const peak = Math.max(...heard.map((h) => h.truePeak));
+        const off = TARGET_LUFS - Math.min(...heard.map((h) => h.loudness));
+        if (peak <= HIGHEST_PEAK_DBTP && Math.abs(off) <= 0.1) break;
+        gain += off;
+        if (peak > HIGHEST_PEAK_DBTP) limit -= peak - HIGHEST_PEAK_DBTP + 0.2;
+      }
+      const measured = measureClip(mp3, count, layout);
+      results.push({ name, measured, recording });
+      if (!quiet) console.log(`${describeClip(name, measured, !recording)}  (${from})`);
     }
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
+  return results;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) buildClips();
+/**
+ * The voice that `--voice NAME` asks for on the command line.
+ * @param {readonly string[]} args
+ * @returns {keyof typeof VOICES}
+ */
+export function voiceArgument(args) {
+  const at = args.indexOf("--voice");
+  const name = at < 0 ? "pico" : args[at + 1];
+  if (name !== "pico" && name !== "espeak") {
+    console.error(`--voice takes pico (the game's voice) or espeak, not ${name ?? "nothing"}.`);
+    process.exit(1);
+  }
+  return name;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`)
+  buildClips({ voice: voiceArgument(process.argv.slice(2)) });

@@ -12,6 +12,7 @@ import { SCREEN } from "../../art/pictures/style.mjs";
 import { renderSvg } from "./pictures.mjs";
 import { ASSETS, ROOT } from "./tools.mjs";
 import { game } from "../driver.mjs";
+import { MOST_FINGERS, ROUND_PHASES } from "../../src/engine/rules.js";
 import { chromiumPath } from "../browsers.mjs";
 
 const GAP = 24;
@@ -98,12 +99,12 @@ async function dressedMonster(page, origin, level) {
     await g.tap("home");
   }
   // The eyes, the teeth and the sticker as the round asks for them, each phase won and celebrated.
-  for (let phase = 0; phase < 3; phase += 1) {
+  for (let phase = 1; phase < ROUND_PHASES.length; phase += 1) {
     await g.winPhase();
     await g.celebrate();
   }
   // The hands as full as they go, the left one first.
-  const left = Math.min(5, level - 1);
+  const left = Math.min(MOST_FINGERS, level - 1);
   for (let i = 0; i < left; i += 1) await g.tap("plusgauche");
   for (let i = 0; i < level - left; i += 1) await g.tap("plusdroite");
   await page.clock.runFor(100);

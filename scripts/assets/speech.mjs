@@ -106,19 +106,20 @@ export function pauses(samples, rate, start, end, { threshold = -45, shortest = 
 }
 
 /**
- * The pitch of every 10 ms frame that is voiced, in Hz, by the YIN method: the lag that best repeats
- * the frame, found in its cumulative mean normalised difference.
+ * The pitch of every 10 ms frame that is voiced, by the YIN method: the lag that best repeats the frame,
+ * found in its cumulative mean normalised difference. Each frame gives the second it starts at and its
+ * pitch in Hz.
  * @param {Float32Array} samples
  * @param {number} rate
- * @returns {number[]}
+ * @returns {{ at: number, hz: number }[]}
  */
-export function pitchTrack(samples, rate, { low = 70, high = 600, threshold = 0.12 } = {}) {
+export function pitchContour(samples, rate, { low = 70, high = 600, threshold = 0.12 } = {}) {
   const frame = Math.round(rate * 0.04);
   const hop = Math.round(rate * 0.01);
   const minLag = Math.floor(rate / high);
   const maxLag = Math.ceil(rate / low);
   const loud = level(samples, 0, samples.length) - 25;
-  const pitches = [];
+  const contour = [];
   const diff = new Float64Array(maxLag + 1);
   for (let at = 0; at + frame + maxLag < samples.length; at += hop) {
     if (level(samples, at, at + frame) < loud) continue;
@@ -150,9 +151,19 @@ export function pitchTrack(samples, rate, { low = 70, high = 600, threshold = 0.
     const a = diff[best - 1] ?? b;
     const c = diff[best + 1] ?? b;
     const shift = a + c - 2 * b !== 0 ? (a - c) / (2 * (a + c - 2 * b)) : 0;
-    pitches.push(rate / (best + shift));
+    contour.push({ at: at / rate, hz: rate / (best + shift) });
   }
-  return pitches;
+  return contour;
+}
+
+/**
+ * The pitch of every voiced 10 ms frame, in Hz.
+ * @param {Float32Array} samples
+ * @param {number} rate
+ * @returns {number[]}
+ */
+export function pitchTrack(samples, rate) {
+  return pitchContour(samples, rate).map((frame) => frame.hz);
 }
 
 /**
@@ -160,7 +171,7 @@ export function pitchTrack(samples, rate, { low = 70, high = 600, threshold = 0.
  * @param {number} q
  * @returns {number}
  */
-function quantile(values, q) {
+export function quantile(values, q) {
   const sorted = [...values].sort((x, y) => x - y);
   const pos = (sorted.length - 1) * q;
   const lower = Math.floor(pos);
@@ -204,22 +215,6 @@ export function figures({ samples, rate }, syllableCount) {
     rate: syllableCount / speaking,
     articulation: syllableCount / (speaking - paused),
   };
-}
-
-/**
- * One line of the table that the asset scripts print.
- * @param {string} name
- * @param {Figures} f
- * @returns {string}
- */
-export function describe(name, f) {
-  const first = Number.isFinite(f.first10ms) ? `${f.first10ms.toFixed(0)} dB` : "silent";
-  return (
-    `${name.padEnd(10)} ${f.length.toFixed(2)} s  lead ${(f.leadingSilence * 1000).toFixed(0).padStart(3)} ms` +
-    `  first 10 ms ${first.padStart(7)}  pitch ${f.medianPitch.toFixed(0)} Hz` +
-    `  spread ${f.pitchSpread.toFixed(1)} st  ${f.syllables} syl  ${f.rate.toFixed(2)} syl/s` +
-    ` (${f.articulation.toFixed(2)} between pauses)`
-  );
 }
 
 /**

@@ -27,9 +27,21 @@ export function requireTools(tools) {
   const missing = missingTools(tools);
   if (missing.length === 0) return;
   /** @type {Record<string, string>} */
-  const packages = { "espeak-ng": "espeak-ng", ffmpeg: "ffmpeg", ffprobe: "ffmpeg" };
+  const packages = {
+    "espeak-ng": "espeak-ng",
+    ffmpeg: "ffmpeg",
+    ffprobe: "ffmpeg",
+    pico2wave: "libttspico-utils",
+  };
   const names = [...new Set(missing.map((tool) => packages[tool] ?? tool))];
   console.error(`Missing tools: ${missing.join(", ")}.`);
+  if (missing.includes("pico2wave")) {
+    console.error(
+      "Pico, the game's voice, is in Debian's non-free component: add non-free to the Components of the\n" +
+        "Debian source in /etc/apt/sources.list.d/debian.sources (the same mirror and key as main), then\n" +
+        "run apt-get update. Or speak the clips with espeak-ng instead: npm run assets -- --voice espeak",
+    );
+  }
   console.error(`Install them with: apt-get install ${names.join(" ")}`);
   process.exit(1);
 }

@@ -1,99 +1,102 @@
-// The synthetic voice of the clips: espeak-ng speaks a clip's text phrase by phrase, the phrases are
-// joined with short pauses, and the whole is brought to the pace of a small child, pitch unchanged.
-import { writeFileSync } from "node:fs";
-import { decode, figures, soundSpan, syllables, wavBytes } from "./speech.mjs";
-import { run } from "./tools.mjs";
+// The synthetic voices of the clips: each speaks a clip's text phrase by phrase, and the phrases are
+// joined here with a short breath after each comma and each sentence. Pico is the game's voice;
+// espeak-ng serves when Pico cannot be installed (`npm run assets -- --voice espeak`).
+import { soundSpan } from "./speech.mjs";
 
-// A French voice with a female variant: written "fr+…", since espeak-ng drops a variant written after
-// "fr-fr". anika is high, clear and lively, with no echo nor breath; `npm run assets:voices` compares it
-// with the other female variants.
-export const VOICE = "fr+anika";
-/** The female variants that `npm run assets:voices` measures. */
-export const CANDIDATES = ["fr+anika", "fr+f3", "fr+Annie", "fr+Alicia", "fr+f2", "fr+f5", "fr+Andrea"];
+/** @typedef {import("./speech.mjs").Sound} Sound */
+/** @typedef {import("./measures.mjs").Layout} Layout */
 
-// The game's voice speaks at the slowest pace at which espeak-ng still slows down (in % of its usual
-// pace); the last step to 3 syllables a second stretches the sound without changing its pitch.
-export const ESPEAK_RATE = 50;
-const SYLLABLES_PER_SECOND = 3;
-// Child-directed speech: a wide pitch range, and a short breath after each comma and each sentence.
-const PITCH_RANGE = "x-high";
+/**
+ * A clip as a voice spoke it, before its loudness is evened out.
+ * @typedef {object} Spoken
+ * @property {Sound} sound
+ * @property {Layout} layout where its phrases and stressed words lie, in seconds of `sound`
+ * @property {number} tempo the factor by which its pace must still change (1: it is spoken at its pace)
+ * @property {string} settings how the voice was set, to print
+ */
+
+/**
+ * A voice: the tools it needs and how it speaks a clip's text (with its stars).
+ * @typedef {object} Voice
+ * @property {string} name
+ * @property {readonly string[]} tools
+ * @property {(text: string, syllables: number) => Spoken} speak the text, and the syllables of its written form
+ */
+
+/**
+ * One phrase as a voice said it, with the stressed words found in it, in samples.
+ * @typedef {{ samples: Float32Array, stressed: { word: string, start: number, end: number }[] }} SaidPhrase
+ */
+
 /** @type {Record<string, number>} */
 const PAUSE_MS = { ",": 150, ";": 150, ":": 150, "…": 200, ".": 250, "!": 250, "?": 250 };
-const RATE = 22050;
 // Around a phrase's sound, so that neither the first consonant nor the last release is cut.
 const BEFORE_MS = 5;
 const AFTER_MS = 30;
 
 /**
- * The words of a clip's text, without the stars that mark the words to stress.
- * @param {string} text
- * @returns {string}
- */
-export function words(text) {
-  return text.replaceAll("*", "");
-}
-
-/**
- * The phrases of a text, each with the punctuation that ends it: espeak-ng gives each its own tune.
- * @param {string} text
- * @returns {string[]}
- */
-export function phrases(text) {
-  return (text.match(/[^,;:…!?.]+[,;:…!?.]*/gu) ?? []).map((p) => p.trim()).filter((p) => p.length > 0);
-}
-
-/**
- * One phrase as SSML: the stressed words (between stars) emphasised, in a wide pitch range.
+ * The punctuation that ends a phrase.
  * @param {string} phrase
- * @returns {string}
  */
-export function ssml(phrase, rate = ESPEAK_RATE) {
-  const body = phrase
-    .replaceAll("&", "&amp;")
-    .replaceAll("<", "&lt;")
-    .replace(/\*([^*]+)\*/g, "<emphasis>$1</emphasis>");
-  return `<speak><prosody rate="${rate}%" range="${PITCH_RANGE}">${body}</prosody></speak>`;
-}
+export const markOf = (phrase) => [...phrase].at(-1) ?? "";
 
 /**
- * @param {string} phrase
- * @param {string} voice
+ * Joins the phrases of a clip, each cut close to its sound, with a pause after each that its
+ * punctuation asks for.
  * @param {number} rate
- * @returns {Float32Array}
+ * @param {readonly SaidPhrase[]} said
+ * @param {readonly string[]} marks the punctuation that ends each phrase
+ * @returns {{ sound: Sound, layout: Layout }}
  */
-function speakPhrase(phrase, voice, rate) {
-  const wav = run("espeak-ng", ["-m", "-v", voice, "--stdout", ssml(phrase, rate)], {
-    encoding: "buffer",
-  }).stdout;
-  const { samples } = decode(wav, RATE);
-  const span = soundSpan(samples, RATE);
-  const from = Math.max(0, span.start - (BEFORE_MS * RATE) / 1000);
-  return samples.subarray(from, Math.min(samples.length, span.end + (AFTER_MS * RATE) / 1000));
+export function joinPhrases(rate, said, marks) {
+  /** @type {Float32Array[]} */
+  const parts = [];
+  /** @type {Layout} */
+  const layout = { phrases: [], stressed: [], marks: [...marks] };
+  let at = 0;
+  for (const [i, { samples, stressed }] of said.entries()) {
+    const span = soundSpan(samples, rate);
+    const from = Math.max(0, span.start - Math.round((BEFORE_MS * rate) / 1000));
+    const to = Math.min(samples.length, span.end + Math.round((AFTER_MS * rate) / 1000));
+    /** @param {number} sample */
+    const time = (sample) => (at + Math.min(Math.max(sample, from), to) - from) / rate;
+    layout.phrases.push({ start: time(span.start), end: time(span.end) });
+    for (const word of stressed) {
+      layout.stressed.push({
+        word: word.word,
+        phrase: i,
+        span: { start: time(word.start), end: time(word.end) },
+      });
+    }
+    parts.push(samples.subarray(from, to));
+    at += to - from;
+    if (i === said.length - 1) break;
+    const pause = Math.round(((PAUSE_MS[marks[i] ?? ""] ?? 0) * rate) / 1000);
+    parts.push(new Float32Array(pause));
+    at += pause;
+  }
+  const samples = new Float32Array(at);
+  let into = 0;
+  for (const part of parts) {
+    samples.set(part, into);
+    into += part.length;
+  }
+  return { sound: { rate, samples }, layout };
 }
 
 /**
- * Speaks a clip's text into a WAV file, phrase by phrase, and gives the factor by which its pace must
- * be changed to say 3 syllables a second (ffmpeg's atempo, which keeps the pitch).
- * @param {string} text
- * @param {string} voice
- * @param {string} out the WAV file to write
- * @returns {number}
+ * Stretches a layout by the change of pace still to come and moves it by a delay, both in seconds.
+ * @param {Layout} layout
+ * @param {number} tempo
+ * @param {number} delay
+ * @returns {Layout}
  */
-export function speak(text, voice, out, rate = ESPEAK_RATE) {
-  const parts = [];
-  for (const phrase of phrases(text)) {
-    parts.push(speakPhrase(phrase, voice, rate));
-    const mark = [...phrase].at(-1) ?? "";
-    parts.push(new Float32Array(Math.round(((PAUSE_MS[mark] ?? 0) * RATE) / 1000)));
-  }
-  parts.pop();
-  const samples = new Float32Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    samples.set(part, at);
-    at += part.length;
-  }
-  writeFileSync(out, wavBytes({ rate: RATE, samples }));
-  const measured = figures({ rate: RATE, samples }, syllables(words(text))).rate;
-  return SYLLABLES_PER_SECOND / measured;
+export function moveLayout(layout, tempo, delay) {
+  /** @param {import("./measures.mjs").Span} span */
+  const move = (span) => ({ start: delay + span.start / tempo, end: delay + span.end / tempo });
+  return {
+    phrases: layout.phrases.map(move),
+    stressed: layout.stressed.map((s) => ({ ...s, span: move(s.span) })),
+    marks: layout.marks,
+  };
 }

@@ -3,7 +3,24 @@
 // moves, by the game's own table of animations, with no script of the game at all. Measured in the same
 // run as the game, at the same speed, it is what any page showing that celebration costs this machine.
 
-import { ANIMATIONS } from "../rules.mjs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+
+const ROOT = path.dirname(path.dirname(path.dirname(fileURLToPath(import.meta.url))));
+
+// The game's table of animations is TypeScript, which Node does not run: Vite's module runner reads it.
+const { runnerImport } = await import("vite");
+// Vite sets NODE_ENV to "development" when none is set, and a production build started from this
+// process afterwards would then leave out the service worker's registration.
+const nodeEnv = process.env.NODE_ENV;
+/** @type {{ module: typeof import("../../src/presentation/animations") }} */
+const { module: animations } = await runnerImport(path.join(ROOT, "src/presentation/animations.ts"), {
+  configFile: false,
+  logLevel: "silent",
+});
+if (nodeEnv === undefined) delete process.env.NODE_ENV;
+else process.env.NODE_ENV = nodeEnv;
+const { ANIMATIONS } = animations;
 
 /** @typedef {import("./browser.mjs").Page} Page */
 /** @typedef {import("./probes.mjs").Snapshot} Snapshot */

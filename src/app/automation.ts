@@ -1,9 +1,10 @@
 // A read-only window on the game for automated tests: what is on show, as a player would find it.
 
-import type { Family } from "../engine/families";
+import type { Family } from "../engine/rules";
 import type { LevelState } from "../engine/level-state";
 import { rightTaps } from "../engine/right-taps";
-import { CLIP_IDS, type ClipState, type ElementKind } from "../engine/scene";
+import type { ElementKind } from "../engine/catalogue";
+import { CLIP_IDS, type ClipState } from "../engine/clips";
 import type { Host } from "./host";
 import type { LevelOnShow } from "./level-screen";
 

@@ -5,6 +5,9 @@
 
 import { boxCentre, type Box, type Drawable } from "../presentation/drawable";
 
+/** What the page shows as a button: an element that a tap does something to, with its label. */
+export const isButton = (item: Drawable): boolean => item.label !== undefined;
+
 interface Held {
   readonly key: string;
   readonly box: Box;
@@ -16,7 +19,7 @@ export function nearestButton(held: Held, drawables: readonly Drawable[]): strin
   const from = boxCentre(held.box);
   let best: { key: string; score: number } | null = null;
   for (const item of drawables) {
-    if (item.label === undefined) continue;
+    if (!isButton(item)) continue;
     const to = boxCentre(item.box);
     // A button of the same region always comes before one of another.
     const score = Math.hypot(to.x - from.x, to.y - from.y) + (item.parent === held.parent ? 0 : 1e6);
@@ -32,10 +35,7 @@ export function firstButtonIn(region: string, drawables: readonly Drawable[]): s
     for (let at = parents.get(key); at !== undefined; at = parents.get(at)) if (at === region) return true;
     return false;
   };
-  return (
-    drawables.find((item) => item.label !== undefined && (item.key === region || inside(item.key)))?.key ??
-    null
-  );
+  return drawables.find((item) => isButton(item) && (item.key === region || inside(item.key)))?.key ?? null;
 }
 
 export interface FocusKeeper {
@@ -95,9 +95,7 @@ export function keepFocus(
         remember(ports.keyOf(active));
         return;
       }
-      const next = seekingFirst
-        ? (drawables.find((item) => item.label !== undefined)?.key ?? null)
-        : nearestButton(held, drawables);
+      const next = seekingFirst ? (drawables.find(isButton)?.key ?? null) : nearestButton(held, drawables);
       if (next === null) return;
       seekingFirst = false;
       ports.element(next)?.focus({ preventScroll: true });

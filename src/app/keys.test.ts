@@ -1,7 +1,8 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import type { Box } from "../presentation/drawable";
-import { buttonToward, type Direction } from "./keys";
+import type { Box, Drawable } from "../presentation/drawable";
+import { FakeElement, fakeStage, send } from "./fake-page";
+import { buttonToward, listenForKeys, type Direction } from "./keys";
 
 interface Button {
   readonly key: string;
@@ -165,5 +166,110 @@ describe("buttonToward", () => {
         expect(mirrored).toBe(straight);
       }),
     );
+  });
+});
+
+describe("the keys on the stage", () => {
+  /** A piece of the layout, a button when it has a label. */
+  const drawn = (key: string, x: number, y: number, label?: string): Drawable => ({
+    key,
+    kind: "picture",
+    box: { x, y, width: 50, height: 50 },
+    rotation: 0,
+    picture: `${key}.png`,
+    text: null,
+    runs: [],
+    pointer: label !== undefined,
+    hit: true,
+    ...(label === undefined ? {} : { label }),
+  });
+  // Two eyes side by side in the tray, the monster beneath (no button), the way home far below, and an
+  // eye the layout has that the page does not show yet.
+  const LAYOUT = [
+    drawn("oeil1", 100, 100, "œil 1"),
+    drawn("oeil2", 200, 100, "œil 2"),
+    drawn("base-monstre", 100, 300),
+    drawn("home", 120, 600, "maison"),
+    drawn("oeil3", 300, 100, "œil 3"),
+  ];
+
+  function setUp() {
+    const { stage, page, document } = fakeStage();
+    const elements = new Map(
+      LAYOUT.filter((item) => item.key !== "oeil3").map((item) => [item.key, new FakeElement(document)]),
+    );
+    const heard: string[] = [];
+    listenForKeys(page, {
+      drawables: () => LAYOUT,
+      element: (key) => elements.get(key) as unknown as HTMLElement | undefined,
+      keyOf: (node) => [...elements].find(([, element]) => element === node)?.[0] ?? null,
+      tap: (key) => heard.push(`tap ${key}`),
+      beforeTap: () => heard.push("wake"),
+      escape: () => heard.push("home"),
+    });
+    const focused = (): string | null =>
+      [...elements].find(([, element]) => element === document.activeElement)?.[0] ?? null;
+    return {
+      heard,
+      focused,
+      /** Presses keys from a focus on `from` (or outside the game), and tells where the focus ends. */
+      press(from: string | null, ...keys: (string | Record<string, unknown>)[]): string | null {
+        document.activeElement = from === null ? null : (elements.get(from) ?? null);
+        for (const key of keys) send(document, "keydown", typeof key === "string" ? { key } : key);
+        return focused();
+      },
+      click(on: string, detail: number): boolean {
+        const target = elements.get(on);
+        if (target === undefined) throw new Error(`no ${on}`);
+        // The page's click comes up from the button to the stage.
+        return send(stage, "click", { detail, target });
+      },
+      document,
+    };
+  }
+
+  it.each<[string | null, (string | Record<string, unknown>)[], string | null]>([
+    [null, ["Tab"], "oeil1"],
+    [null, [{ key: "Tab", shiftKey: true }], "home"],
+    [null, ["ArrowLeft"], "home"],
+    [null, ["ArrowDown"], "oeil1"],
+    ["oeil1", ["Tab"], "oeil2"],
+    // Round and round, past what the page does not show yet.
+    ["home", ["Tab"], "oeil1"],
+    ["oeil1", [{ key: "Tab", shiftKey: true }], "home"],
+    ["oeil1", ["ArrowRight"], "oeil2"],
+    ["oeil2", ["ArrowDown"], "home"],
+    ["home", ["ArrowUp"], "oeil1"],
+    ["oeil1", ["ArrowLeft"], "oeil1"],
+    ["oeil1", [{ key: "Tab", ctrlKey: true }], "oeil1"],
+    ["oeil1", [{ key: "ArrowRight", altKey: true }], "oeil1"],
+    ["oeil1", [{ key: "Tab", metaKey: true }], "oeil1"],
+    ["oeil1", ["a"], "oeil1"],
+  ])("from %s, %j goes to %s", (from, keys, to) => {
+    expect(setUp().press(from, ...keys)).toBe(to);
+  });
+
+  it.each([
+    ["Tab", false],
+    ["ArrowUp", false],
+    ["Escape", false],
+    ["Enter", true],
+  ])("keeps %s from the browser: %s", (key, letBe) => {
+    const game = setUp();
+    expect(send(game.document, "keydown", { key })).toBe(letBe);
+  });
+
+  it("goes home on Escape", () => {
+    const game = setUp();
+    game.press("oeil2", "Escape");
+    expect(game.heard).toEqual(["home"]);
+  });
+
+  it("taps the button that Enter, Space, a switch or a screen reader clicks, and leaves a pointer's click to its tap", () => {
+    const game = setUp();
+    expect(game.click("oeil2", 1)).toBe(true);
+    expect(game.heard).toEqual([]);
+    expect(game.click("oeil2", 0)).toBe(false);
+    expect(game.heard).toEqual(["wake", "tap oeil2"]);
   });
 });

@@ -3,9 +3,14 @@
 // (through the browser's own activation of a button, which a screen reader and a switch use too), and
 // Escape goes home.
 
-import { boxCentre, type Box } from "../presentation/drawable";
+import { boxCentre, type Box, type Drawable } from "../presentation/drawable";
+import { isButton } from "./focus";
 
 export interface KeyPorts {
+  /** The screen's elements as laid out now, in drawing order. */
+  readonly drawables: () => readonly Drawable[];
+  /** The page element of a key, while it is on show. */
+  readonly element: (key: string) => HTMLElement | undefined;
   /** The key of the element that a page node belongs to, or null. */
   readonly keyOf: (node: EventTarget | null) => string | null;
   readonly tap: (key: string) => void;
@@ -59,15 +64,6 @@ export function buttonToward<Button extends { readonly box: Box }>(
   return best?.button ?? null;
 }
 
-/** The buttons on show, in document order, which is drawing order. */
-const buttonsOn = (stage: HTMLElement): HTMLElement[] =>
-  [...stage.querySelectorAll<HTMLElement>("button")].filter((button) => button.getClientRects().length > 0);
-
-const boxOf = (node: HTMLElement): Box => {
-  const { x, y, width, height } = node.getBoundingClientRect();
-  return { x, y, width, height };
-};
-
 export function listenForKeys(stage: HTMLElement, ports: KeyPorts): void {
   // A click that no pointer made: Enter or Space on a focused button, or a screen reader's or a switch's
   // activation. A pointer's own click is left alone, as its tap went through the tap routing already.
@@ -89,22 +85,34 @@ export function listenForKeys(stage: HTMLElement, ports: KeyPorts): void {
     const direction = ARROWS[event.key];
     if (event.key !== "Tab" && direction === undefined) return;
     event.preventDefault();
-    const buttons = buttonsOn(stage);
+    // The buttons on show, in drawing order, where the layout puts them.
+    const buttons = ports
+      .drawables()
+      .filter((item) => isButton(item) && ports.element(item.key) !== undefined);
+    const focus = (button: Drawable | null | undefined): void => {
+      if (button != null) ports.element(button.key)?.focus();
+    };
     if (buttons.length === 0) return;
-    const at = buttons.findIndex((button) => button === stage.ownerDocument.activeElement);
+    const focused = ports.keyOf(stage.ownerDocument.activeElement);
+    const at = buttons.findIndex((button) => button.key === focused);
     const back = event.key === "Tab" ? event.shiftKey : direction === "left" || direction === "up";
     // From outside the game's buttons, any of these keys comes in at the first one, or the last.
     const current = buttons[at];
     if (current === undefined) {
-      buttons[back ? buttons.length - 1 : 0]?.focus();
+      focus(buttons[back ? buttons.length - 1 : 0]);
       return;
     }
     if (direction === undefined) {
       // Tab keeps to the game: past the last button comes the first again.
-      buttons[(at + (back ? -1 : 1) + buttons.length) % buttons.length]?.focus();
+      focus(buttons[(at + (back ? -1 : 1) + buttons.length) % buttons.length]);
       return;
     }
-    const others = buttons.filter((button) => button !== current).map((node) => ({ node, box: boxOf(node) }));
-    buttonToward(boxOf(current), direction, others)?.node.focus();
+    focus(
+      buttonToward(
+        current.box,
+        direction,
+        buttons.filter((button) => button !== current),
+      ),
+    );
   });
 }

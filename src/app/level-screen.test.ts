@@ -12,6 +12,7 @@ const silence: ClipSink = {
   inSight: () => {},
   wake: () => {},
   settled: () => Promise.resolve(),
+  files: () => [],
 };
 
 describe("the sentence for a screen reader", () => {

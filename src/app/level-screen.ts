@@ -1,16 +1,18 @@
 // A level screen on show: the engine's level, drawn by the level layout and heard through the clips.
 
-import { FINGER_COUNTS, handPicture } from "../engine/fingers";
 import { openLevel } from "../engine/level";
 import type { LevelNumber, LevelPorts, LevelScreen } from "../engine/level-state";
 import { levelRow } from "../engine/levels";
 import { askedFor } from "../engine/phases";
-import type { ClipId, SceneView } from "../engine/scene";
-import { STICKER_VALUES, stickerPicture } from "../engine/stickers";
+import type { ClipId } from "../engine/clips";
+import type { SceneView } from "../engine/scene";
 import { announcement, type RoundStep } from "../presentation/announcements";
 import { layoutLevel } from "../presentation/layout";
 import type { Screen } from "../presentation/screen";
 import type { ClipSink } from "./audio";
+import { FINGER_COUNTS } from "../engine/rules";
+import { STICKER_VALUES } from "../engine/rules";
+import { handPicture, stickerPicture } from "../engine/picture-names";
 
 export interface LevelOnShow extends Screen {
   readonly level: LevelScreen;

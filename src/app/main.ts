@@ -1,8 +1,9 @@
 // The entry point: the app's one achievement store, its screens, and the browser they run in.
 
 import { afterNextFrame, afterThisFrame } from "./after-frame";
-import { CLIPS, FONT_FILE, PICTURES } from "./asset-list";
+import { FONT_FILE, PICTURES } from "./asset-list";
 import { browserClipFormats, clipSink } from "./audio";
+import { playThroughSilentSwitch } from "./audio-session";
 import { automation, type Automation } from "./automation";
 import { keepFocus } from "./focus";
 import { CURSIVE_STACK, VERDANA_STACK, loadCursive } from "./font";
@@ -11,7 +12,6 @@ import { startHost } from "./host";
 import { listenForKeys } from "./keys";
 import { levelOnShow } from "./level-screen";
 import { pageMeasure } from "./measure";
-import { pictureFile, pictureScale } from "./file-names";
 import { keepOfflineCopy } from "./offline-copy";
 import { pictureStore } from "./pictures";
 import { listenForPointers } from "./pointer-input";
@@ -19,7 +19,7 @@ import { watchSight } from "./sight";
 import { browserClock, browserRandom, browserTimer } from "./timer";
 import { watchWindow } from "./window-watch";
 import { LEVELS } from "../engine/levels";
-import { HOME_BUTTON } from "../engine/scene";
+import { HOME_BUTTON } from "../engine/catalogue";
 import { createAchievementStore } from "../menu/store";
 import { openHome } from "../menu/home";
 import { openAchievements } from "../menu/achievements";
@@ -50,8 +50,9 @@ const fontStack = (face: "Cursive" | "Verdana"): string =>
 const measure = pageMeasure(fontStack);
 const pixelRatio = (): number => window.devicePixelRatio || 1;
 const pictures = pictureStore(base, pixelRatio);
-const clipFormats = browserClipFormats();
-const sound = clipSink(base, clipFormats);
+// Before any clip can play, so that the silent switch of an iPhone or iPad does not mute the game.
+playThroughSilentSwitch(window.navigator);
+const sound = clipSink(base, browserClipFormats());
 const store = createAchievementStore();
 // A tap's sentence for the screen reader waits for the frame that shows the tap.
 const tell = announcer(liveRegion);
@@ -91,6 +92,8 @@ listenForPointers(stage, {
   beforeTap: () => sound.wake(),
 });
 listenForKeys(stage, {
+  drawables: () => host.drawables(),
+  element: (key) => renderer.element(key),
   keyOf: (node) => renderer.keyOf(node),
   tap,
   beforeTap: () => sound.wake(),
@@ -175,10 +178,7 @@ if (import.meta.env.PROD)
   keepOfflineCopy(window.navigator.serviceWorker, {
     script: `${base}sw.js`,
     scope: base,
-    shown: () => [
-      ...PICTURES.map((file) => pictureFile(file, pictureScale(pixelRatio()))),
-      ...CLIPS.map((stem) => `${stem}.${clipFormats[0] ?? "mp3"}`),
-    ],
+    shown: () => [...pictures.files(), ...sound.files()],
     fetched: Promise.all([fetchedAhead, fontLoaded]),
   });
 

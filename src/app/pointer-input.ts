@@ -1,5 +1,5 @@
 // Turns the fingers and the mouse on the screen into taps, each finger on its own, sent through the game's
-// own tap routing; and shows a pointing hand over what takes taps.
+// own tap routing.
 
 import type { Drawable } from "../presentation/drawable";
 import { createPressTracker, type Press } from "../presentation/presses";
@@ -39,11 +39,7 @@ export function listenForPointers(stage: HTMLElement, ports: PointerPorts): void
       event.target.releasePointerCapture(event.pointerId);
   });
   stage.addEventListener("pointermove", (event) => {
-    if (event.pointerType !== "mouse") {
-      presses.moved(event.pointerId, pressOf(event));
-      return;
-    }
-    stage.style.cursor = at(event)?.pointer === true ? "pointer" : "default";
+    if (event.pointerType !== "mouse") presses.moved(event.pointerId, pressOf(event));
   });
   stage.addEventListener("pointerup", (event) => {
     if (event.button > 0) return;

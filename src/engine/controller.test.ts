@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { createLevelState, createRoundController } from "./controller";
-import { FAMILIES, type Family } from "./families";
+import { FAMILIES, type Family } from "./rules";
 import type { LevelScreen, LevelState, Phase } from "./level-state";
-import { CLIP_IDS, createScene, type ClipId } from "./scene";
+import { CLIP_IDS, type ClipId } from "./clips";
+import { createScene } from "./scene";
 import { createStickers } from "./stickers";
 import { answer, cyclingRandom, fakeTimer, playTo, scriptedRandom } from "./test-kit";
 

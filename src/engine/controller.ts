@@ -1,15 +1,14 @@
 // The round controller: the four phases of a round, the judging of each at the validate button, the
 // celebrations between them, the speech bubble and the start of every new round.
 
-import type { FamilyTraits } from "./families";
+import { CELEBRATION_MS, type FamilyTraits } from "./rules";
 import type { LevelNumber, LevelState, OneShotTimer } from "./level-state";
-import { handPicture } from "./fingers";
 import { PHASES } from "./phases";
 import { randomIndex } from "./random-index";
-import { CLIP_IDS, FINGER_BUTTONS, type SceneOperations } from "./scene";
-import { stickerPicture } from "./stickers";
-
-export const CELEBRATION_MS = 2500;
+import { FINGER_BUTTONS, HANDS, inTray, onMonster, PLAY_REGIONS, type ElementId } from "./elements";
+import { CLIP_IDS } from "./clips";
+import type { SceneOperations } from "./scene";
+import { handPicture, stickerPicture } from "./picture-names";
 
 /** What every round starts from: its first phase, no piece on the monster and the whole sticker pool. */
 const roundOpening = (family: FamilyTraits): Omit<LevelState, "nombrecible" | "memoirecible" | "nbrmax"> => ({
@@ -93,16 +92,14 @@ export function createRoundController(
       k,
       picture: stickerPicture(state.listehasard[i] ?? k),
     }));
-    for (const { k, picture } of dealt) scene.setPicture(`afficheconstellation${k}`, picture);
-    for (const { k, picture } of dealt) scene.setPicture(`constellation${k}`, picture);
+    for (const { k, picture } of dealt) scene.setPicture(inTray("constellation", k), picture);
+    for (const { k, picture } of dealt) scene.setPicture(onMonster("constellation", k), picture);
   };
 
   const go = (): void => {
     ecoutedepart();
     ports.tirage();
-    scene.show("place-monstre");
-    scene.show("partiedroite");
-    scene.show("partiegauche");
+    for (const region of PLAY_REGIONS) scene.show(region);
     scene.hide("flechedepart");
   };
 
@@ -113,7 +110,7 @@ export function createRoundController(
     return counts !== null && state[counts] === state.nombrecible && bothHands;
   };
 
-  const success = (tray: string): void => {
+  const success = (tray: ElementId): void => {
     scene.show("lesetoiles");
     stopson();
     ecoutebravo();
@@ -129,7 +126,7 @@ export function createRoundController(
     scene.hide("bouton-validation");
     for (const button of FINGER_BUTTONS) scene.hide(button);
     startCelebration();
-    for (const k of family.eyeSlots) scene.addAnimation(`afficheoeil${k}`, "yeuxrotation");
+    for (const k of family.eyeSlots) scene.addAnimation(onMonster("oeil", k), "yeuxrotation");
     scene.addAnimation("maing", "maingrotation");
     scene.addAnimation("maind", "maindrotation");
     state.tour = "fini";
@@ -139,18 +136,17 @@ export function createRoundController(
   // Puts every piece back and draws a new target: the validate button in phase "fini".
   const newRound = (): void => {
     Object.assign(state, roundOpening(family));
-    for (const k of family.eyeSlots) scene.removeAnimation(`afficheoeil${k}`, "yeuxrotation");
+    for (const k of family.eyeSlots) scene.removeAnimation(onMonster("oeil", k), "yeuxrotation");
     scene.removeAnimation("maing", "maingrotation");
     scene.removeAnimation("maind", "maindrotation");
-    for (const k of family.eyeSlots) scene.hide(`afficheoeil${k}`);
-    for (const k of family.toothSlots) scene.hide(`affichedent${k}`);
-    for (const k of family.eyeSlots) scene.show(`oeil${k}`);
-    for (const k of family.toothSlots) scene.show(`dent${k}`);
+    for (const k of family.eyeSlots) scene.hide(onMonster("oeil", k));
+    for (const k of family.toothSlots) scene.hide(onMonster("dent", k));
+    for (const k of family.eyeSlots) scene.show(inTray("oeil", k));
+    for (const k of family.toothSlots) scene.show(inTray("dent", k));
     ports.effaceconstellation();
     scene.hide("ensemblemains");
     for (const button of FINGER_BUTTONS) scene.show(button);
-    scene.setPicture("maind", handPicture("maind", 0));
-    scene.setPicture("maing", handPicture("maing", 0));
+    for (const hand of HANDS) scene.setPicture(hand, handPicture(hand, 0));
     scene.show(PHASES.oeil.tray);
     ports.tirage();
   };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { CLIP_IDS } from "./scene";
+import { CLIP_IDS } from "./clips";
 import { openLevel } from "./level";
 import { answer, cyclingRandom, fakeTimer, playTo } from "./test-kit";
 

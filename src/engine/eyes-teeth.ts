@@ -1,6 +1,7 @@
 // The eyes and the teeth: a tap in a tray puts the piece of that slot on the monster, a tap on the
 // monster takes it back to its tray.
 
+import { inTray, onMonster } from "./elements";
 import type { LevelState } from "./level-state";
 import type { SceneOperations } from "./scene";
 
@@ -19,23 +20,23 @@ export function createEyesAndTeeth(
   return {
     gooeil(slot) {
       state.nbroeil += 1;
-      scene.hide(`oeil${slot}`);
-      scene.show(`afficheoeil${slot}`);
+      scene.hide(inTray("oeil", slot));
+      scene.show(onMonster("oeil", slot));
     },
     byeoeil(slot) {
       state.nbroeil -= 1;
-      scene.show(`oeil${slot}`);
-      scene.hide(`afficheoeil${slot}`);
+      scene.show(inTray("oeil", slot));
+      scene.hide(onMonster("oeil", slot));
     },
     godent(slot) {
       state.nbrdent += 1;
-      scene.hide(`dent${slot}`);
-      scene.show(`affichedent${slot}`);
+      scene.hide(inTray("dent", slot));
+      scene.show(onMonster("dent", slot));
     },
     byedent(slot) {
       state.nbrdent -= 1;
-      scene.show(`dent${slot}`);
-      scene.hide(`affichedent${slot}`);
+      scene.show(inTray("dent", slot));
+      scene.hide(onMonster("dent", slot));
     },
   };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createLevelState } from "./controller";
-import { FAMILIES } from "./families";
+import { FAMILIES } from "./rules";
 import { createFingers } from "./fingers";
 import type { LevelNumber, LevelState } from "./level-state";
 import { answer, playTo } from "./test-kit";

@@ -1,6 +1,9 @@
 // The monster's two hands: a plus and a minus button beside each raise and lower its fingers, 0 to 5.
 
+import type { FingerButtonId, HandId } from "./elements";
 import type { LevelState } from "./level-state";
+import { handPicture } from "./picture-names";
+import { MOST_FINGERS } from "./rules";
 import type { SceneOperations } from "./scene";
 
 export interface Fingers {
@@ -13,21 +16,11 @@ export interface Fingers {
   calculmains(): void;
 }
 
-export const MOST_FINGERS = 5;
-
-type Hand = "maing" | "maind";
-
-/** Every count of fingers a hand can show, none first. */
-export const FINGER_COUNTS: readonly number[] = Array.from({ length: MOST_FINGERS + 1 }, (_, i) => i);
-
-/** The picture of a hand raising that many fingers. */
-export const handPicture = (hand: Hand, fingers: number): string => `${hand}${fingers}.png`;
-
 export function createFingers(
   state: LevelState,
   scene: Pick<SceneOperations, "show" | "hide" | "setPicture">,
 ): Fingers {
-  const showHand = (hand: Hand, minus: string, plus: string, fingers: number): void => {
+  const showHand = (hand: HandId, minus: FingerButtonId, plus: FingerButtonId, fingers: number): void => {
     scene.setPicture(hand, handPicture(hand, fingers));
     if (fingers === 0) scene.hide(minus);
     else scene.show(minus);

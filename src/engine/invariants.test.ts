@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { levelFaults, openingFaults, stepFaults, type LevelView } from "./invariants";
 import { openLevel } from "./level";
-import type { Family } from "./families";
+import type { Family } from "./rules";
 import type { LevelNumber, LevelScreen, LevelState } from "./level-state";
 import { answer, cyclingRandom, fakeClock, fakeTimer, playTo } from "./test-kit";
 

@@ -4,12 +4,14 @@
 // Every check reads the screen from outside and changes nothing, so that a test of the engine and a test
 // of the game in a browser hold the screen to the same rules.
 
-import { FAMILIES, type Family } from "./families";
-import { handPicture, MOST_FINGERS } from "./fingers";
+import { inTray, onMonster, PLAY_REGIONS, type ElementId, type Piece } from "./elements";
+import { FAMILIES, type Family } from "./rules";
 import type { LevelNumber, LevelState } from "./level-state";
-import { levelRow, targetsOf } from "./levels";
+import { levelRow } from "./levels";
 import { PHASES } from "./phases";
-import { stickerPicture } from "./stickers";
+import { MOST_FINGERS } from "./rules";
+import { targetsOf } from "./rules";
+import { handPicture, stickerPicture } from "./picture-names";
 
 /** A level screen as seen from outside: its scene's read side and a copy of its level state. */
 export interface LevelView {
@@ -32,13 +34,10 @@ export interface LevelView {
   readonly celebrating: boolean;
 }
 
-/** The regions that the Start button opens. */
-const PLAY_REGIONS = ["partiegauche", "place-monstre", "partiedroite"] as const;
-
 /** What a level screen shows as it opens, before Start: the Start button, home and the credits line. */
-const VISIBLE_AT_OPENING = ["screen", "credits", "stage", "flechedepart", "home"];
+const VISIBLE_AT_OPENING: readonly ElementId[] = ["screen", "credits", "stage", "flechedepart", "home"];
 
-const countShown = (view: LevelView, ids: readonly string[]): number =>
+const countShown = (view: LevelView, ids: readonly ElementId[]): number =>
   ids.reduce((n, id) => n + (view.isShown(id) ? 1 : 0), 0);
 
 /** Every rule the screen breaks now; none when it is sound. */
@@ -51,30 +50,30 @@ export function levelFaults(view: LevelView): string[] {
   must(view.family === levelRow(level).family, `level ${level} is drawn as the ${view.family} monster`);
   const family = FAMILIES[view.family];
 
-  const pairs: [string, string, readonly number[]][] = [
-    ["oeil", "afficheoeil", family.eyeSlots],
-    ["dent", "affichedent", family.toothSlots],
-    ["afficheconstellation", "constellation", family.stickerSlots],
+  const pairs: [Piece, readonly number[]][] = [
+    ["oeil", family.eyeSlots],
+    ["dent", family.toothSlots],
+    ["constellation", family.stickerSlots],
   ];
-  for (const [tray, placed, slots] of pairs)
+  for (const [piece, slots] of pairs)
     for (const k of slots)
       must(
-        view.isShown(`${tray}${k}`) !== view.isShown(`${placed}${k}`),
-        `slot ${k} of ${tray} is in one place`,
+        view.isShown(inTray(piece, k)) !== view.isShown(onMonster(piece, k)),
+        `slot ${k} of ${piece} is in one place`,
       );
 
   const eyes = countShown(
     view,
-    family.eyeSlots.map((k) => `afficheoeil${k}`),
+    family.eyeSlots.map((k) => onMonster("oeil", k)),
   );
   const teeth = countShown(
     view,
-    family.toothSlots.map((k) => `affichedent${k}`),
+    family.toothSlots.map((k) => onMonster("dent", k)),
   );
   must(state.nbroeil === eyes, `nbroeil ${state.nbroeil} counts the ${eyes} eyes on the monster`);
   must(state.nbrdent === teeth, `nbrdent ${state.nbrdent} counts the ${teeth} teeth on the monster`);
 
-  const belly = family.stickerSlots.filter((k) => view.isShown(`constellation${k}`));
+  const belly = family.stickerSlots.filter((k) => view.isShown(onMonster("constellation", k)));
   must(belly.length <= 1, `one sticker at most on the belly, not ${belly.length}`);
   const [onBelly] = belly;
   if (onBelly === undefined)
@@ -86,7 +85,7 @@ export function levelFaults(view: LevelView): string[] {
       `nbrconstellation ${state.nbrconstellation} is the belly's ${value}`,
     );
     must(
-      value !== undefined && view.picture(`constellation${onBelly}`) === stickerPicture(value),
+      value !== undefined && view.picture(onMonster("constellation", onBelly)) === stickerPicture(value),
       `the belly shows the sticker of ${value}`,
     );
   }

@@ -1,6 +1,6 @@
 // The variables of one opening of a level screen, and what the platform hands to a level and gets back.
 
-import type { LevelNumber } from "./levels";
+import type { LevelNumber } from "./rules";
 import type { Scene, SceneView } from "./scene";
 
 /** A level's number, as the level table lists it. */

@@ -4,7 +4,8 @@ import { levelFaults, openingFaults, stepFaults, type LevelView } from "./invari
 import { openLevel } from "./level";
 import type { LevelScreen } from "./level-state";
 import { LEVELS } from "./levels";
-import { CLIP_IDS, createScene, type ClipId } from "./scene";
+import { CLIP_IDS, type ClipId } from "./clips";
+import { createScene } from "./scene";
 import { answer, fakeClock, fakeTimer } from "./test-kit";
 
 const ANY_ID = [...new Set([...createScene("small", () => 0).ids(), ...createScene("large", () => 0).ids()])];

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { FAMILIES } from "./families";
+import { FAMILIES } from "./rules";
 import { openLevel } from "./level";
 import type { LevelNumber, LevelScreen } from "./level-state";
 import { LEVELS } from "./levels";
 import { fingerSplit, rightStickerSlot } from "./right-taps";
-import { CLIP_IDS, type ClipId } from "./scene";
+import { CLIP_IDS, type ClipId } from "./clips";
 import { answer, cyclingRandom, drawing, fakeClock, fakeTimer, playTo, scriptedRandom } from "./test-kit";
 
 // The deal takes, in turn, positions 5, 0, 2, 2, 0 and 0 of what is left of the pool.

@@ -2,10 +2,11 @@
 
 import { createLevelState, createRoundController } from "./controller";
 import { createEyesAndTeeth } from "./eyes-teeth";
-import { FAMILIES } from "./families";
+import { FAMILIES } from "./rules";
 import { createFingers } from "./fingers";
 import { createTargetDraw, levelRow } from "./levels";
-import { createScene, type TapHandlers } from "./scene";
+import type { TapHandlers } from "./catalogue";
+import { createScene } from "./scene";
 import { createStickers } from "./stickers";
 import type { LevelNumber, LevelPorts, LevelScreen } from "./level-state";
 

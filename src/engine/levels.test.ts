@@ -1,10 +1,11 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { FAMILIES } from "./families";
+import { FAMILIES } from "./rules";
 import { createLevelState } from "./controller";
-import { LEVELS, createTargetDraw, levelRow, targetsOf } from "./levels";
+import { LEVELS, createTargetDraw, levelRow } from "./levels";
 import type { LevelNumber } from "./level-state";
 import { drawing, scriptedRandom } from "./test-kit";
+import { targetsOf } from "./rules";
 
 const drawFor = (level: LevelNumber, random: () => number) => {
   const family = FAMILIES[levelRow(level).family];

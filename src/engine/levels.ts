@@ -1,21 +1,10 @@
 // The six levels and the draw of a round's target.
 
-import { FAMILIES, type Family } from "./families";
+import { levelIcon } from "./picture-names";
+import { LEVEL_TABLE, type Family, type LevelNumber } from "./rules";
 import type { LevelState } from "./level-state";
 import { randomIndex } from "./random-index";
 import type { SceneOperations } from "./scene";
-
-/** The level table, in the order of the home screen: each level's number and the monster it plays on. */
-const TABLE = [
-  { level: 3, family: "small" },
-  { level: 4, family: "small" },
-  { level: 5, family: "small" },
-  { level: 6, family: "small" },
-  { level: 8, family: "large" },
-  { level: 10, family: "large" },
-] as const satisfies readonly { readonly level: number; readonly family: Family }[];
-
-export type LevelNumber = (typeof TABLE)[number]["level"];
 
 export interface LevelRow {
   /** The level number `nbrmax`: the largest target of the level, and its name. */
@@ -28,24 +17,18 @@ export interface LevelRow {
 }
 
 /** The levels in the order of the home screen. */
-export const LEVELS: readonly LevelRow[] = TABLE.map(({ level, family }) => ({
+export const LEVELS: readonly LevelRow[] = LEVEL_TABLE.map(({ level, family }) => ({
   level,
   screen: `monstre-${level}`,
   family,
   title: `Zigoulet jusqu'à ${level}`,
-  icon: `icone-monstre-${level}.png`,
+  icon: levelIcon(level),
 }));
 
 export function levelRow(level: LevelNumber): LevelRow {
   const found = LEVELS.find((r) => r.level === level);
   if (found === undefined) throw new Error(`there is no level ${String(level)}`);
   return found;
-}
-
-/** Every target the level can ask for, lowest first. */
-export function targetsOf(level: LevelNumber): number[] {
-  const lowest = FAMILIES[levelRow(level).family].lowestTarget;
-  return Array.from({ length: level - lowest + 1 }, (_, i) => lowest + i);
 }
 
 // Past this many refused draws a broken random source could keep the child waiting for ever,

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { Phase } from "./level-state";
 import { askedFor, PHASES } from "./phases";
-import { CLIP_IDS } from "./scene";
+import { CLIP_IDS } from "./clips";
+import { ROUND_PHASES } from "./rules";
 import { playTo } from "./test-kit";
 
 const ORDER: readonly Phase[] = ["oeil", "dent", "bidon", "main", "fini"];
@@ -11,6 +12,8 @@ describe("the phases of a round", () => {
     const seen: Phase[] = [];
     for (let at: Phase = "oeil"; !seen.includes(at); at = PHASES[at].next) seen.push(at);
     expect(seen).toEqual(ORDER);
+    // The order the tools outside the game play a round by is the one the records chain.
+    expect([...ROUND_PHASES, "fini"]).toEqual(ORDER);
   });
 
   describe.each([3, 10] as const)("at level %i", (level) => {

@@ -2,15 +2,16 @@
 // button judges, the instruction that asks for them, the phase a right answer leads to and the words that
 // tell a screen reader the phase has opened.
 
+import { TRAYS, type ElementId } from "./elements";
 import type { LevelState, Phase } from "./level-state";
-import type { ClipId } from "./scene";
+import type { ClipId } from "./clips";
 
 /** A number of the level state, which a phase may hold up against the target. */
 type Counter = { [K in keyof LevelState]: LevelState[K] extends number | null ? K : never }[keyof LevelState];
 
 interface PhaseRecord {
   /** The region that holds what the child taps in this phase: it opens as the phase begins. */
-  readonly tray: string | null;
+  readonly tray: ElementId | null;
   /** The counter that must equal the target for the answer to be right; null when nothing is counted. */
   readonly counts: Counter | null;
   /** The instruction heard as the phase begins, which the bubble plays again. */
@@ -23,21 +24,21 @@ interface PhaseRecord {
 
 export const PHASES = {
   oeil: {
-    tray: "reserve-oeil",
+    tray: TRAYS.oeil,
     counts: "nbroeil",
     instruction: "sondepart",
     next: "dent",
     named: "les yeux",
   },
   dent: {
-    tray: "reserve-dent",
+    tray: TRAYS.dent,
     counts: "nbrdent",
     instruction: "sondent",
     next: "bidon",
     named: "les dents",
   },
   bidon: {
-    tray: "reserve-constellation",
+    tray: TRAYS.constellation,
     counts: "nbrconstellation",
     instruction: "sonetiquette",
     next: "main",
@@ -56,4 +57,4 @@ export const PHASES = {
 } as const satisfies Readonly<Record<Phase, PhaseRecord>>;
 
 /** What the child is asked to tap as a phase opens: its tray, or for the finished monster the validate button. */
-export const askedFor = (phase: Phase): string => PHASES[phase].tray ?? "bouton-validation";
+export const askedFor = (phase: Phase): ElementId => PHASES[phase].tray ?? "bouton-validation";

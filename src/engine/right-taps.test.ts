@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { createLevelState } from "./controller";
-import { FAMILIES } from "./families";
+import { FAMILIES } from "./rules";
 import { openLevel } from "./level";
 import { LEVELS } from "./levels";
 import { fingerSplit, rightTaps } from "./right-taps";

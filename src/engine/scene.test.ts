@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
+import { PLAY_REGIONS } from "./elements";
 import { createScene } from "./scene";
 import { fakeClock } from "./test-kit";
 
 const opened = () => {
   const clock = fakeClock();
   const scene = createScene("large", clock);
-  for (const id of ["place-monstre", "partiegauche", "partiedroite"]) scene.show(id);
+  for (const id of PLAY_REGIONS) scene.show(id);
   return { clock, scene };
 };
 
@@ -166,7 +167,11 @@ describe("a call the game logic should never make", () => {
       /lesetoiles is not a picture/,
     ],
     ["binds a tap to a text", (scene) => scene.bind("nombre-cible", () => {}), /nombre-cible takes no taps/],
-    ["gives a picture a text", (scene) => scene.setText("bulle", "3"), /bulle is not a text/],
+    [
+      "gives a picture a text",
+      (scene) => scene.setText("bulle" as "nombre-cible", "3"),
+      /bulle is not a text/,
+    ],
     ["plays a clip the game lacks", (scene) => scene.play("sonmiaou" as "sondent"), /no clip sonmiaou/],
   ])("fails loudly when it %s", (_, call, message) => {
     const { scene } = opened();

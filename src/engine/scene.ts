@@ -1,270 +1,16 @@
-// The level scene: every element a level screen holds (and, for each that takes taps, what a tap calls,
-// its label and its pointer), the nine operations the game logic uses on them, the tap entry, and a read
-// side for whoever draws or tests the screen.
+// The level scene: the state of every element of one opening of a level screen, the nine operations the
+// game logic uses on it, the tap entry, and a read side for whoever draws or tests the screen.
 
-import { FAMILIES, type Family, type FamilyTraits } from "./families";
-
-export type AnimationName = "pulse" | "etoile" | "yeuxrotation" | "maingrotation" | "maindrotation";
-
-export type ClipId =
-  "sondepart" | "sondent" | "sonetiquette" | "sondoigt" | "sonbravo" | "sonnon" | "sonfinal";
-
-/** The clips in the order in which `stopson` stops them. */
-export const CLIP_IDS: readonly ClipId[] = [
-  "sondepart",
-  "sondent",
-  "sonetiquette",
-  "sondoigt",
-  "sonbravo",
-  "sonnon",
-  "sonfinal",
-];
-
-/** The stem of each clip's two files ("depart" for "depart.mp3" and "depart.ogg"). */
-export const CLIP_FILES = {
-  sondepart: "depart",
-  sondent: "dent",
-  sonetiquette: "etiquette",
-  sondoigt: "doigt",
-  sonbravo: "bravo",
-  sonnon: "non",
-  sonfinal: "final",
-} as const satisfies Record<ClipId, string>;
-
-export type ClipStem = (typeof CLIP_FILES)[ClipId];
-
-export type ElementKind = "region" | "picture" | "text";
-
-/** The pointer over an element that takes taps: a pointing hand, or the ordinary arrow. */
-export type PointerShape = "hand" | "arrow";
-
-/** What the taps on a level screen call, by the game's own names; a piece's slot says which piece. */
-export interface TapHandlers {
-  readonly go: () => void;
-  readonly validation: () => void;
-  readonly consigne: () => void;
-  readonly home: () => void;
-  readonly gooeil: (slot: number) => void;
-  readonly byeoeil: (slot: number) => void;
-  readonly godent: (slot: number) => void;
-  readonly byedent: (slot: number) => void;
-  readonly goconstellation: (slot: number) => void;
-  readonly byeconstellation: (slot: number) => void;
-  readonly plusg: () => void;
-  readonly moinsg: () => void;
-  readonly plusd: () => void;
-  readonly moinsd: () => void;
-}
-
-/** An element that takes taps: what a tap on it calls, what a parent would read aloud for it, the pointer over it. */
-export interface Tappable {
-  readonly does: (handlers: TapHandlers) => void;
-  /** In French, from the picture the element shows now. */
-  readonly label: (picture: string | null) => string;
-  readonly pointer: PointerShape;
-}
-
-/** One element as the catalogue gives it when a screen opens. */
-interface CatalogueEntry {
-  readonly id: string;
-  readonly kind: ElementKind;
-  readonly shown: boolean;
-  readonly picture?: string;
-  readonly text?: string;
-  readonly animation?: AnimationName;
-  readonly tap?: Tappable;
-  readonly children?: readonly CatalogueEntry[];
-}
-
-const region = (id: string, shown: boolean, children: readonly CatalogueEntry[]): CatalogueEntry => ({
-  id,
-  kind: "region",
-  shown,
-  children,
-});
-
-const picture = (id: string, shown: boolean, file?: string, animation?: AnimationName): CatalogueEntry => ({
-  id,
-  kind: "picture",
-  shown,
-  ...(file === undefined ? {} : { picture: file }),
-  ...(animation === undefined ? {} : { animation }),
-});
-
-/** A picture that takes taps. */
-const button = (entry: CatalogueEntry, tap: Tappable): CatalogueEntry => ({ ...entry, tap });
-
-/** What a tap does, and its label, fixed or from the picture shown; the pointer a pointing hand unless told. */
-const taps = (
-  does: Tappable["does"],
-  label: string | Tappable["label"],
-  pointer: PointerShape = "hand",
-): Tappable => ({ does, label: typeof label === "string" ? () => label : label, pointer });
-
-/** The way home, in the top-left corner of a level screen and of the achievements screen. */
-export const HOME_BUTTON: {
-  readonly id: string;
-  readonly picture: string;
-  readonly label: string;
-  readonly pointer: PointerShape;
-} = { id: "home", picture: "home.png", label: "maison", pointer: "hand" };
-
-/** The eye picture of a slot: "oeil2.png" for odd slots, "oeil1.png" for even ones. */
-export const eyePicture = (slot: number): string => (slot % 2 === 1 ? "oeil2.png" : "oeil1.png");
-
-const points = (count: number): string => `gommette de ${String(count)} point${count > 1 ? "s" : ""}`;
-
-/** A sticker named by the dots its picture shows ("constellation7.png" shows 7), whatever its slot. */
-const stickerNamed = (file: string | null): string => {
-  const found = file === null ? null : /^constellation(\d+)\.png$/.exec(file);
-  return found?.[1] === undefined ? "gommette" : points(Number(found[1]));
-};
-
-/** The catalogue of a level screen, in drawing order: each region's contents follow it, later over earlier. */
-function catalogue(f: FamilyTraits): CatalogueEntry {
-  return region("screen", true, [
-    // Its words are the screen's, not the game's: the layout sets them.
-    { id: "credits", kind: "text", shown: true },
-    region("stage", true, [
-      button(
-        picture("flechedepart", true, "valide.png", "pulse"),
-        taps((h) => h.go(), "commencer", "arrow"),
-      ),
-      region("partiegauche", false, [
-        region("boite-cible", true, [{ id: "nombre-cible", kind: "text", shown: true, text: "3" }]),
-        region(
-          "reserve-oeil",
-          true,
-          f.eyeSlots.map((slot) =>
-            button(
-              picture(`oeil${slot}`, true, eyePicture(slot)),
-              taps((h) => h.gooeil(slot), `œil ${slot} dans la réserve`),
-            ),
-          ),
-        ),
-        region(
-          "reserve-dent",
-          false,
-          f.toothSlots.map((slot) =>
-            button(
-              picture(`dent${slot}`, true, "dent.png"),
-              taps((h) => h.godent(slot), `dent ${slot} dans la réserve`),
-            ),
-          ),
-        ),
-        region(
-          "reserve-constellation",
-          false,
-          // A sticker, in the tray or on the belly, is named by the dots of the picture the deal gave it.
-          f.stickerSlots.map((slot) =>
-            button(
-              picture(`afficheconstellation${slot}`, true),
-              taps((h) => h.goconstellation(slot), stickerNamed),
-            ),
-          ),
-        ),
-      ]),
-      region("place-monstre", false, [
-        picture("base-monstre", true, f.baseMonster),
-        ...f.eyeSlots.map((slot) =>
-          button(
-            picture(`afficheoeil${slot}`, false, eyePicture(slot)),
-            taps((h) => h.byeoeil(slot), `œil ${slot} sur le monstre`),
-          ),
-        ),
-        ...f.toothSlots.map((slot) =>
-          button(
-            picture(`affichedent${slot}`, false, "dent.png"),
-            taps((h) => h.byedent(slot), `dent ${slot} sur le monstre`),
-          ),
-        ),
-        ...f.stickerSlots.map((slot) =>
-          button(
-            picture(`constellation${slot}`, false, `constellation${slot}.png`),
-            taps(
-              (h) => h.byeconstellation(slot),
-              (file) => `${stickerNamed(file)} sur le ventre`,
-            ),
-          ),
-        ),
-        region("ensemblemains", false, [
-          picture("maing", true, "maing0.png"),
-          picture("maind", true, "maind0.png"),
-          button(
-            picture("plusgauche", true, "plus.png"),
-            taps((h) => h.plusg(), "un doigt de plus à gauche"),
-          ),
-          button(
-            picture("moinsgauche", f.minusShownAtStart, "moins.png"),
-            taps((h) => h.moinsg(), "un doigt de moins à gauche"),
-          ),
-          button(
-            picture("plusdroite", true, "plus.png"),
-            taps((h) => h.plusd(), "un doigt de plus à droite"),
-          ),
-          button(
-            picture("moinsdroite", f.minusShownAtStart, "moins.png"),
-            taps((h) => h.moinsd(), "un doigt de moins à droite"),
-          ),
-        ]),
-        region("lesetoiles", false, [
-          picture("etoile1", true, "etoilemonstre.png", "etoile"),
-          picture("etoile2", true, "etoilemonstre.png", "etoile"),
-        ]),
-      ]),
-      region("partiedroite", false, [
-        button(
-          picture("bulle", true, "bulle.png"),
-          taps((h) => h.consigne(), "réécouter la consigne"),
-        ),
-        button(
-          picture("bouton-validation", true, "valide.png"),
-          taps((h) => h.validation(), "valider", "arrow"),
-        ),
-      ]),
-    ]),
-    button(
-      picture(HOME_BUTTON.id, true, HOME_BUTTON.picture),
-      taps((h) => h.home(), HOME_BUTTON.label, HOME_BUTTON.pointer),
-    ),
-  ]);
-}
-
-/** Every element a catalogue holds, each region before its contents. */
-const entries = (entry: CatalogueEntry): CatalogueEntry[] => [
-  entry,
-  ...(entry.children ?? []).flatMap(entries),
-];
-
-/** The ids of what takes taps inside the regions named, in either family, in drawing order. */
-const tappableIn = (...regions: readonly string[]): string[] => [
-  ...new Set(
-    Object.values(FAMILIES).flatMap((family) =>
-      entries(catalogue(family))
-        .filter((entry) => regions.includes(entry.id))
-        .flatMap(entries)
-        .filter((entry) => entry.tap !== undefined)
-        .map((entry) => entry.id),
-    ),
-  ),
-];
-
-/** The plus and minus buttons beside the hands, in drawing order. */
-export const FINGER_BUTTONS: readonly string[] = tappableIn("ensemblemains");
-
-/** What a child taps to build the monster: whatever takes taps in the trays and on the monster. */
-const BUILDING_TAPS: ReadonlySet<string> = new Set(tappableIn("partiegauche", "place-monstre"));
-
-export const isBuildingTap = (id: string): boolean => BUILDING_TAPS.has(id);
-
-export interface ClipState {
-  /** Whether the clip is sounding. */
-  readonly playing: boolean;
-  /** Whether it stands at its beginning. */
-  readonly atStart: boolean;
-}
-
-export type ClipCommand = "play" | "pause" | "rewind";
+import {
+  catalogue,
+  type AnimationName,
+  type CatalogueEntry,
+  type ElementKind,
+  type Tappable,
+} from "./catalogue";
+import { CLIP_IDS, type ClipCommand, type ClipId, type ClipState } from "./clips";
+import type { ElementId } from "./elements";
+import { FAMILIES, type Family } from "./rules";
 
 /** A run of an animation on an element, and when it started by the scene's clock. */
 export interface AnimationRun {
@@ -274,12 +20,12 @@ export interface AnimationRun {
 
 /** What the game logic may do to the scene. None of it returns anything. */
 export interface SceneOperations {
-  show(id: string): void;
-  hide(id: string): void;
-  setPicture(id: string, file: string): void;
-  setText(id: string, text: string): void;
-  addAnimation(id: string, animation: AnimationName): void;
-  removeAnimation(id: string, animation: AnimationName): void;
+  show(id: ElementId): void;
+  hide(id: ElementId): void;
+  setPicture(id: ElementId, file: string): void;
+  setText(id: "nombre-cible", text: string): void;
+  addAnimation(id: ElementId, animation: AnimationName): void;
+  removeAnimation(id: ElementId, animation: AnimationName): void;
   play(clip: ClipId): void;
   pause(clip: ClipId): void;
   rewind(clip: ClipId): void;
@@ -289,13 +35,13 @@ export interface SceneOperations {
 export interface SceneView {
   readonly family: Family;
   /** Every element id, in drawing order (each region before its contents). */
-  ids(): readonly string[];
-  has(id: string): boolean;
+  ids(): readonly ElementId[];
+  has(id: string): id is ElementId;
   kind(id: string): ElementKind;
   /** The region that holds the element, or null for the top-level screen. */
-  container(id: string): string | null;
+  container(id: string): ElementId | null;
   /** The ids of the elements a region holds, in drawing order. */
-  children(id: string): readonly string[];
+  children(id: string): readonly ElementId[];
   isShown(id: string): boolean;
   /** Shown, and so is every region that holds it. */
   isVisible(id: string): boolean;
@@ -318,7 +64,7 @@ export interface SceneView {
 
 export interface Scene extends SceneOperations, SceneView {
   /** Binds the handler that a tap on an element that takes taps calls; done once while the screen is built. */
-  bind(id: string, handler: () => void): void;
+  bind(id: ElementId, handler: () => void): void;
   /** A tap on an element: its handler runs only when it is a visible picture that has one. */
   tap(id: string): void;
   /** The sound of a clip reached its end by itself; the next play starts it from its beginning. */
@@ -326,7 +72,7 @@ export interface Scene extends SceneOperations, SceneView {
 }
 
 interface Element {
-  readonly id: string;
+  readonly id: ElementId;
   readonly kind: ElementKind;
   readonly container: Element | null;
   readonly children: Element[];
@@ -346,7 +92,7 @@ interface Clip {
 
 export function createScene(family: Family, clock: () => number): Scene {
   const elements = new Map<string, Element>();
-  const order: string[] = [];
+  const order: ElementId[] = [];
 
   const build = (entry: CatalogueEntry, container: Element | null): Element => {
     if (elements.has(entry.id)) throw new Error(`two elements are called ${entry.id}`);
@@ -416,7 +162,7 @@ export function createScene(family: Family, clock: () => number): Scene {
     for (const listener of [...clipListeners]) listener(id, command);
   };
 
-  const setShown = (id: string, shown: boolean): void => {
+  const setShown = (id: ElementId, shown: boolean): void => {
     const element = get(id);
     if (element.shown === shown) return;
     element.shown = shown;
@@ -424,7 +170,7 @@ export function createScene(family: Family, clock: () => number): Scene {
     changed();
   };
 
-  const picturePart = (id: string): Element => {
+  const picturePart = (id: ElementId): Element => {
     const element = get(id);
     if (element.kind !== "picture") throw new Error(`${id} is not a picture`);
     return element;
@@ -492,7 +238,7 @@ export function createScene(family: Family, clock: () => number): Scene {
     },
 
     ids: () => order,
-    has: (id) => elements.has(id),
+    has: (id): id is ElementId => elements.has(id),
     kind: (id) => get(id).kind,
     container: (id) => get(id).container?.id ?? null,
     children: (id) => get(id).children.map((child) => child.id),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { FAMILIES } from "./families";
-import { CLIP_IDS } from "./scene";
+import { FAMILIES } from "./rules";
+import { CLIP_IDS } from "./clips";
 import { openLevel } from "./level";
 import { answer, fakeClock, fakeTimer, playTo } from "./test-kit";
 

@@ -1,17 +1,10 @@
 // The belly stickers: one of the six dealt stickers goes on the monster's belly, and a tap on the
 // belly sends it back to the tray.
 
-import { FAMILIES, type FamilyTraits } from "./families";
+import { inTray, onMonster } from "./elements";
+import type { FamilyTraits } from "./rules";
 import type { LevelState } from "./level-state";
 import type { SceneOperations } from "./scene";
-
-/** Every value a sticker has in some family, lowest first. */
-export const STICKER_VALUES: readonly number[] = [
-  ...new Set(Object.values(FAMILIES).flatMap((family) => family.stickerPool)),
-].sort((a, b) => a - b);
-
-/** The picture of the sticker whose dots count `value`. */
-export const stickerPicture = (value: number): string => `constellation${value}.png`;
 
 export interface Stickers {
   goconstellation(slot: number): void;
@@ -25,8 +18,8 @@ export function createStickers(
   family: Pick<FamilyTraits, "stickerSlots">,
 ): Stickers {
   const effaceconstellation = (): void => {
-    for (const k of family.stickerSlots) scene.hide(`constellation${k}`);
-    for (const k of family.stickerSlots) scene.show(`afficheconstellation${k}`);
+    for (const k of family.stickerSlots) scene.hide(onMonster("constellation", k));
+    for (const k of family.stickerSlots) scene.show(inTray("constellation", k));
   };
 
   return {
@@ -36,8 +29,8 @@ export function createStickers(
       if (value === undefined) return;
       effaceconstellation();
       state.nbrconstellation = value;
-      scene.show(`constellation${slot}`);
-      scene.hide(`afficheconstellation${slot}`);
+      scene.show(onMonster("constellation", slot));
+      scene.hide(inTray("constellation", slot));
     },
     byeconstellation() {
       effaceconstellation();

@@ -1,9 +1,9 @@
 // Stand-ins for the platform and the moves of a child who knows the answer, for the tests of a level.
 
-import { CELEBRATION_MS } from "./controller";
 import { openLevel } from "./level";
 import { rightTaps } from "./right-taps";
 import type { LevelNumber, LevelScreen, OneShotTimer, Phase } from "./level-state";
+import { CELEBRATION_MS } from "./rules";
 
 export interface FakeTimer extends OneShotTimer {
   /** Callbacks set and neither cancelled nor fired yet. */

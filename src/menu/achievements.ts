@@ -1,14 +1,16 @@
 // The achievements screen "reussite": one badge for each target number won since the app started or
 // since the child last forgot them all, and the forget button.
 
-import { HOME_BUTTON } from "../engine/scene";
+import { HOME_BUTTON } from "../engine/catalogue";
 import type { Drawable, MeasureText, PictureSizes, Size } from "../presentation/drawable";
 import type { Screen } from "../presentation/screen";
 import { creditsLine } from "./credits";
 import { fitToHeight } from "./fit";
 import { iconRow, inRows, type IconCell } from "./icon-row";
-import { achievementKey, TARGETS, WON, type AchievementStore } from "./store";
+import { achievementKey, WON, type AchievementStore } from "./store";
 import { centredLine } from "./text-line";
+import { badgePicture } from "../engine/picture-names";
+import { TARGETS } from "../engine/rules";
 
 export interface AchievementsPorts {
   home(): void;
@@ -21,9 +23,6 @@ const FORGET: IconCell = {
   pointer: false,
   label: "tout oublier",
 };
-
-/** The picture of the badge won with a target. */
-export const badgePicture = (target: number): string => `champion${target}.png`;
 
 const badge = (target: number): IconCell => ({
   key: `champion${target}`,

@@ -1,7 +1,6 @@
 // The achievements of the running app: which target numbers the child has won a whole round with.
 
-import { FAMILIES } from "../engine/families";
-import { LEVELS } from "../engine/levels";
+import { TARGETS } from "../engine/rules";
 
 export interface AchievementStore {
   set(key: string, value: string): void;
@@ -13,14 +12,6 @@ export interface AchievementStore {
   /** Hears the target of a won round and records it; only the targets 2 to 10 have a key. */
   wonRound(target: number): void;
 }
-
-/** The targets any level can ask for, from the lowest of the families to the largest level. */
-const LOWEST_TARGET = Math.min(...Object.values(FAMILIES).map((family) => family.lowestTarget));
-const HIGHEST_TARGET = Math.max(...LEVELS.map((row) => row.level));
-export const TARGETS: readonly number[] = Array.from(
-  { length: HIGHEST_TARGET - LOWEST_TARGET + 1 },
-  (_, i) => LOWEST_TARGET + i,
-);
 
 /** The key of a target: "reussite" and the number in decimal, as in "reussite7". */
 export const achievementKey = (target: number): string => `reussite${target}`;
@@ -41,7 +32,7 @@ export function createAchievementStore(): AchievementStore {
     clear: () => records.clear(),
     entries: () => [...records.entries()],
     wonRound: (target) => {
-      if (Number.isInteger(target) && target >= LOWEST_TARGET && target <= HIGHEST_TARGET) {
+      if (TARGETS.includes(target)) {
         set(achievementKey(target), WON);
       }
     },

@@ -1,6 +1,6 @@
 // The five animations of a level screen, and how a picture is scaled or turned at a moment of a run.
 
-import type { AnimationName } from "../engine/scene";
+import type { AnimationName } from "../engine/catalogue";
 
 /** The animations of a level screen, and the app's own turning of its waiting sign. */
 export type Motion = AnimationName | "attente";

@@ -1,7 +1,7 @@
 // Fitting a level screen to the window: the credits line keeps its place and size, and the stage is
 // laid out for a virtual window, then brought into the real one by a uniform scale and an offset.
 
-import type { Family } from "../engine/families";
+import type { Family } from "../engine/rules";
 import { CREDITS_TEXT } from "./credits";
 import type { Box, MeasureText, Size, TextStyle } from "./drawable";
 import { GEOMETRY, MARGIN } from "./geometry";

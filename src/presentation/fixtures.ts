@@ -1,7 +1,8 @@
 // The stand-ins that the tests of the screens share: text measures in proportion to the type size, the
 // pictures' 1x sizes, a level screen opened afresh, and a blank screen.
 
-import type { Family } from "../engine/families";
+import { PLAY_REGIONS } from "../engine/elements";
+import type { Family } from "../engine/rules";
 import { createScene, type Scene } from "../engine/scene";
 import type { MeasureText, PictureSizes, Size } from "./drawable";
 import type { Screen, ScreenId } from "./screen";
@@ -60,7 +61,7 @@ export function startedScreen(family: Family): TestScreen {
   const screen = openScreen(family);
   const { scene } = screen;
   scene.hide("flechedepart");
-  for (const id of ["partiegauche", "place-monstre", "partiedroite"]) scene.show(id);
+  for (const id of PLAY_REGIONS) scene.show(id);
   return screen;
 }
 

@@ -1,7 +1,8 @@
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { FAMILIES as TRAITS, type Family } from "../engine/families";
+import { onMonster } from "../engine/elements";
+import { FAMILIES as TRAITS, type Family } from "../engine/rules";
 import { contrastRatio, parseHex } from "./contrast";
 import type { Box, Drawable, PictureSizes } from "./drawable";
 import { fakeMeasure, startedScreen } from "./fixtures";
@@ -78,7 +79,7 @@ describe("the belly sticker on a monster with every tooth", () => {
     ["large", { width: 1920, height: 1080 }],
   ] as const)("clears every tooth slot in the %s family on a window %o", (family, viewport) => {
     const { scene } = startedScreen(family);
-    const teeth = Object.keys(GEOMETRY[family].teeth).map((slot) => `affichedent${slot}`);
+    const teeth = Object.keys(GEOMETRY[family].teeth).map((slot) => onMonster("dent", Number(slot)));
     for (const id of teeth) scene.show(id);
     const sticker = family === "small" ? "constellation1" : "constellation5";
     scene.show(sticker);

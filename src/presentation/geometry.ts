@@ -1,7 +1,15 @@
 // Where every element of a level screen stands, how wide it is drawn and how it is filled, for each family.
 // Small-family lengths are px; large-family lengths are percent of the window width.
 
-import type { Family } from "../engine/families";
+import {
+  pieceOf,
+  PLAY_REGIONS,
+  TRAY_IDS,
+  type ElementId,
+  type PlayRegionId,
+  type TrayId,
+} from "../engine/elements";
+import type { Family } from "../engine/rules";
 import { CREDITS_COLOUR } from "./credits";
 
 /** A picture's place in its frame; without a width it is drawn at its picture's own size. */
@@ -30,10 +38,10 @@ export interface TrayPlace extends RegionPlace {
   readonly pieceWidth?: number;
 }
 
-export type PlayRegionId = "partiegauche" | "place-monstre" | "partiedroite";
-export type TrayId = "reserve-oeil" | "reserve-dent" | "reserve-constellation";
+export type { PlayRegionId, TrayId };
 /** The pictures that have one place each, measured from their region (hands, buttons and stars from `place-monstre`). */
-export type FixedPictureId =
+export type FixedPictureId = Extract<
+  ElementId,
   | "base-monstre"
   | "maing"
   | "maind"
@@ -44,7 +52,8 @@ export type FixedPictureId =
   | "etoile1"
   | "etoile2"
   | "bulle"
-  | "bouton-validation";
+  | "bouton-validation"
+>;
 
 export interface TextPlace {
   readonly size: number;
@@ -245,18 +254,17 @@ export const GEOMETRY: Readonly<Record<Family, FamilyGeometry>> = { small, large
 export function picturePlace(family: Family, id: string): PicturePlace | undefined {
   const g = GEOMETRY[family];
   if (isFixedPicture(id)) return g.pictures[id];
-  const slotted = /^(afficheoeil|affichedent|constellation)(\d+)$/.exec(id);
-  if (slotted === null) return undefined;
-  const [, stem, slot] = slotted;
-  if (stem === "constellation") return g.belly;
-  return (stem === "afficheoeil" ? g.eyes : g.teeth)[Number(slot)];
+  const piece = pieceOf(id);
+  if (piece === null || !piece.onMonster) return undefined;
+  if (piece.piece === "constellation") return g.belly;
+  return (piece.piece === "oeil" ? g.eyes : g.teeth)[piece.slot];
 }
 
 const FIXED_PICTURES: ReadonlySet<string> = new Set(Object.keys(small.pictures));
 const isFixedPicture = (id: string): id is FixedPictureId => FIXED_PICTURES.has(id);
 
-export const isTray = (id: string): id is TrayId =>
-  id === "reserve-oeil" || id === "reserve-dent" || id === "reserve-constellation";
+const TRAYS: ReadonlySet<string> = new Set(TRAY_IDS);
+export const isTray = (id: string): id is TrayId => TRAYS.has(id);
 
-export const isPlayRegion = (id: string): id is PlayRegionId =>
-  id === "partiegauche" || id === "place-monstre" || id === "partiedroite";
+const REGIONS: ReadonlySet<string> = new Set(PLAY_REGIONS);
+export const isPlayRegion = (id: string): id is PlayRegionId => REGIONS.has(id);

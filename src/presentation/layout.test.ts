@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Family } from "../engine/families";
+import type { Family } from "../engine/rules";
 import type { SceneView } from "../engine/scene";
 import type { Box, Drawable, PictureSizes, Size } from "./drawable";
 import { CREDITS_TEXT } from "./credits";
@@ -121,7 +121,7 @@ describe("drawing order and what is drawn", () => {
 
   it("follows the catalogue, with the home button last", () => {
     const { scene } = startedScreen("small");
-    for (const id of ["ensemblemains", "lesetoiles", "afficheoeil2", "affichedent1"]) scene.show(id);
+    for (const id of ["ensemblemains", "lesetoiles", "afficheoeil2", "affichedent1"] as const) scene.show(id);
     const keys = layout(scene, { width: 1200, height: 800 }).map((d) => d.key);
     const order = scene.ids().filter((id) => keys.includes(id));
     expect(keys).toEqual(order);
@@ -155,7 +155,13 @@ describe("drawing order and what is drawn", () => {
     ["credits", false, false],
   ])("%s: pointing hand %s, takes taps %s", (key, pointer, hit) => {
     const { scene } = startedScreen("small");
-    for (const id of ["ensemblemains", "lesetoiles", "afficheoeil1", "affichedent3", "constellation2"])
+    for (const id of [
+      "ensemblemains",
+      "lesetoiles",
+      "afficheoeil1",
+      "affichedent3",
+      "constellation2",
+    ] as const)
       scene.show(id);
     scene.show("moinsdroite");
     expect(find(layout(scene, { width: 1200, height: 800 }), key)).toMatchObject({ pointer, hit });
@@ -304,7 +310,7 @@ describe("fitting a short window", () => {
     "keeps every play element of the %s family inside 800 × 360",
     (family) => {
       const { scene } = startedScreen(family);
-      for (const id of ["reserve-dent", "reserve-constellation", "ensemblemains", "lesetoiles"])
+      for (const id of ["reserve-dent", "reserve-constellation", "ensemblemains", "lesetoiles"] as const)
         scene.show(id);
       for (const id of scene.ids()) {
         if (/^(afficheoeil|affichedent|constellation|moins)/.test(id)) scene.show(id);
@@ -350,7 +356,7 @@ describe("what each drawable carries", () => {
     "gives every tappable picture of the %s family a label of its own, and nothing else a label",
     (family) => {
       const { scene } = startedScreen(family);
-      for (const id of ["reserve-dent", "reserve-constellation", "ensemblemains"]) scene.show(id);
+      for (const id of ["reserve-dent", "reserve-constellation", "ensemblemains"] as const) scene.show(id);
       const drawn = layout(scene, { width: 1200, height: 800 });
       const labelled = drawn.filter((d) => d.label !== undefined);
       expect(labelled.map((d) => d.key)).toEqual(

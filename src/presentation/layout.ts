@@ -1,5 +1,6 @@
 // The level screen as drawn: every visible element of the scene, in drawing order, at its place in the window.
 
+import type { ElementId } from "../engine/elements";
 import type { SceneView } from "../engine/scene";
 import { CREDITS_TEXT } from "./credits";
 import type { Box, Drawable, MeasureText, PictureSizes, Size, TextStyle } from "./drawable";
@@ -48,7 +49,7 @@ export function layoutLevel(
   const frames = new Map<string, Box>([["stage", fit.stage]]);
   const inTrays = new Map<string, Box>();
 
-  const place = (id: string): Placed | undefined => {
+  const place = (id: ElementId): Placed | undefined => {
     const container = scene.container(id);
     const frame = container === null ? undefined : frames.get(container);
     switch (id) {
@@ -120,7 +121,7 @@ export function layoutLevel(
 
 function drawable(
   scene: SceneView,
-  id: string,
+  id: ElementId,
   kind: Drawable["kind"],
   placed: Placed,
   fit: LevelFit,

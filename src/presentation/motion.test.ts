@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { AnimationName } from "../engine/scene";
+import type { AnimationName } from "../engine/catalogue";
 import type { Drawable } from "./drawable";
 import { isMoving } from "./motion";
 

@@ -189,7 +189,7 @@ const screen = (): Drawable[] => [
   picture("oeil1", 110, "reserve-oeil"),
   picture("oeil2", 170, "reserve-oeil"),
   text("nombre-cible", "4", "stage"),
-  picture("bulle", 300, "stage", { label: "Écouter la consigne", ring: 3 }),
+  picture("bulle", 300, "stage", { label: "Écouter la consigne", ring: 3, pointer: true }),
 ];
 
 function onPage(): { stage: FakeElement; renderer: PageRenderer } {
@@ -223,6 +223,8 @@ describe("the page renderer", () => {
     const bulle = renderer.element("bulle") as unknown as FakeElement;
     expect(bulle).toBeInstanceOf(FakeButton);
     expect(bulle.attributes.get("aria-label")).toBe("Écouter la consigne");
+    expect(bulle.style.cursor).toBe("pointer");
+    expect((renderer.element("oeil1") as unknown as FakeElement).style.cursor).toBe("");
     expect(bulle.children[0]?.src).toBe("/bulle.png");
     expect(renderer.keyOf(bulle.children[0] as unknown as EventTarget)).toBe("bulle");
     expect(renderer.keyOf(stage as unknown as EventTarget)).toBeNull();
@@ -265,6 +267,8 @@ describe("the page renderer", () => {
     ["another target", changing("nombre-cible", () => ({ text: "5" })), ["nombre-cible text"]],
     ["another picture", changing("oeil1", () => ({ picture: "oeil2.png" })), ["oeil1 src"]],
     ["a piece gone", (drawn) => drawn.filter((item) => item.key !== "oeil2"), ["oeil2 hidden"]],
+    ["a piece under a pointing hand", changing("oeil1", () => ({ pointer: true })), ["oeil1 style cursor"]],
+    ["a button under the arrow again", changing("bulle", () => ({ pointer: false })), ["bulle style cursor"]],
   ])("writes only what changed: %s", (_, change, changed) => {
     const { renderer } = onPage();
     renderer.apply(screen(), 0, NONE, SAFE);

@@ -52,6 +52,8 @@ interface Shown {
   fill?: string | undefined;
   ring?: number | undefined;
   label?: string | undefined;
+  /** The pointer is a pointing hand over it. */
+  pointer?: boolean;
   /** How far the focus ring reaches on each side, where the window would cut it. */
   edge?: string;
   /** The part of the window the ring was last kept within. */
@@ -145,6 +147,11 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
 
   const paint = (node: Node, item: Drawable, now: number, moving: boolean): void => {
     const { shown, root, image } = node;
+    // Everything else keeps the stage's arrow.
+    if ((shown.pointer ?? false) !== item.pointer) {
+      root.style.cursor = item.pointer ? "pointer" : "";
+      shown.pointer = item.pointer;
+    }
     if (item.kind === "region" && shown.fill !== item.fill) {
       root.style.backgroundColor = item.fill ?? "";
       shown.fill = item.fill;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Family } from "../engine/families";
+import type { Family } from "../engine/rules";
 import type { Scene } from "../engine/scene";
 import type { Box, Drawable } from "./drawable";
 import { fakeMeasure, fakeSizes, openScreen, startedScreen } from "./fixtures";

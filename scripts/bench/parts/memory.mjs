@@ -3,6 +3,7 @@
 
 import { newPage } from "../browser.mjs";
 import { game } from "../drive.mjs";
+import { LEVEL_NUMBERS } from "../../../src/engine/rules.js";
 
 /** @typedef {import("./index.mjs").Bench} Bench */
 
@@ -23,7 +24,7 @@ export async function memory(bench) {
     await cdp.send("HeapProfiler.collectGarbage");
     return (await cdp.send("Runtime.getHeapUsage")).usedSize;
   };
-  const levels = [3, 4, 5, 6, 8, 10];
+  const levels = LEVEL_NUMBERS;
   let switches = 0;
   let rounds = 0;
   const go = async (/** @type {string} */ id) => {

@@ -33,12 +33,12 @@ export async function taps(bench) {
       ...(await page.evaluate(() => /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).__taps)),
     );
   };
-  const back = (/** @type {string} */ prefix, /** @type {string} */ placed) =>
+  const back = (/** @type {import("../../../src/engine/elements.js").Piece} */ piece) =>
     counted(async () => {
       for (let i = 0; i < 25; i += 1) {
-        await g.tap(await g.firstOf(prefix));
+        await g.tap(await g.firstOf(piece));
         await settle();
-        await g.tap(await g.firstOf(placed));
+        await g.tap(await g.firstOf(piece, { onMonster: true }));
         await settle();
       }
     });
@@ -46,11 +46,11 @@ export async function taps(bench) {
     await g.winPhase();
     await g.celebrate();
   };
-  await back("oeil", "afficheoeil");
+  await back("oeil");
   await validate();
-  await back("dent", "affichedent");
+  await back("dent");
   await validate();
-  await back("afficheconstellation", "constellation");
+  await back("constellation");
   await validate();
   await counted(async () => {
     for (let i = 0; i < 25; i += 1) {

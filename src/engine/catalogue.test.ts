@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
-import type { Family } from "./families";
+import type { Family } from "./rules";
 import type { LevelNumber } from "./level-state";
 import { openLevel } from "./level";
-import { createScene, isBuildingTap, type TapHandlers } from "./scene";
+import { isBuildingTap, type TapHandlers } from "./catalogue";
+import { createScene } from "./scene";
 import { fakeTimer } from "./test-kit";
 
 const sceneOf = (family: Family) => createScene(family, () => 0);
@@ -105,7 +106,7 @@ describe("the taps of a level screen", () => {
     },
   );
 
-  it.each(["base-monstre", "maing", "reserve-oeil", "nombre-cible"])(
+  it.each(["base-monstre", "maing", "reserve-oeil", "nombre-cible"] as const)(
     "cannot be given to %s, which takes none",
     (id) => {
       expect(() => sceneOf("large").bind(id, () => {})).toThrow(`${id} takes no taps`);

@@ -1,0 +1,38 @@
+// Stand-ins for the page in the tests of the app's inputs: a stage in its document that hold listeners, as
+// much of an element as the inputs touch, and events with the fields the game reads.
+
+/** An element of the page: it takes listeners, the focus, and a pointer's capture. */
+export class FakeElement extends EventTarget {
+  readonly style: Record<string, string> = {};
+  captured = new Set<number>();
+  constructor(readonly ownerDocument: FakeDocument) {
+    super();
+  }
+  focus(): void {
+    this.ownerDocument.activeElement = this;
+  }
+  hasPointerCapture(pointer: number): boolean {
+    return this.captured.has(pointer);
+  }
+  releasePointerCapture(pointer: number): void {
+    this.captured.delete(pointer);
+  }
+}
+
+export class FakeDocument extends EventTarget {
+  activeElement: FakeElement | null = null;
+}
+
+/** A stage in its document, typed as the page's own, with the fakes to reach into. */
+export function fakeStage(): { stage: FakeElement; page: HTMLElement; document: FakeDocument } {
+  const document = new FakeDocument();
+  const stage = new FakeElement(document);
+  return { stage, page: stage as unknown as HTMLElement, document };
+}
+
+/** An event of the page with the fields the game reads, sent to `target`; says whether it was let be. */
+export function send(target: EventTarget, type: string, fields: Record<string, unknown> = {}): boolean {
+  const event = new Event(type, { cancelable: true });
+  for (const [name, value] of Object.entries(fields)) Object.defineProperty(event, name, { value });
+  return target.dispatchEvent(event);
+}
