@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { fakeTimer } from "../engine/test-kit";
+import { fakeMeasure, fakeSizes } from "../presentation/fixtures";
 import type { ClipSink } from "./audio";
 import { levelOnShow } from "./level-screen";
 
@@ -34,5 +35,20 @@ describe("the sentence for a screen reader", () => {
     screen.leave();
     screen.tap("flechedepart");
     expect(told).toEqual([]);
+  });
+});
+
+describe("the monster drawn ahead", () => {
+  it("is drawn where Start will show it while Start waits, and no longer once it is on show", () => {
+    const screen = levelOnShow(10, { timer: fakeTimer(), random: () => 0.5, clock: () => 0 }, silence);
+    const window = { width: 1280, height: 800 };
+    const ahead = () => screen.ahead?.(window, fakeSizes(), fakeMeasure) ?? [];
+    expect(ahead().map((item) => item.key)).toEqual(["base-monstre"]);
+    const before = ahead()[0]?.box;
+    screen.tap("flechedepart");
+    expect(ahead()).toEqual([]);
+    expect(
+      screen.drawables(window, fakeSizes(), fakeMeasure).find((item) => item.key === "base-monstre")?.box,
+    ).toEqual(before);
   });
 });

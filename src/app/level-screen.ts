@@ -5,6 +5,7 @@ import type { LevelNumber, LevelPorts, LevelScreen } from "../engine/level-state
 import { levelRow } from "../engine/levels";
 import { askedFor } from "../engine/phases";
 import type { ClipId } from "../engine/clips";
+import type { SceneView } from "../engine/scene";
 import { announcement, type RoundStep } from "../presentation/announcements";
 import { layoutLevel } from "../presentation/layout";
 import type { Screen } from "../presentation/screen";
@@ -16,6 +17,16 @@ import { handPicture, stickerPicture } from "../engine/picture-names";
 export interface LevelOnShow extends Screen {
   readonly level: LevelScreen;
 }
+
+// The largest picture that Start shows, by far the longest to decode: drawn ahead while Start waits.
+const AHEAD_OF_START = "base-monstre";
+const HOLDING_IT: ReadonlySet<string> = new Set(["stage", "place-monstre", AHEAD_OF_START]);
+
+/** The scene as Start will show it, as far as the pictures drawn ahead go. */
+const started = (scene: SceneView): SceneView => ({
+  ...scene,
+  isVisible: (id) => HOLDING_IT.has(id) || scene.isVisible(id),
+});
 
 const everyPictureOf = (level: LevelScreen): string[] => {
   // The way home first, then as drawn: the Start button, the trays and the monster.
@@ -59,6 +70,10 @@ export function levelOnShow(
     id: levelRow(number).screen,
     level,
     drawables: (viewport, sizes, measure) => layoutLevel(scene, viewport, sizes, measure),
+    ahead: (viewport, sizes, measure) =>
+      step() === "attente"
+        ? layoutLevel(started(scene), viewport, sizes, measure).filter((item) => item.key === AHEAD_OF_START)
+        : [],
     get version() {
       return scene.version;
     },
