@@ -7,8 +7,8 @@ import { VitePWA, type VitePWAOptions } from "vite-plugin-pwa";
 import { headersFile } from "./deploy/forms.mjs";
 import { PAGE_POLICY } from "./deploy/headers.mjs";
 import { declaredTargets } from "./scripts/build-target.mjs";
-import { FONT_FILE } from "./src/app/asset-list";
-import { WAITING_SIGN_SVG } from "./src/presentation/waiting-sign";
+import { FONT_FILE } from "./src/app/asset-list.js";
+import { WAITING_SIGN_SVG } from "./src/presentation/waiting-sign.js";
 
 const contentSecurityPolicy = (): Plugin => ({
   name: "zigoulet-content-security-policy",
@@ -141,6 +141,8 @@ export default defineConfig({
         ],
       },
       injectManifest: {
+        // One classic script, as the page registers it.
+        rollupFormat: "iife",
         globPatterns: ["**/*.{js,css,html,png,mp3,ogg,otf,webmanifest}"],
         manifestTransforms: [withDigests],
       },

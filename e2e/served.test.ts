@@ -10,7 +10,17 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, test, type Browser, type Page } from "@playwright/test";
 import sharp from "sharp";
-import { celebrate, expectNoErrors, openGame, state, tap, watchErrors, winPhase, winRound } from "./game";
+import {
+  celebrate,
+  expectNoErrors,
+  lookForNewVersion,
+  openGame,
+  state,
+  tap,
+  watchErrors,
+  winPhase,
+  winRound,
+} from "./game";
 import { START, servedCopy, startNginx, swapIn, type RunningServer, type ServerName } from "./servers";
 
 const TABLET = { viewport: { width: 1024, height: 768 }, deviceScaleFactor: 2 };
@@ -120,18 +130,7 @@ test("through nginx, a new version put in place during a round leaves the round 
 
   const before = (await server.sent()).length;
   await swapIn(root, next.build);
-  // The browser looks for a new version of the worker (at a start, or once a day): it finds this one.
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    await registration.update();
-    const installing = registration.installing;
-    if (installing !== null)
-      await new Promise<void>((done) =>
-        installing.addEventListener("statechange", () => {
-          if (installing.state !== "installing") done();
-        }),
-      );
-  });
+  await lookForNewVersion(page);
   expect(await page.evaluate(async () => (await navigator.serviceWorker.ready).waiting?.state)).toBe(
     "installed",
   );

@@ -26,7 +26,10 @@ const audio = vi.hoisted(() => {
     },
     /** The calls to resume not answered yet, oldest first. */
     asked: [] as { yes: () => void; no: () => void }[],
+    /** The call to resume throws at once, as an old browser's may. */
+    throws: false,
     resume(): Promise<void> {
+      if (context.throws) throw new DOMException("not allowed", "NotAllowedError");
       return new Promise<void>((resolve, reject) => {
         context.asked.push({
           yes: () => {
@@ -44,13 +47,19 @@ const audio = vi.hoisted(() => {
   class Howl {
     static made: Howl[] = [];
     readonly sounds = new Map<number, boolean>();
+    /** Where each sound is in its recording, in seconds: a sound plays on from there. */
+    readonly positions = new Map<number, number>();
     constructor(readonly options: Options) {
+      if (Howl.refusing) throw new Error("no sound in this browser");
       Howl.made.push(this);
     }
+    /** The library cannot make a sound at all. */
+    static refusing = false;
     get file(): string {
       return this.options.src[0] ?? "";
     }
     play(id?: number): number {
+      if (audio.playThrows) throw new Error("the sound broke");
       const sound = id ?? nextId++;
       starts.push({ file: this.file, context: context.state });
       this.sounds.set(sound, true);
@@ -65,7 +74,14 @@ const audio = vi.hoisted(() => {
     stop(): void {
       for (const id of this.sounds.keys()) this.sounds.set(id, false);
     }
-    seek(): void {}
+    seek(position: number, id: number): void {
+      this.positions.set(id, position);
+    }
+    /** The sounds playing now go on for that long. */
+    heard(seconds: number): void {
+      for (const [id, on] of this.sounds)
+        if (on) this.positions.set(id, (this.positions.get(id) ?? 0) + seconds);
+    }
     /** The file came and was decoded. */
     load(): void {
       this.options.onload?.();
@@ -87,13 +103,22 @@ const audio = vi.hoisted(() => {
         }
     }
   }
-  const Howler = { ctx: context, usingWebAudio: true, autoSuspend: true };
-  return { context, starts, Howl, Howler };
+  const Howler = {
+    ctx: context,
+    usingWebAudio: true,
+    autoSuspend: true,
+    codecs: (format: string): boolean => {
+      if (Howler.noCodecs) throw new Error("no audio at all");
+      return format === "ogg";
+    },
+    noCodecs: false,
+  };
+  return { context, starts, Howl, Howler, playThrows: false };
 });
 
 vi.mock("howler", () => ({ Howl: audio.Howl, Howler: audio.Howler }));
 
-const { clipFormats, clipSink } = await import("./audio");
+const { browserClipFormats, clipFormats, clipSink } = await import("./audio");
 
 const settle = async (): Promise<void> => {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
@@ -135,6 +160,11 @@ beforeEach(() => {
   audio.context.asked.length = 0;
   audio.context.changes.clear();
   audio.Howler.autoSuspend = true;
+  audio.Howler.usingWebAudio = true;
+  audio.Howler.noCodecs = false;
+  audio.Howl.refusing = false;
+  audio.playThrows = false;
+  audio.context.throws = false;
 });
 
 describe("the clips out of sight", () => {
@@ -355,6 +385,16 @@ describe("a clip whose file fails", () => {
     expect([...game.playing]).toEqual([]);
   });
 
+  it("names the file each clip came from, in the format it came in, once it has come", () => {
+    const sink = clipSink("/");
+    sink.preload();
+    howlIn("sondepart", "mp3").load();
+    howlIn("sonbravo", "mp3").fail();
+    howlIn("sonbravo", "ogg").load();
+    howlIn("sonnon", "mp3").fail();
+    expect(sink.files().sort()).toEqual(["bravo.ogg", "depart.mp3"]);
+  });
+
   it("settles the loading once every clip has come or failed in every format", async () => {
     const sink = clipSink("/");
     let settled = false;
@@ -368,5 +408,94 @@ describe("a clip whose file fails", () => {
     howlIn(last, "ogg").fail();
     await settle();
     expect(settled).toBe(true);
+  });
+});
+
+describe("the commands of the scene", () => {
+  it("rewinds a paused clip, which then plays from its start, as the one sound of that clip", () => {
+    const game = setUp();
+    game.play("sondepart");
+    const depart = game.howlOf("sondepart");
+    depart.heard(1.5);
+    game.pause("sondepart");
+    const [id] = depart.sounds.keys();
+    if (id === undefined) throw new Error("no sound");
+    expect(depart.positions.get(id)).toBe(1.5);
+    game.sink.command("sondepart", "rewind");
+    game.play("sondepart");
+    expect([...depart.sounds.keys()]).toEqual([id]);
+    expect(depart.positions.get(id)).toBe(0);
+    expect(game.sounding()).toEqual(["sondepart"]);
+  });
+
+  it("silences every clip at once when the screen is left, and starts each afresh after", async () => {
+    const game = setUp();
+    game.play("sondepart");
+    game.play("sonbravo");
+    audio.context.state = "suspended";
+    game.play("sondent");
+    game.sink.stopAll();
+    expect(game.sounding()).toEqual([]);
+    audio.context.asked.shift()?.yes();
+    await settle();
+    // What waited for the sound does not start in the next screen.
+    expect(game.sounding()).toEqual([]);
+    game.playing.clear();
+    game.play("sondepart");
+    expect(game.howlOf("sondepart").sounds.size).toBe(2);
+    expect(game.sounding()).toEqual(["sondepart"]);
+  });
+
+  it("through audio elements, with no audio context, plays at once and asks nothing at a tap", () => {
+    audio.Howler.usingWebAudio = false;
+    audio.context.state = "suspended";
+    const game = setUp();
+    game.sink.wake();
+    game.play("sondoigt");
+    expect(game.sounding()).toEqual(["sondoigt"]);
+    expect(audio.context.asked).toEqual([]);
+  });
+});
+
+describe("a sound library that breaks", () => {
+  it("offers every format in turn when it cannot tell which it decodes", () => {
+    expect(browserClipFormats()).toEqual(["ogg", "mp3"]);
+    audio.Howler.noCodecs = true;
+    expect(browserClipFormats()).toEqual(["mp3", "ogg"]);
+  });
+
+  it("leaves every clip silent, and over at once, when it cannot make a sound", async () => {
+    audio.Howl.refusing = true;
+    const sink = clipSink("/");
+    let settled = false;
+    void sink.settled().then(() => (settled = true));
+    const ended: ClipId[] = [];
+    sink.onEnded((clip) => ended.push(clip));
+    sink.command("sonbravo", "play");
+    await settle();
+    expect(settled).toBe(true);
+    expect(ended).toEqual(["sonbravo"]);
+  });
+
+  it("keeps the game going when a sound throws as it starts", () => {
+    const game = setUp();
+    audio.playThrows = true;
+    expect(() => game.play("sonnon")).not.toThrow();
+    audio.playThrows = false;
+    game.pause("sonnon");
+    game.play("sonnon");
+    expect(game.sounding()).toEqual(["sonnon"]);
+  });
+
+  it("takes a call to resume that throws as a refusal: what waited is over, and the next tap asks again", async () => {
+    const game = setUp();
+    audio.context.state = "interrupted";
+    audio.context.throws = true;
+    game.play("sonetiquette");
+    await settle();
+    expect([...game.playing]).toEqual([]);
+    audio.context.throws = false;
+    game.sink.wake();
+    expect(audio.context.asked).toHaveLength(1);
   });
 });

@@ -26,6 +26,8 @@ export interface ClipSink {
   wake(): void;
   /** Settles once every clip has loaded, or failed in every format. */
   settled(): Promise<void>;
+  /** The file each clip that has loaded came from, in the format it came in, by its name under the base. */
+  files(): string[];
 }
 
 /**
@@ -38,13 +40,14 @@ export function clipFormats(decodes: (format: ClipFormat) => boolean): ClipForma
 
 /** The formats to try in this browser, as Howler tells which it decodes. */
 export function browserClipFormats(): ClipFormat[] {
-  let decodes: (format: ClipFormat) => boolean = () => true;
-  try {
-    decodes = (format) => Howler.codecs(format);
-  } catch {
-    // No sound at all: every format is as good as another.
-  }
-  return clipFormats(decodes);
+  return clipFormats((format) => {
+    try {
+      return Howler.codecs(format);
+    } catch {
+      // No sound at all: every format is as good as another.
+      return true;
+    }
+  });
 }
 
 interface Voice {
@@ -56,6 +59,8 @@ interface Voice {
   failed: boolean;
   /** The formats not tried yet, in turn. */
   untried: ClipFormat[];
+  /** The file that loaded, once one has. */
+  file: string | null;
   /** Called once the clip has loaded or failed in every format. */
   settle: () => void;
 }
@@ -85,12 +90,16 @@ function makeHowl(clip: ClipId, voice: Voice, base: string, heard: Heard): Howl 
     voice.settle();
     return null;
   }
+  const file = `${CLIP_FILES[clip]}.${format}`;
   try {
     return new Howl({
-      src: [`${base}${CLIP_FILES[clip]}.${format}`],
+      src: [`${base}${file}`],
       preload: true,
       html5: false,
-      onload: () => voice.settle(),
+      onload: () => {
+        voice.file = file;
+        voice.settle();
+      },
       onend: (id) => {
         if (id !== voice.soundId) return;
         voice.wanted = false;
@@ -142,6 +151,7 @@ function loadVoices(
       wanted: false,
       failed: false,
       untried: [...formats],
+      file: null,
       settle,
     };
     voice.howl = makeHowl(clip, voice, base, heard);
@@ -249,6 +259,7 @@ export function clipSink(base = "./", formats: readonly ClipFormat[] = CLIP_FORM
       all();
       return loaded?.settled ?? Promise.resolve();
     },
+    files: () => [...all().values()].flatMap((voice) => (voice.file === null ? [] : [voice.file])),
     command(clip, command) {
       const voice = all().get(clip);
       if (voice === undefined) return;

@@ -1,7 +1,7 @@
 // The entry point: the app's one achievement store, its screens, and the browser they run in.
 
-import { afterNextFrame } from "./after-frame";
-import { CLIPS, FONT_FILE, PICTURES } from "./asset-list";
+import { afterNextFrame, afterThisFrame } from "./after-frame";
+import { FONT_FILE, PICTURES } from "./asset-list";
 import { browserClipFormats, clipSink } from "./audio";
 import { playThroughSilentSwitch } from "./audio-session";
 import { automation, type Automation } from "./automation";
@@ -12,7 +12,6 @@ import { startHost } from "./host";
 import { listenForKeys } from "./keys";
 import { levelOnShow } from "./level-screen";
 import { pageMeasure } from "./measure";
-import { pictureFile, pictureScale } from "./file-names";
 import { keepOfflineCopy } from "./offline-copy";
 import { pictureStore } from "./pictures";
 import { listenForPointers } from "./pointer-input";
@@ -53,8 +52,7 @@ const pixelRatio = (): number => window.devicePixelRatio || 1;
 const pictures = pictureStore(base, pixelRatio);
 // Before any clip can play, so that the silent switch of an iPhone or iPad does not mute the game.
 playThroughSilentSwitch(window.navigator);
-const clipFormats = browserClipFormats();
-const sound = clipSink(base, clipFormats);
+const sound = clipSink(base, browserClipFormats());
 const store = createAchievementStore();
 // A tap's sentence for the screen reader waits for the frame that shows the tap.
 const tell = announcer(liveRegion);
@@ -77,7 +75,10 @@ const host = startHost({
   clock: browserClock,
   moving: isMoving,
   requestFrame: (callback) => requestAnimationFrame(callback),
-  applied: (drawables, opened) => focus.settle(drawables, opened, host.current()?.askedFor?.() ?? null),
+  // Moving the focus makes the browser work out styles and layout at once: done once the frame is drawn,
+  // it keeps the frame that shows a change of phase to its own work, and the ring follows a frame later.
+  applied: (drawables, opened) =>
+    afterThisFrame(() => focus.settle(drawables, opened, host.current()?.askedFor?.() ?? null)),
   flush: () => stage.getBoundingClientRect(),
   faceSettled: () => faceSettled,
 });
@@ -177,10 +178,7 @@ if (import.meta.env.PROD)
   keepOfflineCopy(window.navigator.serviceWorker, {
     script: `${base}sw.js`,
     scope: base,
-    shown: () => [
-      ...PICTURES.map((file) => pictureFile(file, pictureScale(pixelRatio()))),
-      ...CLIPS.map((stem) => `${stem}.${clipFormats[0] ?? "mp3"}`),
-    ],
+    shown: () => [...pictures.files(), ...sound.files()],
     fetched: Promise.all([fetchedAhead, fontLoaded]),
   });
 

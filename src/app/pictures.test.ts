@@ -134,7 +134,8 @@ describe("the size of the file fetched", () => {
     network.answer(url, pixels);
     await wanted;
     expect(network.urls()).toEqual(urls);
-    expect(store.get("oeil1.png")).toEqual({ url, size });
+    expect(store.get("oeil1.png")).toEqual({ file: url.slice(1), url, size });
+    expect(store.files()).toEqual([url.slice(1)]);
     expect(store.size("oeil1.png")).toEqual(size);
     expect(store.settled("oeil1.png")).toBe(true);
   });
@@ -150,6 +151,7 @@ describe("the size of the file fetched", () => {
     await wanted;
     expect(store.settled("oeil1.png")).toBe(true);
     expect(store.size("oeil1.png")).toBeUndefined();
+    expect(store.files()).toEqual([]);
     await store.want(["oeil1.png"], true);
     expect(network.urls()).toEqual(["/oeil1@2x.png", "/oeil1.png"]);
     expect(heard).not.toHaveBeenCalled();

@@ -8,7 +8,9 @@ import { pictureFile, pictureScale } from "./file-names";
 import type { Size } from "../presentation/drawable";
 
 export interface LoadedPicture {
-  /** The address of the file that came: the one of the screen's size, where it could. */
+  /** The file that came, by its name under the base: the one of the screen's size, where it could. */
+  readonly file: string;
+  /** Its address. */
   readonly url: string;
   /** The own size, in CSS px. */
   readonly size: Size;
@@ -19,6 +21,8 @@ export interface PictureStore {
   size(file: string): Size | undefined;
   /** Whether the file came or failed: nothing more is to be waited for. */
   settled(file: string): boolean;
+  /** The files that came, one for each picture, at the size each came in, by their names under the base. */
+  files(): string[];
   /**
    * Starts loading these files if they are not loaded or loading yet; settles once all have come or failed.
    * Urgent files go ahead of every file still waiting to be fetched.
@@ -49,12 +53,14 @@ export function pictureStore(base: string, pixelRatio: () => number): PictureSto
 
   const load = (file: string, scale: 1 | 2, fallback: boolean, urgent: boolean, done: () => void): void => {
     const image = new Image();
-    const url = base + pictureFile(file, scale);
+    const name = pictureFile(file, scale);
+    const url = base + name;
     image.decoding = "async";
     image.fetchPriority = urgent ? "high" : "low";
     image.onload = () => {
       const arrived = (): void => {
         loaded.set(file, {
+          file: name,
           url,
           size: { width: image.naturalWidth / scale, height: image.naturalHeight / scale },
         });
@@ -95,6 +101,7 @@ export function pictureStore(base: string, pixelRatio: () => number): PictureSto
     get: (file) => loaded.get(file),
     size: (file) => loaded.get(file)?.size,
     settled: (file) => loaded.has(file) || failed.has(file),
+    files: () => [...loaded.values()].map((picture) => picture.file),
     want(files, urgent = false) {
       const waits: Promise<void>[] = [];
       const ahead: string[] = [];

@@ -3,13 +3,12 @@
 
 import { CELEBRATION_MS, type FamilyTraits } from "./rules";
 import type { LevelNumber, LevelState, OneShotTimer } from "./level-state";
-import { handPicture } from "./fingers";
 import { PHASES } from "./phases";
 import { randomIndex } from "./random-index";
 import { FINGER_BUTTONS, HANDS, inTray, onMonster, PLAY_REGIONS, type ElementId } from "./elements";
 import { CLIP_IDS } from "./clips";
 import type { SceneOperations } from "./scene";
-import { stickerPicture } from "./stickers";
+import { handPicture, stickerPicture } from "./picture-names";
 
 /** What every round starts from: its first phase, no piece on the monster and the whole sticker pool. */
 const roundOpening = (family: FamilyTraits): Omit<LevelState, "nombrecible" | "memoirecible" | "nbrmax"> => ({

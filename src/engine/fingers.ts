@@ -2,6 +2,7 @@
 
 import type { FingerButtonId, HandId } from "./elements";
 import type { LevelState } from "./level-state";
+import { handPicture } from "./picture-names";
 import { MOST_FINGERS } from "./rules";
 import type { SceneOperations } from "./scene";
 
@@ -14,9 +15,6 @@ export interface Fingers {
   affichedroite(): void;
   calculmains(): void;
 }
-
-/** The picture of a hand raising that many fingers. */
-export const handPicture = (hand: HandId, fingers: number): string => `${hand}${fingers}.png`;
 
 export function createFingers(
   state: LevelState,

@@ -6,13 +6,12 @@
 
 import { inTray, onMonster, PLAY_REGIONS, type ElementId, type Piece } from "./elements";
 import { FAMILIES, type Family } from "./rules";
-import { handPicture } from "./fingers";
 import type { LevelNumber, LevelState } from "./level-state";
 import { levelRow } from "./levels";
 import { PHASES } from "./phases";
-import { stickerPicture } from "./stickers";
 import { MOST_FINGERS } from "./rules";
 import { targetsOf } from "./rules";
+import { handPicture, stickerPicture } from "./picture-names";
 
 /** A level screen as seen from outside: its scene's read side and a copy of its level state. */
 export interface LevelView {

@@ -1,5 +1,6 @@
-// The six levels and the draw of a round's target.
+// The levels, as the home screen shows them, and the draw of a round's target.
 
+import { levelIcon } from "./picture-names";
 import { LEVEL_TABLE, type Family, type LevelNumber } from "./rules";
 import type { LevelState } from "./level-state";
 import { randomIndex } from "./random-index";
@@ -21,7 +22,7 @@ export const LEVELS: readonly LevelRow[] = LEVEL_TABLE.map(({ level, family }) =
   screen: `monstre-${level}`,
   family,
   title: `Zigoulet jusqu'à ${level}`,
-  icon: `icone-monstre-${level}.png`,
+  icon: levelIcon(level),
 }));
 
 export function levelRow(level: LevelNumber): LevelRow {

@@ -6,9 +6,6 @@ import type { FamilyTraits } from "./rules";
 import type { LevelState } from "./level-state";
 import type { SceneOperations } from "./scene";
 
-/** The picture of the sticker whose dots count `value`. */
-export const stickerPicture = (value: number): string => `constellation${value}.png`;
-
 export interface Stickers {
   goconstellation(slot: number): void;
   byeconstellation(slot: number): void;

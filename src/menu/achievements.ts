@@ -9,6 +9,7 @@ import { fitToHeight } from "./fit";
 import { iconRow, inRows, type IconCell } from "./icon-row";
 import { achievementKey, WON, type AchievementStore } from "./store";
 import { centredLine } from "./text-line";
+import { badgePicture } from "../engine/picture-names";
 import { TARGETS } from "../engine/rules";
 
 export interface AchievementsPorts {
@@ -22,9 +23,6 @@ const FORGET: IconCell = {
   pointer: false,
   label: "tout oublier",
 };
-
-/** The picture of the badge won with a target. */
-export const badgePicture = (target: number): string => `champion${target}.png`;
 
 const badge = (target: number): IconCell => ({
   key: `champion${target}`,

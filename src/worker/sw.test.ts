@@ -4,6 +4,9 @@ import { isQuestion, type ShownFiles } from "../app/offline-message";
 // The browser around the worker, as small as it can be: the site, the windows of the game, the copy's
 // Cache Storage, the browser's own HTTP cache (what the page has just fetched) and the network.
 
+// Each test loads the worker and Workbox afresh, which a busy machine takes a while to compile.
+vi.setConfig({ testTimeout: 30_000 });
+
 const SCOPE = "https://zigoulet.test/jeu/";
 const CACHE = `workbox-precache-v2-${SCOPE}`;
 
@@ -103,14 +106,37 @@ class FetchEvent extends ExtendableEvent {
   }
 }
 
+/** A request as the worker makes it: an address in it is read from the worker's own, as a browser does. */
+class WorkerRequest extends Request {
+  constructor(input: RequestInfo | URL, init?: RequestInit) {
+    super(typeof input === "string" ? new URL(input, `${SCOPE}sw.js`) : input, init);
+  }
+}
+
+/** The request of a page opened by its address, which no script can make. */
+class Navigation extends WorkerRequest {
+  override get mode(): RequestMode {
+    return "navigate";
+  }
+}
+
 /** A window of the game: it names the files it shows when asked, or stays silent. */
-const gameWindow = (shown: readonly string[] | null) => ({
-  answers: shown !== null,
-  postMessage(message: unknown, ports: MessagePort[]) {
-    const answer: ShownFiles = { shown: shown ?? [] };
-    if (isQuestion(message) && shown !== null) ports[0]?.postMessage(answer);
-  },
-});
+function gameWindow(
+  shown: readonly string[] | null,
+  answer: ShownFiles | { shown: unknown } | undefined = shown === null ? undefined : { shown },
+) {
+  let asked = (): void => undefined;
+  return {
+    answers: shown !== null,
+    /** Settles once the worker has asked. */
+    asked: new Promise<void>((resolve) => (asked = resolve)),
+    postMessage(message: unknown, ports: MessagePort[]) {
+      if (!isQuestion(message)) return;
+      asked();
+      if (answer !== undefined) ports[0]?.postMessage(answer);
+    },
+  };
+}
 
 function browser() {
   const storage = new MemoryStorage();
@@ -169,7 +195,14 @@ function browser() {
       // Each worker has a global scope of its own, and the site's registration, caches and windows.
       const scope = Object.assign(new EventTarget(), {
         registration,
-        clients: { matchAll: () => Promise.resolve(windows) },
+        // The windows of a first visit are controlled by no worker yet: only a search that takes them in
+        // finds them.
+        clients: {
+          matchAll: (options?: ClientQueryOptions) =>
+            Promise.resolve(
+              options?.type === "window" && options.includeUncontrolled === true ? windows : [],
+            ),
+        },
         caches: storage,
         __WB_DISABLE_DEV_LOGS: true,
         __WB_MANIFEST: await manifestOf(served),
@@ -183,6 +216,7 @@ function browser() {
       vi.stubGlobal("location", location);
       vi.stubGlobal("registration", registration);
       vi.stubGlobal("caches", storage);
+      vi.stubGlobal("Request", WorkerRequest);
       vi.stubGlobal("fetch", fetch);
       vi.stubGlobal("ExtendableEvent", ExtendableEvent);
       vi.stubGlobal("FetchEvent", FetchEvent);
@@ -191,8 +225,10 @@ function browser() {
       return {
         install: () => dispatch(new ExtendableEvent("install")),
         activate: () => dispatch(new ExtendableEvent("activate")),
-        async fetch(path: string): Promise<Response | null> {
-          const event = new FetchEvent(new Request(SCOPE + path));
+        async fetch(path: string, navigate = false): Promise<Response | null> {
+          const event = new FetchEvent(
+            navigate ? new Navigation(SCOPE + path) : new WorkerRequest(SCOPE + path),
+          );
           scope.dispatchEvent(event);
           const response = await event.response;
           await Promise.all(event.waits);
@@ -214,14 +250,20 @@ const only = (files: Version, paths: readonly string[]): Record<string, string> 
   Object.fromEntries(paths.map((path) => [path, files[path] ?? ""]));
 
 /**
- * Lets the 5 s that the worker gives a window to answer pass on a fake clock, then gives the clock back
- * (Workbox waits a task between two files of the copy).
+ * Lets the 5 s that the worker gives a silent window to answer pass on a fake clock, then the install run
+ * to its end on it (Workbox waits a task between two files of the copy).
  */
-async function givenUp(web: ReturnType<typeof browser>): Promise<void> {
+async function givenUp(
+  web: ReturnType<typeof browser>,
+  silent: ReturnType<typeof gameWindow>,
+  installed: Promise<void>,
+): Promise<void> {
+  await silent.asked;
   await vi.advanceTimersByTimeAsync(4999);
   expect(web.network).toEqual([]);
-  await vi.advanceTimersByTimeAsync(1);
-  vi.useRealTimers();
+  let done = false;
+  void installed.finally(() => (done = true));
+  while (!done) await vi.advanceTimersByTimeAsync(1);
 }
 
 afterEach(() => {
@@ -251,14 +293,16 @@ describe("the first install of the offline copy", () => {
     expect(await web.copy()).toEqual(v1);
   });
 
-  it("waits 5 s for a window that does not answer, then keeps every form", async () => {
+  it("waits 5 s for a window that answers nothing it understands, then keeps every form", async () => {
     const web = browser();
     const v1 = version("1");
     web.serve(v1);
-    web.windowsOpen(gameWindow(null));
+    const silent = gameWindow(null, { shown: "oeil1.png" });
+    web.windowsOpen(silent);
+    const worker = await web.loadWorker();
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    const installed = (await web.loadWorker()).install();
-    await givenUp(web);
+    const installed = worker.install();
+    await givenUp(web, silent, installed);
     await installed;
     expect(await web.copy()).toEqual(v1);
   });
@@ -293,11 +337,12 @@ describe("a new version", () => {
     web.serve(v2);
     web.network.length = 0;
     web.windowsOpen(...windows);
-    const silent = windows.length > 0 && !windows.some((open) => open.answers);
-    if (silent) vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const silent = windows.find((open) => !open.answers);
     const worker = await web.loadWorker();
+    // Only the worker's own wait runs on the fake clock, not the loading of its modules.
+    if (silent !== undefined) vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const installed = worker.install();
-    if (silent) await givenUp(web);
+    if (silent !== undefined) await givenUp(web, silent, installed);
     await installed;
     await worker.activate();
     return { web, v2 };
@@ -338,5 +383,19 @@ describe("a file asked for", () => {
     expect(await (await worker.fetch("oeil1.png"))?.text()).toBe("eye");
     expect((await web.copy())["oeil1.png"]).toBe("eye");
     expect(await worker.fetch("elsewhere.png")).toBeNull();
+  });
+
+  it("is the game's one page, from the copy, whatever page of the game is opened", async () => {
+    const web = browser();
+    const v1 = version("1");
+    web.serve(v1);
+    web.shows(Object.keys(v1));
+    const worker = await web.loadWorker();
+    await worker.install();
+    await worker.activate();
+    web.network.length = 0;
+    for (const page of ["", "niveau3", "index.html"])
+      expect(await (await worker.fetch(page, true))?.text()).toBe("<page 1>");
+    expect(web.network).toEqual([]);
   });
 });

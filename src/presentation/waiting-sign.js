@@ -1,5 +1,7 @@
+// @ts-check
 // The waiting sign: a ring of dots, from large to small, that turns while a screen's pictures are on their
-// way. It is drawn here, in the page itself, so that it shows before any file has come.
+// way. It is drawn here, in the page itself, so that it shows before any file has come; plain, so that the
+// build's own config writes it into the page.
 
 const DOTS = 8;
 const COLOURS = ["#e9c46a", "#f4a261", "#e76f51", "#ffffff"];
