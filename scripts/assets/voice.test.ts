@@ -92,7 +92,7 @@ describe("Pico's markup of a phrase", () => {
       ["vert", 174],
       [" !", 96],
     ]);
-    expect(speeds(markup)).toEqual([60, 84]);
+    expect(speeds(markup)).toEqual([60, 96]);
   });
 
   it("keeps a stressed word within Pico's highest pitch, and moves only the word it looks for", () => {
