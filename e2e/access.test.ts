@@ -14,6 +14,9 @@ import {
   celebrate,
 } from "./game";
 import { CELEBRATION_MS, LEVEL_NUMBERS, MOST_FINGERS } from "../src/engine/rules";
+import { inTray, pieceOf, type Piece } from "../src/engine/elements";
+import { stickerPicture } from "../src/engine/picture-names";
+import { trayOf } from "../scripts/driver.mjs";
 
 const focused = (page: Page): Promise<string | null> =>
   page.evaluate(() => window.__zigoulet?.focused() ?? null);
@@ -33,14 +36,13 @@ async function press(page: Page, key: "Enter" | " " = "Enter"): Promise<void> {
   await page.clock.runFor(20);
 }
 
-/** The ids of the pieces on show whose id matches, in drawing order. */
-const onShow = async (page: Page, pattern: RegExp): Promise<string[]> =>
-  (await elements(page)).map((item) => item.id).filter((id) => pattern.test(id));
+/** The ids of a piece's copies on show in its tray, in drawing order. */
+const onShow = async (page: Page, piece: Piece): Promise<string[]> => trayOf(await elements(page), piece);
 
-/** The first piece of a tray on show whose id matches: what the focus goes to as the tray opens. */
-async function firstOf(page: Page, pattern: RegExp): Promise<string> {
-  const [first] = await onShow(page, pattern);
-  if (first === undefined) throw new Error(`no ${String(pattern)} on show`);
+/** The first piece of a tray on show: what the focus goes to as the tray opens. */
+async function firstOf(page: Page, piece: Piece): Promise<string> {
+  const [first] = await onShow(page, piece);
+  if (first === undefined) throw new Error(`no ${piece} on show`);
   return first;
 }
 
@@ -55,27 +57,28 @@ async function playRoundByKeys(page: Page, level: number): Promise<void> {
   let now: LevelState = await state(page);
   const target = now.nombrecible;
   // Each tray that opens takes the focus on its first piece, where the instruction asks the child to go.
-  expect(await focused(page)).toBe(await firstOf(page, /^oeil\d+$/));
+  expect(await focused(page)).toBe(await firstOf(page, "oeil"));
 
   for (let placed = 0; placed < target; placed += 1) {
-    const [first] = await onShow(page, /^oeil\d+$/);
+    const [first] = await onShow(page, "oeil");
     if (first === undefined) throw new Error("no eye left in the tray");
     await stepTo(page, first);
     await press(page);
     // The eye left the tray; the focus stays in the tray, or, once it is empty, on a nearby button.
     const next = await focused(page);
     expect(next).not.toBeNull();
-    if ((await onShow(page, /^oeil\d+$/)).length > 0) expect(next).toMatch(/^oeil\d+$/);
+    if ((await onShow(page, "oeil")).length > 0)
+      expect(pieceOf(next ?? "")).toMatchObject({ piece: "oeil", onMonster: false });
   }
   expect((await state(page)).nbroeil).toBe(target);
   await stepTo(page, "bouton-validation");
   await press(page);
   await celebrate(page);
   expect((await state(page)).tour).toBe("dent");
-  expect(await focused(page)).toBe(await firstOf(page, /^dent\d+$/));
+  expect(await focused(page)).toBe(await firstOf(page, "dent"));
 
   for (let placed = 0; placed < target; placed += 1) {
-    const [first] = await onShow(page, /^dent\d+$/);
+    const [first] = await onShow(page, "dent");
     if (first === undefined) throw new Error("no tooth left in the tray");
     await stepTo(page, first);
     await press(page);
@@ -86,10 +89,10 @@ async function playRoundByKeys(page: Page, level: number): Promise<void> {
   await celebrate(page);
   now = await state(page);
   expect(now.tour).toBe("bidon");
-  expect(await focused(page)).toBe(await firstOf(page, /^afficheconstellation\d+$/));
+  expect(await focused(page)).toBe(await firstOf(page, "constellation"));
 
   const sticker = (await elements(page)).find(
-    (item) => /^afficheconstellation\d+$/.test(item.id) && item.picture === `constellation${target}.png`,
+    (item) => pieceOf(item.id)?.piece === "constellation" && item.picture === stickerPicture(target),
   );
   if (sticker === undefined) throw new Error(`no sticker of ${target} dots in the tray`);
   await stepTo(page, sticker.id);
@@ -120,7 +123,7 @@ async function playRoundByKeys(page: Page, level: number): Promise<void> {
   await press(page);
   await press(page);
   expect((await state(page)).tour).toBe("oeil");
-  expect(await focused(page)).toBe(await firstOf(page, /^oeil\d+$/));
+  expect(await focused(page)).toBe(await firstOf(page, "oeil"));
 }
 
 for (const level of [3, 10])
@@ -169,7 +172,11 @@ test("Tab and Shift+Tab go round the buttons in the order they are drawn, and ne
   await stepTo(page, "icone-monstre-3");
   await press(page);
   await press(page);
-  const buttons = await onShow(page, /^(?:oeil\d+|bulle|bouton-validation|home)$/);
+  const buttons = (await elements(page))
+    .map((item) => item.id)
+    .filter(
+      (id) => trayOf([{ id }], "oeil").length === 1 || ["bulle", "bouton-validation", "home"].includes(id),
+    );
   expect(buttons.at(-1)).toBe("home");
   const round: (string | null)[] = [];
   for (let i = 0; i < buttons.length; i += 1) {
@@ -323,7 +330,7 @@ test("a screen reader finds every tappable element by its label, and nothing els
   await page.clock.runFor(20);
   const eyes = await accessible(page);
   expect(eyes.images).toBe(0);
-  const slots = (await onShow(page, /^oeil\d+$/)).length;
+  const slots = (await onShow(page, "oeil")).length;
   expect(slots).toBeGreaterThanOrEqual(3);
   expect(eyes.buttons).toEqual([
     ...Array.from({ length: slots }, (_, i) => `œil ${i + 1} dans la réserve`),
@@ -339,25 +346,25 @@ test("a screen reader finds every tappable element by its label, and nothing els
   await page.clock.runFor(20);
   expect((await accessible(page)).buttons).toContain("œil 1 sur le monstre");
   await tap(page, "afficheoeil1");
-  for (let i = 1; i <= target; i += 1) await tap(page, `oeil${i}`);
+  for (let i = 1; i <= target; i += 1) await tap(page, inTray("oeil", i));
   await tap(page, "bouton-validation");
   await celebrate(page);
-  const teeth = (await onShow(page, /^dent\d+$/)).length;
+  const teeth = (await onShow(page, "dent")).length;
   expect(teeth).toBeGreaterThanOrEqual(3);
   expect((await accessible(page)).buttons.filter((name) => name.startsWith("dent"))).toEqual(
     Array.from({ length: teeth }, (_, i) => `dent ${i + 1} dans la réserve`),
   );
-  for (let i = 1; i <= target; i += 1) await tap(page, `dent${i}`);
+  for (let i = 1; i <= target; i += 1) await tap(page, inTray("dent", i));
   await tap(page, "bouton-validation");
   await celebrate(page);
   const stickers = (await accessible(page)).buttons.filter((name) => name.startsWith("gommette"));
   // Each sticker is named by the dots it shows.
   const dots = (await elements(page))
-    .filter((item) => /^afficheconstellation\d+$/.test(item.id))
+    .filter((item) => trayOf([item], "constellation").length === 1)
     .map((item) => Number(/(\d+)\.png$/.exec(item.picture ?? "")?.[1]));
   expect(dots.length).toBeGreaterThanOrEqual(3);
   expect(stickers).toEqual(dots.map((n) => `gommette de ${n} point${n > 1 ? "s" : ""}`));
-  const sticker = (await elements(page)).find((item) => item.picture === `constellation${target}.png`);
+  const sticker = (await elements(page)).find((item) => item.picture === stickerPicture(target));
   if (sticker === undefined) throw new Error("no sticker of the target");
   await tap(page, sticker.id);
   await tap(page, "bouton-validation");
@@ -389,7 +396,7 @@ test("the adult beside the child hears in one sentence what just happened", asyn
   await tap(page, "flechedepart");
   const target = (await state(page)).nombrecible;
   expect(await said()).toBe(`C'est parti ! Le nombre est ${target}. D'abord, les yeux.`);
-  for (let i = 1; i <= target; i += 1) await tap(page, `oeil${i}`);
+  for (let i = 1; i <= target; i += 1) await tap(page, inTray("oeil", i));
   await tap(page, "bouton-validation");
   await celebrate(page);
   expect(await said()).toBe("Bravo ! Maintenant, les dents.");
@@ -409,19 +416,19 @@ test.describe("with reduced motion asked by the system", () => {
       await tap(page, "icone-monstre-10");
       await tap(page, "flechedepart");
       const target = (await state(page)).nombrecible;
-      const tapAll = async (pattern: RegExp, count: number): Promise<void> => {
+      const tapAll = async (piece: Piece, count: number): Promise<void> => {
         for (let i = 0; i < count; i += 1) {
-          const [first] = await onShow(page, pattern);
+          const [first] = await onShow(page, piece);
           if (first !== undefined) await tap(page, first);
         }
       };
-      await tapAll(/^oeil\d+$/, target);
+      await tapAll("oeil", target);
       await tap(page, "bouton-validation");
       await celebrate(page);
-      await tapAll(/^dent\d+$/, target);
+      await tapAll("dent", target);
       await tap(page, "bouton-validation");
       await celebrate(page);
-      const sticker = (await elements(page)).find((item) => item.picture === `constellation${target}.png`);
+      const sticker = (await elements(page)).find((item) => item.picture === stickerPicture(target));
       if (sticker === undefined) throw new Error("no sticker of the target");
       await tap(page, sticker.id);
       await tap(page, "bouton-validation");
@@ -446,7 +453,7 @@ test.describe("with reduced motion asked by the system", () => {
       expect(await page.evaluate(() => window.__zigoulet?.timerPending())).toBe(true);
       await page.clock.runFor(2);
       expect(await page.evaluate(() => window.__zigoulet?.timerPending())).toBe(false);
-      expect(await onShow(page, /^bouton-validation$/)).toEqual(["bouton-validation"]);
+      expect((await elements(page)).some((item) => item.id === "bouton-validation")).toBe(true);
       await context.close();
     });
 });

@@ -108,6 +108,23 @@ export async function openGame(page: Page, path = "/"): Promise<void> {
   await page.clock.runFor(50);
 }
 
+/**
+ * The browser looks for a new version of the game's worker, as it does at a start or once a day, and lets
+ * the one it finds install (it then waits, while a window of the game is open).
+ */
+export const lookForNewVersion = (page: Page): Promise<void> =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    await registration.update();
+    const installing = registration.installing;
+    if (installing !== null)
+      await new Promise<void>((done) =>
+        installing.addEventListener("statechange", () => {
+          if (installing.state !== "installing") done();
+        }),
+      );
+  });
+
 export const screen = (page: Page): Promise<string | null> => drive(page).screen();
 
 export const state = (page: Page): Promise<LevelState> => drive(page).state();

@@ -14,6 +14,7 @@ import {
   clips,
   elements,
   expectNoErrors,
+  lookForNewVersion,
   openGame,
   state,
   tap,
@@ -302,17 +303,7 @@ test("a new version, found during a round, keeps the same files, fetches only wh
   const before = sentSoFar(visit.counting);
   visit.counting.serve("/oeil1@2x.png", "image/png", eye);
   visit.counting.serve("/sw.js", "text/javascript", Buffer.from(renewed));
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    await registration.update();
-    const installing = registration.installing;
-    if (installing !== null)
-      await new Promise<void>((done) =>
-        installing.addEventListener("statechange", () => {
-          if (installing.state !== "installing") done();
-        }),
-      );
-  });
+  await lookForNewVersion(page);
   // It waits: the round goes on with the version it started with.
   expect(
     await page.evaluate(async () => {

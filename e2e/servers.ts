@@ -45,7 +45,6 @@ async function freePort(): Promise<number> {
 
 async function accepting(port: number, server: ChildProcess, output: () => string): Promise<void> {
   for (let attempt = 0; attempt < 200; attempt += 1) {
-    if (server.exitCode !== null) throw new Error(`the server stopped at start:\n${output()}`);
     const open = await new Promise<boolean>((done) => {
       const socket = connect(port, "127.0.0.1");
       socket.once("connect", () => {
@@ -55,6 +54,8 @@ async function accepting(port: number, server: ChildProcess, output: () => strin
       socket.once("error", () => done(false));
     });
     if (open) return;
+    if (server.exitCode !== null || server.pid === undefined)
+      throw new Error(`the server stopped at start:\n${output()}`);
     await new Promise((later) => setTimeout(later, 25));
   }
   throw new Error(`the server never listened on ${port}:\n${output()}`);
@@ -112,6 +113,9 @@ function started(command: string, args: string[], env: NodeJS.ProcessEnv = proce
   let output = "";
   server.stdout.on("data", (chunk: Buffer) => (output += chunk.toString()));
   server.stderr.on("data", (chunk: Buffer) => (output += chunk.toString()));
+  server.once("error", (error) => {
+    output += `${error.message}: on Debian, apt-get install nginx caddy (as .ci/run does)\n`;
+  });
   const stop = async (): Promise<void> => {
     if (server.exitCode !== null) return;
     const stopped = new Promise((done) => server.once("exit", done));

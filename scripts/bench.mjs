@@ -21,7 +21,7 @@ if (unknown.length > 0) {
   process.exit(1);
 }
 
-const server = await serveBuild(Number(process.env.BENCH_PORT ?? 4273));
+const server = await serveBuild(Number(process.env.BENCH_PORT ?? 4273), process.env.BENCH_BUILD);
 const report = createReport();
 let version = "";
 /** @type {Record<string, Record<string, string>>} */

@@ -245,16 +245,18 @@ export const SMALL = {
 };
 
 // The large screens place everything in percent of the window width; the monster picture is 50 of
-// those units wide, so it is drawn in those units and scaled to pixels.
-const U = 19.2;
+// those units wide, so it is drawn in those units and scaled to pixels. Its file is about the size it is
+// drawn at on a tablet 1280 px wide (its twice-as-large file at a pixel ratio of 2), so that the browser
+// draws it as it was decoded, with no scaled copy to make in the frame that first shows it.
+const U = 12.96;
 
 /**
- * The large screens' monster, 960 x 880 (50 x 45.8 units of 19.2 px).
+ * The large screens' monster, 648 x 594 (50 x 45.8 units of 12.96 px).
  * @type {MonsterLayout & { scale: number }}
  */
 export const LARGE = {
-  width: 960,
-  height: 880,
+  width: 648,
+  height: 594,
   scale: U,
   outline: 0.42,
   body:

@@ -3,6 +3,7 @@
 
 import { chromium } from "@playwright/test";
 import { execSync } from "node:child_process";
+import path from "node:path";
 import { preview } from "vite";
 import { CHROMIUM_ARGS, chromiumPath } from "../browsers.mjs";
 import { markLabel } from "./trace.mjs";
@@ -32,13 +33,16 @@ export const MODES = Object.freeze({
 
 /**
  * Builds the game and serves dist/ as `npm start` does, on this port; gives its origin and a way to stop.
+ * Given a folder that holds a build already (another version of the game, to compare), serves that one.
  * @param {number} port
+ * @param {string} [built]
  */
-export async function serveBuild(port) {
-  execSync("npx vite build", { stdio: "ignore" });
+export async function serveBuild(port, built) {
+  if (built === undefined) execSync("npx vite build", { stdio: "ignore" });
   const server = await preview({
     logLevel: "silent",
     preview: { host: "127.0.0.1", port, strictPort: true },
+    ...(built === undefined ? {} : { build: { outDir: path.resolve(built) } }),
   });
   return {
     origin: `http://127.0.0.1:${port}`,

@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { byKind, changeOfPhase } from "./phase.mjs";
-import { change, figureOf, showFigure } from "./report.mjs";
+import { change, createReport, figureOf, floorRatio, showFigure } from "./report.mjs";
 import { missed, rate, spread } from "./stats.mjs";
 import { TARGETS } from "./targets.mjs";
 
@@ -80,10 +80,32 @@ describe("the targets", () => {
     ["software.level10.cpu1.phase", { count: 1, median: 1, p95: 8, max: 30 }, true],
     ["software.level10.cpu1.phase", { count: 1, median: 1, p95: 8.1, max: 8.1 }, false],
     ["software.level10.cpu4.phase", { count: 1, median: 1, p95: 16.7, max: 20 }, true],
-    ["gpu.level10.cpu1", { count: 1, median: 1, p95: 2.6, max: 3 }, false],
+    ["software.level10.cpu4", 1.5, true],
+    ["gpu.level10.cpu1", 1.51, false],
     ["software.level10.cpu1.fps", 58.9, false],
     ["idle.home.frames", 0, true],
     ["idle.home.frames", 1, false],
     ["memory.growth", 1_048_577, false],
   ] as const)("%s at %j is met: %s", (key, figure, met) => expect(TARGETS[key]?.met(figure)).toBe(met));
+});
+
+describe("a figure beside the floor's", () => {
+  const floor = { count: 10, median: 2, p95: 4, max: 9 };
+
+  it.each([
+    [{ ...floor, p95: 6 }, floor, 1.5],
+    [3, 2, 1.5],
+    [3, undefined, null],
+    [null, floor, null],
+    [3, 0, null],
+  ] as const)("%j against %j is %s", (figure, of, ratio) => expect(floorRatio(figure, of)).toBe(ratio));
+
+  it("holds the celebration to its ratio, not to its own time, which a slower machine stretches", () => {
+    const report = createReport(null);
+    const slow = { count: 300, median: 20, p95: 40, max: 50 };
+    report.add("software.level10.cpu4", "", slow, "ms", { count: 300, median: 20, p95: 30, max: 40 });
+    report.add("software.level10.cpu1", "", { ...slow, p95: 1 }, "ms", { ...floor, p95: 0.5 });
+    expect(report.results["software.level10.cpu4"]).toMatchObject({ met: true, vsFloor: 40 / 30 });
+    expect(report.results["software.level10.cpu1"]).toMatchObject({ met: false, vsFloor: 2 });
+  });
 });

@@ -16,7 +16,12 @@
  * @property {() => Promise<number>} nextFrame the browser's own frame request
  * @property {() => Promise<void>} afterPaint resolves in the first task after the frame being drawn
  * @property {() => string} look the screen, the phase, and whether the stars and the validate button show
+ * @property {(left: number, going: () => boolean, before?: () => void) => Promise<FrameTime[]>} frameTimes
+ *   times frames one after another while `going` holds, at most `left` of them, each from its start (the
+ *   time its callbacks are given) to the first task after it, once the page has drawn and the browser has
+ *   painted; `before` runs ahead of each
  */
+/** One frame's time, in ms. @typedef {{ start: number, frame: number, script: number }} FrameTime */
 /**
  * One tap's latency.
  * @typedef {{ latency: number | null, handling: number | null, seen: number, frame: number | null }} TapTime
@@ -66,6 +71,19 @@ export const FRAME_LOG = () => {
       const z = w.__zigoulet;
       const on = new Set(z.elements().map((e) => e.id));
       return [z.screen(), z.state()?.tour, on.has("etoile1"), on.has("bouton-validation")].join("|");
+    },
+    async frameTimes(left, going, before) {
+      /** @type {FrameTime[]} */
+      const out = [];
+      while (out.length < left && going()) {
+        before?.();
+        // The page's own frame callbacks were asked for before this one, so they have run when it runs.
+        const start = await log.nextFrame();
+        const script = performance.now() - start;
+        await log.afterPaint();
+        out.push({ start, frame: performance.now() - start, script });
+      }
+      return out;
     },
   };
   w.__bench = log;
@@ -137,20 +155,10 @@ export const FRAME_PROBE = async ({ left, whole = false }) => {
   const z = w.__zigoulet;
   const { afterPaint, nextFrame } = w.__bench;
   const stars = () => z.elements().some((e) => e.id === "etoile1");
-  /** @type {{ start: number, frame: number, script: number }[]} */
-  const out = [];
   // The frame of the validation itself shows a change of phase, which is counted on its own.
   await nextFrame();
   await afterPaint();
-  while (out.length < left && stars()) {
-    if (whole) z.redraw();
-    // The game's own frame callback was asked for before this one, so it has run when this one runs.
-    const start = await nextFrame();
-    const script = performance.now() - start;
-    await afterPaint();
-    out.push({ start, frame: performance.now() - start, script });
-  }
-  return out;
+  return w.__bench.frameTimes(left, stars, whole ? () => z.redraw() : undefined);
 };
 
 /**
@@ -233,4 +241,45 @@ export const LATENCY_PROBE = () => {
     },
     { capture: true },
   );
+};
+
+/**
+ * The celebration on show, copied as plain elements: the game's stage without what is hidden, and what
+ * moves, with the animation it carries and the turn of the moment taken off.
+ * @typedef {{ html: string, moving: { id: string, animation: string }[] }} Snapshot
+ */
+
+/**
+ * Copies what the game's stage shows now, for the bare page of the floor.
+ * @returns {Snapshot}
+ */
+export const SNAPSHOT = () => {
+  const w = /** @type {BenchWindow} */ (/** @type {unknown} */ (window));
+  const stage = document.getElementById("ecran");
+  if (stage === null) throw new Error("the game has no stage");
+  const copy = /** @type {HTMLElement} */ (stage.cloneNode(true));
+  for (const hidden of copy.querySelectorAll("[hidden]")) hidden.remove();
+  const moving = w.__zigoulet
+    .elements()
+    .flatMap((e) => (e.animations[0] === undefined ? [] : [{ id: e.id, animation: e.animations[0] }]));
+  for (const { id } of moving) {
+    const element = copy.querySelector(`[data-zigoulet-key="${CSS.escape(id)}"]`);
+    if (element instanceof HTMLElement) element.style.transform = "";
+  }
+  return { html: copy.innerHTML, moving };
+};
+
+/**
+ * What the bare page of the floor spends on its frames, between the marks "floor from" and "floor to":
+ * the same measure as the game's celebration.
+ * @param {{ left: number, from: string, to: string }} arg
+ */
+export const FLOOR_SCENE_PROBE = async ({ left, from, to }) => {
+  const w = /** @type {BenchWindow} */ (/** @type {unknown} */ (window));
+  await w.__bench.nextFrame();
+  await w.__bench.afterPaint();
+  console.timeStamp(from);
+  const out = await w.__bench.frameTimes(left, () => true);
+  console.timeStamp(to);
+  return out;
 };

@@ -14,7 +14,10 @@ import { headline, TARGETS } from "./targets.mjs";
  *   median?: number, p95?: number, max?: number, [more: string]: unknown }} Saved
  */
 /** @typedef {{ at?: string, results: Record<string, Saved> }} SavedRun */
-/** @typedef {{ what: string, figure: string, unit: string, aim: string, verdict: string, last: string }} Row */
+/**
+ * @typedef {{ what: string, figure: string, unit: string, ratio: string, aim: string, verdict: string,
+ *   last: string }} Row
+ */
 /** @typedef {{ title: string, tag: string }} Heading */
 
 export const RESULTS = "bench/results";
@@ -59,6 +62,17 @@ export const showFigure = (value, unit) => {
 };
 
 /**
+ * A figure against the floor's like figure, by what a target would hold (a spread's 95th percentile), or
+ * null where there is nothing to compare.
+ * @param {Figure} figure
+ * @param {Figure | undefined} floor
+ */
+export const floorRatio = (figure, floor) => {
+  const ratio = floor === undefined ? NaN : headline(figure) / headline(floor);
+  return Number.isFinite(ratio) ? ratio : null;
+};
+
+/**
  * The change from the last run's figure to this one, by the figure a target would hold (a spread's
  * 95th percentile), or "" where there is nothing to compare.
  * @param {Figure} now
@@ -98,23 +112,29 @@ export function createReport(last = lastRun()) {
       console.log(title);
     },
     /**
-     * One line of the table: what, a figure or a spread, and its unit; its target is the table's.
+     * One line of the table: what, a figure or a spread, and its unit; its target is the table's. Given
+     * the floor's like figure, the line shows its ratio to it.
      * @param {string} key
      * @param {string} what
      * @param {Figure} value
      * @param {string} unit
+     * @param {Figure} [floor]
      */
-    add(key, what, value, unit) {
+    add(key, what, value, unit, floor) {
       const target = TARGETS[key];
-      const met = target === undefined || value === null ? null : target.met(value);
+      const vsFloor = value === null ? null : floorRatio(value, floor);
+      const held = target?.ofFloor === true ? vsFloor : value;
+      const met = target === undefined || held === null ? null : target.met(held);
       results[key] = {
         what,
         unit,
         aim: target?.text ?? "",
         ...(met === null ? {} : { met }),
         ...(typeof value === "object" && value !== null ? value : { value }),
+        ...(vsFloor === null ? {} : { vsFloor }),
       };
       const figure = showFigure(value, unit);
+      const ratio = vsFloor === null ? "" : `, ${vsFloor.toFixed(2)}x the floor`;
       const before = last?.results[key];
       const was = before === undefined ? null : figureOf(before);
       const moved = was === null ? "" : change(value, was);
@@ -127,9 +147,9 @@ export function createReport(last = lastRun()) {
               : showFigure(was, unit)
             : `${showFigure(was, unit)} (${moved})`;
       const verdict = met === null ? "" : met ? "met" : "MISSED";
-      rows.push({ what, figure, unit, aim: target?.text ?? "", verdict, last: lastText });
+      rows.push({ what, figure, unit, ratio, aim: target?.text ?? "", verdict, last: lastText });
       console.log(
-        `  ${what}: ${figure} ${unit}${lastText === "" ? "" : `, last ${lastText}`}` +
+        `  ${what}: ${figure} ${unit}${ratio}${lastText === "" ? "" : `, last ${lastText}`}` +
           `${target === undefined || met === null ? "" : ` (${target.text}: ${verdict})`}`,
       );
     },
@@ -151,7 +171,7 @@ export function createReport(last = lastRun()) {
       const lines = /** @type {Row[]} */ (rows.filter((row) => !("title" in row)));
       const width = lines.reduce((w, row) => Math.max(w, row.what.length), 0);
       // A long text (what chrome://gpu says) overflows its column rather than widening it.
-      const figures = 30;
+      const figures = 46;
       const lasts = 32;
       const since = last?.at === undefined ? "" : `, the last run (${last.at})`;
       console.log(
@@ -169,7 +189,7 @@ export function createReport(last = lastRun()) {
         }
         const aim = row.aim === "" ? "" : `aim ${row.aim}: ${row.verdict}`;
         console.log(
-          `${row.what.padEnd(width)}  ${`${row.figure} ${row.unit}`.padEnd(figures)}  ${row.last.padEnd(lasts)}  ${aim}`.trimEnd(),
+          `${row.what.padEnd(width)}  ${`${row.figure} ${row.unit}${row.ratio}`.padEnd(figures)}  ${row.last.padEnd(lasts)}  ${aim}`.trimEnd(),
         );
         const indented = row.what.startsWith(" ");
         if (!indented) parent = row.what;
@@ -179,7 +199,7 @@ export function createReport(last = lastRun()) {
       console.log("\nthe targets");
       for (const row of held)
         console.log(
-          `  ${row.verdict.padEnd(6)} ${row.name}: ${row.figure} ${row.unit} (${row.aim})` +
+          `  ${row.verdict.padEnd(6)} ${row.name}: ${row.figure} ${row.unit}${row.ratio} (${row.aim})` +
             `${row.last === "" ? "" : `, last ${row.last}`}`,
         );
       console.log(`\n${machine}`);

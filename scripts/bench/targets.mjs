@@ -3,8 +3,9 @@
 /** @typedef {import("./stats.mjs").Spread} Spread */
 /** @typedef {number | string | Spread | null} Figure */
 /**
- * A target: how it reads, and whether a figure meets it.
- * @typedef {{ text: string, met: (figure: Figure) => boolean }} Target
+ * A target: how it reads, and whether a figure meets it; with `ofFloor`, the figure it holds is the
+ * line's ratio to the floor measured in the same run, not the line's own.
+ * @typedef {{ text: string, met: (figure: Figure) => boolean, ofFloor?: boolean }} Target
  */
 
 /** The number a target holds: a value itself, or a spread's 95th percentile. */
@@ -33,19 +34,33 @@ const atLeast = (limit, unit) => ({
   met: (figure) => headline(figure) >= limit,
 });
 
+/**
+ * A spread's 95th percentile at most `limit` times the floor's: the same final celebration drawn by a bare
+ * page, measured in the same run, so that a slower or busier machine moves both alike.
+ * @param {number} limit
+ * @returns {Target}
+ */
+const floorTimes = (limit) => ({
+  text: `p95 <= ${limit}x the floor's`,
+  met: (ratio) => headline(ratio) <= limit,
+  ofFloor: true,
+});
+
 /** @type {Target} */
 const none = { text: "0 frames", met: (figure) => figure === 0 };
 
 /** The targets, by the key of the figure they hold. */
 export const TARGETS = Object.freeze(
   /** @type {Record<string, Target>} */ ({
-    // The busiest celebration, level 10's, at 60 Hz on this machine and on a tablet 4 times slower.
-    "software.level10.cpu1": atMost(5, "ms"),
+    // The busiest celebration, level 10's, at 60 Hz on this machine and on a tablet 4 times slower, and
+    // little more than a bare page drawing the same.
+    "software.level10.cpu1": floorTimes(1.5),
     "software.level10.cpu1.fps": atLeast(59, "fps"),
     "software.level10.cpu1.main": atMost(2, "ms", "value"),
-    "software.level10.cpu4": atMost(10, "ms"),
+    "software.level10.cpu4": floorTimes(1.5),
     "software.level10.cpu4.fps": atLeast(59, "fps"),
-    "gpu.level10.cpu1": atMost(2.5, "ms"),
+    "gpu.level10.cpu1": floorTimes(1.5),
+    "gpu.level10.cpu4": floorTimes(1.5),
     "gpu.level10.cpu1.main": atMost(2, "ms", "value"),
     // The frame that shows a change of phase, from the tap: no frame dropped, even on a slow tablet.
     "software.level10.cpu1.phase": atMost(8, "ms"),

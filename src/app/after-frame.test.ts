@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { afterNextFrame } from "./after-frame";
+import { afterNextFrame, afterThisFrame } from "./after-frame";
 
 describe("work held back until the next frame is drawn", () => {
   afterEach(() => {
@@ -35,5 +35,16 @@ describe("work held back until the next frame is drawn", () => {
     expect(work).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(work).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("work held back until the frame being drawn is done", () => {
+  it("runs each piece once, in the order given, in tasks after the one that asked", async () => {
+    const done: string[] = [];
+    afterThisFrame(() => done.push("focus"));
+    afterThisFrame(() => done.push("ring"));
+    expect(done).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(done).toEqual(["focus", "ring"]);
   });
 });

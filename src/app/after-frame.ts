@@ -19,3 +19,20 @@ export const afterNextFrame: Later = (work) => {
   // A task queued from a frame's callbacks runs once that frame is drawn.
   requestAnimationFrame(() => setTimeout(once, 0));
 };
+
+let channel: { readonly post: () => void; readonly waiting: (() => void)[] } | null = null;
+
+/**
+ * Runs `work` in a task of its own right after the one running now: called from a frame's callbacks, once
+ * that frame is drawn. A message to the page's own port comes at once, where a timer may wait its turn.
+ */
+export const afterThisFrame: Later = (work) => {
+  if (channel === null) {
+    const ports = new MessageChannel();
+    const waiting: (() => void)[] = [];
+    ports.port1.onmessage = () => waiting.shift()?.();
+    channel = { post: () => ports.port2.postMessage(null), waiting };
+  }
+  channel.waiting.push(work);
+  channel.post();
+};

@@ -8,7 +8,7 @@ import { badgePicture, handPicture, levelIcon, stickerPicture } from "../engine/
 import { FINGER_COUNTS, LEVEL_NUMBERS, STICKER_VALUES, TARGETS } from "../engine/rules.js";
 
 /**
- * The 52 pictures, by their 1x file name. Each has a `NAME@2x.png` twin twice as large. The last, the
+ * The pictures, by their 1x file name. Each has a `NAME@2x.png` twin twice as large. The last, the
  * turning tablet, shows over the screen while the window stands upright.
  * @type {readonly string[]}
  */

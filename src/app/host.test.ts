@@ -115,7 +115,8 @@ function hostOnTest() {
   const loadListeners: (() => void)[] = [];
   const renderer: PageRenderer = {
     ...idle,
-    apply: () => calls.push("apply"),
+    apply: (_list, _now, _moving, _safe, ahead = []) =>
+      calls.push(ahead.length === 0 ? "apply" : `apply, ahead ${ahead.map((drawn) => drawn.key).join(" ")}`),
     turn: (list, _, moving) => {
       calls.push("turn");
       turned.push(list.map((drawn) => `${drawn.key}${moving.has(drawn.key) ? "" : " at rest"}`));
@@ -203,6 +204,29 @@ describe("the frames", () => {
     expect(test.calls).toEqual(["clear", "apply", "apply"]);
     expect(test.runs("flechedepart")).toEqual([{ animation: "pulse", startedAt: 0 }]);
     expect(test.runs("chargement")).toEqual([{ animation: "attente", startedAt: 100 }]);
+  });
+});
+
+describe("what a screen draws ahead", () => {
+  it("comes on the page from the frame after the one that opens the screen, never among what taps find", () => {
+    const test = hostOnTest();
+    let started = false;
+    const screen = Object.assign(fakeScreen([item("flechedepart")]), {
+      ahead: () => (started ? [] : [item("base-monstre")]),
+    });
+    test.arrive("flechedepart.png");
+    test.host.show(screen);
+    test.draw();
+    expect(test.calls).toEqual(["clear", "apply"]);
+    test.draw();
+    expect(test.calls).toEqual(["clear", "apply", "apply, ahead base-monstre"]);
+    expect(test.host.drawables().map((drawn) => drawn.key)).toEqual(["flechedepart"]);
+    test.draw();
+    expect(test.calls).toHaveLength(3);
+    started = true;
+    screen.change([item("base-monstre")]);
+    test.draw();
+    expect(test.calls.at(-1)).toBe("apply");
   });
 });
 

@@ -58,6 +58,8 @@ export interface Insets {
 
 const NO_INSETS: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
 
+const NOTHING: readonly Drawable[] = [];
+
 const atRest = (item: Drawable): Drawable => (item.runs.length === 0 ? item : { ...item, runs: [] });
 
 const inGameFace = (item: Drawable): boolean => item.kind === "text" && item.textStyle?.face === "Cursive";
@@ -75,9 +77,17 @@ export function startHost(ports: HostPorts): Host {
   let safe: Box = { x: 0, y: 0, width: 0, height: 0 };
   // Since when the screen on show waits for its pictures.
   let waitingSince: number | null = null;
-  let cache: { screen: Screen; version: number; epoch: number; list: readonly Drawable[] } | null = null;
+  let cache: {
+    screen: Screen;
+    version: number;
+    epoch: number;
+    list: readonly Drawable[];
+    ahead: readonly Drawable[];
+  } | null = null;
   // The layout on the page, and what moved in the last frame (it comes to rest in the next).
   let applied: readonly Drawable[] | null = null;
+  // What the screen draws ahead, on the page from the frame after the one that opens it.
+  let aheadApplied: readonly Drawable[] = NOTHING;
   let moved: ReadonlySet<string> = new Set();
 
   const drawables = (): readonly Drawable[] => {
@@ -96,7 +106,9 @@ export function startHost(ports: HostPorts): Host {
     ];
     const all = over.length === 0 ? laidOut : [...laidOut, ...over];
     const list = reduced ? all.map(atRest) : all;
-    cache = { screen, version: screen.version, epoch, list };
+    const early = screen.ahead?.({ width: safe.width, height: safe.height }, pictures.size, ports.measure);
+    const ahead = early === undefined || early.length === 0 ? NOTHING : shifted(early, safe.x, safe.y);
+    cache = { screen, version: screen.version, epoch, list, ahead };
     return list;
   };
 
@@ -106,13 +118,17 @@ export function startHost(ports: HostPorts): Host {
     const list = drawables();
     const moving = new Set<string>();
     for (const item of list) if (ports.moving(item, now)) moving.add(item.key);
-    if (applied !== list) {
-      const opened = applied === null;
+    const opened = applied === null;
+    // Not in the frame that opens the screen, which has enough to draw.
+    const ahead = opened ? NOTHING : (cache?.ahead ?? NOTHING);
+    if (applied !== list || aheadApplied !== ahead) {
       // The screen left stays on the page until then: a click that began on it still lands.
       if (opened) renderer.clear();
-      renderer.apply(list, now, moving, safe);
+      renderer.apply(list, now, moving, safe, ahead);
+      aheadApplied = ahead;
+      if (applied !== list) ports.applied?.(list, opened);
       applied = list;
-      ports.applied?.(list, opened);
+      if (opened && (cache?.ahead.length ?? 0) > 0) invalidate();
     } else {
       renderer.turn(
         list.filter((item) => moving.has(item.key) || moved.has(item.key)),

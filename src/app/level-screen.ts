@@ -5,6 +5,7 @@ import type { LevelNumber, LevelPorts, LevelScreen } from "../engine/level-state
 import { levelRow } from "../engine/levels";
 import { askedFor } from "../engine/phases";
 import type { ClipId } from "../engine/clips";
+import type { SceneView } from "../engine/scene";
 import { announcement, type RoundStep } from "../presentation/announcements";
 import { layoutLevel } from "../presentation/layout";
 import type { Screen } from "../presentation/screen";
@@ -16,6 +17,16 @@ import { handPicture, stickerPicture } from "../engine/picture-names";
 export interface LevelOnShow extends Screen {
   readonly level: LevelScreen;
 }
+
+// The largest picture that Start shows, by far the longest to decode: drawn ahead while Start waits.
+const AHEAD_OF_START = "base-monstre";
+const HOLDING_IT: ReadonlySet<string> = new Set(["stage", "place-monstre", AHEAD_OF_START]);
+
+/** The scene as Start will show it, as far as the pictures drawn ahead go. */
+const started = (scene: SceneView): SceneView => ({
+  ...scene,
+  isVisible: (id) => HOLDING_IT.has(id) || scene.isVisible(id),
+});
 
 const everyPictureOf = (level: LevelScreen): string[] => {
   // The way home first, then as drawn: the Start button, the trays and the monster.
@@ -47,22 +58,22 @@ export function levelOnShow(
   const stopHearing = sound.onEnded((clip) => scene.clipEnded(clip));
   const step = (): RoundStep => (scene.isVisible("flechedepart") ? "attente" : level.state().tour);
   let was = step();
-  // Looked at once the handler has run to its end, as it may set the phase after its last change, and
-  // told only while the screen is on show.
-  const stopTelling = scene.onChange(() =>
-    queueMicrotask(() => {
-      if (!level.isOpen()) return;
-      const now = step();
-      const sentence = announcement(was, now, level.state().nombrecible);
-      was = now;
-      if (sentence !== null) announce(sentence);
-    }),
-  );
+  // The scene tells once a handler has run to its end, so that the phase it may set last is seen too.
+  const stopTelling = scene.onChange(() => {
+    const now = step();
+    const sentence = announcement(was, now, level.state().nombrecible);
+    was = now;
+    if (sentence !== null) announce(sentence);
+  });
   const pictures = everyPictureOf(level);
   return {
     id: levelRow(number).screen,
     level,
     drawables: (viewport, sizes, measure) => layoutLevel(scene, viewport, sizes, measure),
+    ahead: (viewport, sizes, measure) =>
+      step() === "attente"
+        ? layoutLevel(started(scene), viewport, sizes, measure).filter((item) => item.key === AHEAD_OF_START)
+        : [],
     get version() {
       return scene.version;
     },

@@ -1,6 +1,6 @@
 // The entry point: the app's one achievement store, its screens, and the browser they run in.
 
-import { afterNextFrame } from "./after-frame";
+import { afterNextFrame, afterThisFrame } from "./after-frame";
 import { FONT_FILE, PICTURES } from "./asset-list";
 import { browserClipFormats, clipSink, fetchAsData } from "./audio";
 import { playThroughSilentSwitch } from "./audio-session";
@@ -80,7 +80,10 @@ const host = startHost({
   clock: browserClock,
   moving: isMoving,
   requestFrame: (callback) => requestAnimationFrame(callback),
-  applied: (drawables, opened) => focus.settle(drawables, opened, host.current()?.askedFor?.() ?? null),
+  // Moving the focus makes the browser work out styles and layout at once: done once the frame is drawn,
+  // it keeps the frame that shows a change of phase to its own work, and the ring follows a frame later.
+  applied: (drawables, opened) =>
+    afterThisFrame(() => focus.settle(drawables, opened, host.current()?.askedFor?.() ?? null)),
   flush: () => stage.getBoundingClientRect(),
   faceSettled: () => faceSettled,
 });

@@ -315,6 +315,23 @@ describe("the page renderer", () => {
     expect((renderer.element("oeil1") as unknown as FakeElement).style.willChange).toBe("transform");
   });
 
+  it("draws a picture ahead out of sight but its corner, on an element apart from the one that shows it", () => {
+    const { stage, renderer } = onPage();
+    const monster = picture("base-monstre", 120, "stage");
+    renderer.apply(screen(), 0, NONE, SAFE, [monster]);
+    const ahead = stage.children.find((child) => child.dataset.zigouletKey === "ahead:base-monstre");
+    expect(ahead?.src).toBe("/base-monstre.png");
+    expect(ahead?.style.clipPath).toBe("inset(0 0 calc(100% - 1px) calc(100% - 1px))");
+    expect([ahead?.style.left, ahead?.style.width]).toEqual(["120px", "50px"]);
+    expect(renderer.element("base-monstre")).toBeUndefined();
+    renderer.apply([...screen(), monster], 0, NONE, SAFE);
+    expect(ahead?.hidden).toBe(true);
+    expect(renderer.element("base-monstre")).not.toBe(ahead);
+    expect(stage.tree()).toEqual([
+      ["stage", [["reserve-oeil", ["oeil1", "oeil2"]], "nombre-cible", "bulle", "base-monstre"]],
+    ]);
+  });
+
   it("empties the page for another screen, and hands no element of a key that is not on show", () => {
     const { stage, renderer } = onPage();
     renderer.apply(screen(), 0, NONE, SAFE);

@@ -19,9 +19,16 @@ export interface PageRenderer {
   /**
    * Shows these elements and hides every other, placed as they are at `now`; `moving` will move next.
    * `safe`: the part of the window that no notch or rounded corner covers, which the focus ring keeps
-   * within.
+   * within. `ahead`: pictures the screen will show soon, drawn now where they will be but out of sight,
+   * so that the browser has them decoded at that size before the frame that shows them.
    */
-  apply(drawables: readonly Drawable[], now: number, moving: ReadonlySet<string>, safe?: Box): void;
+  apply(
+    drawables: readonly Drawable[],
+    now: number,
+    moving: ReadonlySet<string>,
+    safe?: Box,
+    ahead?: readonly Drawable[],
+  ): void;
   /** Turns the given elements to where they are at `now`; those not in `moving` come to rest. */
   turn(drawables: readonly Drawable[], now: number, moving: ReadonlySet<string>): void;
   /** Empties the page, for another screen. */
@@ -63,6 +70,8 @@ interface Node {
 }
 
 const KEY = "zigouletKey";
+/** The page element of a picture drawn ahead is its own, apart from the one that shows it later. */
+const AHEAD = "ahead:";
 const EDGES = ["top", "right", "bottom", "left"] as const;
 const px = (n: number): string => `${String(Math.round(n * 100) / 100)}px`;
 
@@ -210,8 +219,32 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
 
   const zero: Box = { x: 0, y: 0, width: 0, height: 0 };
 
+  // Only its last pixel, at the corner, is left to draw: a picture's corners are clear.
+  const drawAhead = (item: Drawable): Node => {
+    const key = AHEAD + item.key;
+    let node = nodes.get(key);
+    if (node === undefined) {
+      const image = document.createElement("img");
+      image.alt = "";
+      image.draggable = false;
+      image.style.clipPath = "inset(0 0 calc(100% - 1px) calc(100% - 1px))";
+      image.dataset[KEY] = key;
+      node = { key, root: image, image, shown: {}, hidden: true };
+      nodes.set(key, node);
+    }
+    place(node, item, zero, undefined);
+    const source = item.picture === null ? undefined : ports.source(item.picture);
+    if (node.image !== null && node.shown.source !== source) {
+      if (source === undefined) node.image.removeAttribute("src");
+      else node.image.src = source;
+      node.shown.source = source;
+    }
+    if (node.root.parentNode !== stage) stage.append(node.root);
+    return node;
+  };
+
   return {
-    apply(drawables, now, moving, safe) {
+    apply(drawables, now, moving, safe, ahead = []) {
       const boxes = new Map<string, Box>();
       const last = new Map<HTMLElement, ChildNode | null>();
       const on = new Set<string>();
@@ -237,6 +270,14 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
         }
         boxes.set(item.key, item.box);
         on.add(item.key);
+      }
+      for (const item of ahead) {
+        const node = drawAhead(item);
+        if (node.hidden) {
+          node.root.hidden = false;
+          node.hidden = false;
+        }
+        on.add(node.key);
       }
       for (const node of nodes.values())
         if (!on.has(node.key) && !node.hidden) {

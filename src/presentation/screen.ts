@@ -20,6 +20,11 @@ export interface Screen {
   pictures(): readonly string[];
   /** The picture files it shows now: until they have come, the screen is waiting for them. */
   showing(): readonly string[];
+  /**
+   * Pictures not on show that the screen will show next, where it will draw them, so that they can be
+   * drawn ahead out of sight and the frame that first shows them finds them decoded at that size.
+   */
+  ahead?(viewport: Size, sizes: PictureSizes, measure: MeasureText): readonly Drawable[];
   /** What the child is asked to tap now (a tray, or a button alone), or null when nothing is asked for. */
   askedFor?(): string | null;
   /** The screen goes: its timer never fires, its clips stop, its animations end. */

@@ -1,6 +1,7 @@
-// The frames: the browser's own floor, then at levels 10 and 3, at full speed and with the CPU slowed,
-// the busiest celebration as drawn, traced and untraced, the frames that show a change of phase, the
-// whole screen rebuilt, and the whole layout applied each frame; once for each way of rasterizing.
+// The frames: the browser's own floor, then at full speed and with the CPU slowed, the floor of level 10's
+// final celebration drawn by a bare page, and at levels 10 and 3 the busiest celebration as drawn, traced
+// and untraced, the frames that show a change of phase, the whole screen rebuilt, and the whole layout
+// applied each frame, each beside its ratio to that floor; once for each way of rasterizing.
 
 import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
@@ -15,7 +16,15 @@ import {
   TRACE_CATEGORIES,
 } from "../browser.mjs";
 import { openLevel } from "../drive.mjs";
-import { AFRESH_PROBE, FLOOR_PROBE, FRAME_LOG, FRAME_PROBE } from "../probes.mjs";
+import { openFloor } from "../floor.mjs";
+import {
+  AFRESH_PROBE,
+  FLOOR_PROBE,
+  FLOOR_SCENE_PROBE,
+  FRAME_LOG,
+  FRAME_PROBE,
+  SNAPSHOT,
+} from "../probes.mjs";
 import { missed, rate, spread } from "../stats.mjs";
 import { byKind as kindsOf, changeOfPhase, KINDS } from "../phase.mjs";
 import {
@@ -40,6 +49,13 @@ import {
 /** @typedef {import("../trace.mjs").TraceWindow} TraceWindow */
 /** @typedef {import("../probes.mjs").BenchWindow} BenchWindow */
 /** @typedef {import("../probes.mjs").PhaseFrame} PhaseFrame */
+/** @typedef {import("../probes.mjs").Snapshot} Snapshot */
+/** @typedef {import("../stats.mjs").Spread} Spread */
+/**
+ * The floor's figures at one speed: a frame's time, and the main thread's and compositor's busy time a
+ * frame shown, from its trace.
+ * @typedef {{ frame: Spread, main: number, compositor: number }} Floor
+ */
 
 /** @param {string} name @param {string} fallback */
 const list = (name, fallback) => (process.env[name] ?? fallback).split(",").filter((s) => s !== "");
@@ -97,23 +113,32 @@ async function atCelebrations(page, g, probe, arg, count) {
 }
 
 /**
- * Reports the busy time a frame shown of a traced window.
+ * Reports the busy time a frame shown of a traced window, beside the floor's when it is given; gives the
+ * figures.
  * @param {Report} report
  * @param {string} key
  * @param {string} label
  * @param {TraceWindow} trace
  * @param {string} about
+ * @param {Floor} [floor]
  */
-function reportTrace(report, key, label, trace, about = "") {
+function reportTrace(report, key, label, trace, about = "", floor = undefined) {
   const f = perFrame(trace);
   const frames = `${about}${f.shown} frames shown, ${f.dropped} dropped`;
   const { main, compositor, raster, viz, gpu } = f.busy;
-  report.add(`${key}.main`, `${label}main thread busy a frame shown (trace, ${frames})`, main.wall, "ms");
+  report.add(
+    `${key}.main`,
+    `${label}main thread busy a frame shown (trace, ${frames})`,
+    main.wall,
+    "ms",
+    floor?.main,
+  );
   report.add(
     `${key}.compositor`,
     `${label}compositor thread busy a frame shown (trace)`,
     compositor.wall,
     "ms",
+    floor?.compositor,
   );
   report.keep(`${key}.main`, { trace: f });
   const both = (/** @type {{ wall: number, cpu: number }} */ t) =>
@@ -125,6 +150,7 @@ function reportTrace(report, key, label, trace, about = "") {
   );
   console.log(`    main thread: ${showWhere(f.where.main)}`);
   console.log(`    compositor: ${showWhere(f.where.compositor)}`);
+  return f;
 }
 
 /** @param {import("../stats.mjs").Spread | null} s */
@@ -139,31 +165,36 @@ const showSpread = (s) =>
  * @param {string} what
  * @param {{ ms: number, ownFrame: number, from: string, to: string }[]} fromTap
  * @param {PhaseFrame[]} phase
+ * @param {Floor} floor
  */
-function reportPhase(report, key, what, fromTap, phase) {
+function reportPhase(report, key, what, fromTap, phase, floor) {
   report.add(
     `${key}.phase`,
     `${what}a change of phase, from the tap to the frame drawn (traced, ${fromTap.length} of them)`,
     fromTap.length === 0 ? null : spread(fromTap.map((f) => f.ms)),
     "ms",
+    floor.frame,
   );
   report.add(
     `${key}.phase.ownFrame`,
     "  of which its frame, from the frame's start on the main thread to drawn (traced)",
     fromTap.length === 0 ? null : spread(fromTap.map((f) => f.ownFrame)),
     "ms",
+    floor.frame,
   );
   report.add(
     `${key}.phase.fromFrame`,
     `  a frame that shows a change of phase, in play, from its start, as first measured (${phase.length})`,
     phase.length === 0 ? null : spread(phase.map((f) => f.frame)),
     "ms",
+    floor.frame,
   );
   report.add(
     `${key}.phase.script`,
     "  of which the game's script (the new layout applied)",
     phase.length === 0 ? null : spread(phase.map((f) => f.script)),
     "ms",
+    floor.frame,
   );
   /** @type {Record<string, unknown>} */
   const kinds = {};
@@ -306,8 +337,10 @@ async function phasesFromTap(bench, browser, level, slowdown, key) {
  * @param {number} level
  * @param {number} slowdown
  * @param {(events: import("../trace.mjs").TraceEvent[]) => void} seen
+ * @param {() => Promise<Floor>} floorOf the floor at this speed, measured again once the game's
+ *   celebrations have been
  */
-async function atLevel(bench, browser, mode, level, slowdown, seen) {
+async function atLevel(bench, browser, mode, level, slowdown, seen, floorOf) {
   const { report } = bench;
   const { page, cdp } = await framePage(browser, slowdown);
   const g = await openLevel(page, bench.origin, level, { settle: true });
@@ -315,6 +348,7 @@ async function atLevel(bench, browser, mode, level, slowdown, seen) {
   const key = `${mode}.level${level}.cpu${slowdown}`;
 
   const { runs: drawn, targets } = await atCelebrations(page, g, FRAME_PROBE, { whole: false }, FRAMES);
+  const floor = await floorOf();
   // The trace covers the last validation and the celebration that follows it.
   /** @type {(() => Promise<import("../trace.mjs").TraceEvent[]>) | null} */
   let stop = null;
@@ -360,6 +394,7 @@ async function atLevel(bench, browser, mode, level, slowdown, seen) {
     `level ${level} last celebration (target ${[...new Set(targets)].join(" and ")}), a frame as drawn${slow}`,
     spread(frames.map((f) => f.frame)),
     "ms",
+    floor.frame,
   );
   report.keep(key, { targets });
   report.add(
@@ -367,6 +402,7 @@ async function atLevel(bench, browser, mode, level, slowdown, seen) {
     "  of which the game's script (turning what moves)",
     spread(frames.map((f) => f.script)),
     "ms",
+    floor.frame,
   );
   const starts = drawn.map((run) => run.map((f) => f.start));
   report.add(
@@ -380,8 +416,9 @@ async function atLevel(bench, browser, mode, level, slowdown, seen) {
     `  main thread busy a frame drawn, untraced (target ${quietTarget}; its tasks, as the page's metrics count them)`,
     quiet,
     "ms",
+    floor.main,
   );
-  reportTrace(report, key, "  ", readTrace(events, "from", "to"), `target ${tracedTarget}, `);
+  reportTrace(report, key, "  ", readTrace(events, "from", "to"), `target ${tracedTarget}, `, floor);
   const change = layoutTask(readTrace(events, "tap", "from"));
   if (change !== null) {
     report.keep(`${key}.main`, { phaseChangeTask: change });
@@ -391,7 +428,14 @@ async function atLevel(bench, browser, mode, level, slowdown, seen) {
     );
   }
   const fromTap = await phasesFromTap(bench, browser, level, slowdown, key);
-  reportPhase(report, key, `level ${level} ${slow === "" ? "" : `${slow.slice(2)}, `}`, fromTap, phase);
+  reportPhase(
+    report,
+    key,
+    `level ${level} ${slow === "" ? "" : `${slow.slice(2)}, `}`,
+    fromTap,
+    phase,
+    floor,
+  );
   report.keep(`${key}.phase`, { traced: await phasesTraced(bench, browser, level, slowdown, key) });
   const rebuilt = afresh.flat();
   report.add(
@@ -399,14 +443,91 @@ async function atLevel(bench, browser, mode, level, slowdown, seen) {
     `level ${level} timeFrame() afresh: the whole screen rebuilt, with style and layout${slow}`,
     spread(rebuilt.map((f) => f.own)),
     "ms",
+    floor.frame,
   );
-  report.add(`${key}.afresh.painted`, "  that frame, to painted", spread(rebuilt.map((f) => f.frame)), "ms");
+  report.add(
+    `${key}.afresh.painted`,
+    "  that frame, to painted",
+    spread(rebuilt.map((f) => f.frame)),
+    "ms",
+    floor.frame,
+  );
   report.add(
     `${key}.whole`,
     `level ${level} last celebration, the whole layout worked out and applied each frame${slow}`,
     spread(whole.flat().map((f) => f.frame)),
     "ms",
+    floor.frame,
   );
+}
+
+/**
+ * Level 10's final celebration as the game draws it, copied off the page once for the floor's bare page.
+ * @param {Bench} bench
+ * @param {Browser} browser
+ */
+async function celebrationSnapshot(bench, browser) {
+  const { page } = await framePage(browser, 1);
+  const g = await openLevel(page, bench.origin, 10);
+  await g.winRound();
+  // Once the validation's own frame is drawn, with the stars on.
+  await page.waitForTimeout(150);
+  const snapshot = await page.evaluate(SNAPSHOT);
+  await page.close();
+  return snapshot;
+}
+
+/**
+ * The floor at one speed, measured in two runs on a bare page of its own: one before the game's
+ * celebrations at that speed, one after them, taken together; the second is traced.
+ * @param {Bench} bench
+ * @param {Browser} browser
+ * @param {Mode} mode
+ * @param {number} slowdown
+ * @param {Snapshot} snapshot
+ * @param {(events: import("../trace.mjs").TraceEvent[]) => void} seen
+ */
+function floorAt(bench, browser, mode, slowdown, snapshot, seen) {
+  const { report } = bench;
+  /** @type {import("../probes.mjs").FrameTime[]} */
+  const samples = [];
+  const marks = { from: markLabel("floor from"), to: markLabel("floor to") };
+  const run = async (/** @type {boolean} */ traced) => {
+    const { page } = await framePage(browser, slowdown);
+    await openFloor(page, bench.origin, snapshot);
+    samples.push(...(await page.evaluate(FLOOR_SCENE_PROBE, { left: Math.ceil(FRAMES / 2), ...marks })));
+    let events = null;
+    if (traced) {
+      const stop = await startTrace(browser);
+      await page.evaluate(FLOOR_SCENE_PROBE, { left: 120, ...marks });
+      events = await stop();
+      seen(events);
+    }
+    await page.close();
+    return events;
+  };
+  /** @type {Floor | null} */
+  let figures = null;
+  return {
+    before: () => run(false),
+    async after() {
+      if (figures !== null) return figures;
+      const events = await run(true);
+      const key = `${mode}.floor.cpu${slowdown}`;
+      const frame = spread(samples.map((f) => f.frame));
+      report.add(
+        key,
+        `the floor: level 10's final celebration drawn by a bare page, moved by Web Animations` +
+          `${slowdown === 1 ? "" : `, CPU ${slowdown}x slower`}, a frame (before and after the game's)`,
+        frame,
+        "ms",
+      );
+      const f =
+        events === null ? null : reportTrace(report, key, "  ", readTrace(events, "floor from", "floor to"));
+      figures = { frame, main: f?.busy.main.wall ?? NaN, compositor: f?.busy.compositor.wall ?? NaN };
+      return figures;
+    },
+  };
 }
 
 /**
@@ -449,9 +570,13 @@ async function inMode(bench, mode) {
     reportTrace(report, `${mode}.floor`, "  ", readTrace(events, "floor from", "floor to"));
     await page.close();
   }
-  for (const slowdown of list("BENCH_SLOWDOWN", "1,4").map(Number))
+  const snapshot = await celebrationSnapshot(bench, browser);
+  for (const slowdown of list("BENCH_SLOWDOWN", "1,4").map(Number)) {
+    const floor = floorAt(bench, browser, mode, slowdown, snapshot, seen);
+    await floor.before();
     for (const level of list("BENCH_LEVELS", "10,3").map(Number))
-      await atLevel(bench, browser, mode, level, slowdown, seen);
+      await atLevel(bench, browser, mode, level, slowdown, seen, floor.after);
+  }
   const kinds = Object.entries(raster);
   report.add(
     `${mode}.raster`,

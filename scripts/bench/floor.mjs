@@ -1,0 +1,102 @@
+// The floor the game's frames are held against: the final celebration of level 10 as the game draws it,
+// copied off its page as plain elements and put on a bare page of its own, where Web Animations turn what
+// moves, by the game's own table of animations, with no script of the game at all. Measured in the same
+// run as the game, at the same speed, it is what any page showing that celebration costs this machine.
+
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+
+const ROOT = path.dirname(path.dirname(path.dirname(fileURLToPath(import.meta.url))));
+
+// The game's table of animations is TypeScript, which Node does not run: Vite's module runner reads it.
+const { runnerImport } = await import("vite");
+// Vite sets NODE_ENV to "development" when none is set, and a production build started from this
+// process afterwards would then leave out the service worker's registration.
+const nodeEnv = process.env.NODE_ENV;
+/** @type {{ module: typeof import("../../src/presentation/animations") }} */
+const { module: animations } = await runnerImport(path.join(ROOT, "src/presentation/animations.ts"), {
+  configFile: false,
+  logLevel: "silent",
+});
+if (nodeEnv === undefined) delete process.env.NODE_ENV;
+else process.env.NODE_ENV = nodeEnv;
+const { ANIMATIONS } = animations;
+
+/** @typedef {import("./browser.mjs").Page} Page */
+/** @typedef {import("./probes.mjs").Snapshot} Snapshot */
+
+/** Where the bare page is served, beside the game, so that it reads the game's pictures and face. */
+export const FLOOR_PATH = "/floor.html";
+
+/** The bare page: the few rules that put plain elements where the copied styles say. */
+const FLOOR_HTML = `<!doctype html>
+<html lang="fr">
+<head>
+<meta charset="utf-8">
+<title>floor</title>
+<style>
+@font-face { font-family: "Cursive"; src: url("/Cursive.otf"); }
+html, body { margin: 0; height: 100%; overflow: hidden; background: #2a9d8f; }
+#plancher { position: fixed; inset: 0; overflow: hidden; }
+#plancher * { position: absolute; box-sizing: border-box; margin: 0; padding: 0; border: 0; transform-origin: 0 0; }
+#plancher img { display: block; }
+#plancher .image > img { left: 0; top: 0; width: 100%; height: 100%; }
+#plancher .anneau { border-radius: 50%; background: #ffffff; }
+#plancher button { background: none; }
+#plancher button.anneau { background: #ffffff; }
+#plancher .texte { display: flex; justify-content: center; white-space: nowrap; }
+</style>
+</head>
+<body><div id="plancher"></div></body>
+</html>`;
+
+/**
+ * The keyframes of one of the game's animations, for Web Animations: each frame at its share of the
+ * cycle, turned or scaled about the animation's pivot, moving linearly from one to the next.
+ * @param {string} name
+ */
+export function keyframesOf(name) {
+  const animation = ANIMATIONS[/** @type {keyof typeof ANIMATIONS} */ (name)];
+  if (animation === undefined) throw new Error(`the game has no animation ${name}`);
+  const { cycle, pivot, frames } = animation;
+  return {
+    keyframes: frames.map((frame) => ({
+      offset: frame.at / 100,
+      transform: "scale" in frame ? `scale(${frame.scale})` : `rotate(${frame.rotate}deg)`,
+    })),
+    origin: `${pivot.x * 100}% ${pivot.y * 100}%`,
+    duration: cycle,
+    // The stars' two cycles outlast the celebration; the floor turns everything for as long as it is measured.
+    iterations: Infinity,
+  };
+}
+
+/**
+ * Opens the bare page showing a copy of the celebration in `page`, and resolves once every picture and
+ * the face are decoded and the animations run.
+ * @param {Page} page
+ * @param {string} origin
+ * @param {Snapshot} snapshot
+ */
+export async function openFloor(page, origin, snapshot) {
+  const url = `${origin}${FLOOR_PATH}`;
+  await page.route(url, (route) => route.fulfill({ contentType: "text/html", body: FLOOR_HTML }));
+  await page.goto(url);
+  const moving = snapshot.moving.map(({ id, animation }) => ({ id, ...keyframesOf(animation) }));
+  await page.evaluate(
+    async ({ html, moving }) => {
+      const stage = document.getElementById("plancher");
+      if (stage === null) throw new Error("the bare page has no stage");
+      stage.innerHTML = html;
+      for (const { id, keyframes, origin, duration, iterations } of moving) {
+        const element = stage.querySelector(`[data-zigoulet-key="${CSS.escape(id)}"]`);
+        if (!(element instanceof HTMLElement)) continue;
+        element.style.transformOrigin = origin;
+        element.animate(keyframes, { duration, iterations });
+      }
+      await Promise.all([...stage.querySelectorAll("img")].map((img) => img.decode().catch(() => undefined)));
+      await document.fonts.ready;
+    },
+    { html: snapshot.html, moving },
+  );
+}
