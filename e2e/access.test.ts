@@ -267,6 +267,8 @@ test("the arrow keys go to the button that lies that way on screen, and stay at 
     "Right",
     "Down",
     "Down",
+    "Down",
+    "Up",
     "Up",
     "Right",
     "Left",
