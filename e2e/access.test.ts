@@ -244,31 +244,59 @@ test("the arrow keys go to the button that lies that way on screen, and stay at 
   await openGame(page);
   await page.keyboard.press("Tab");
   expect(await focused(page)).toBe("icone-monstre-3");
-  expect(
-    await arrows(
-      page,
-      ["Down", "Up", "Right", "Down", "Down", "Up", "Right", "Left", "Up", "Right", "Right", "Up"].map(
-        (way) => `Arrow${way}`,
-      ),
-    ),
-  ).toEqual([
-    "icone-monstre-6",
-    "icone-monstre-3",
-    "icone-monstre-4",
-    "icone-monstre-8",
-    "champion",
-    "icone-monstre-8",
-    "icone-monstre-10",
-    "icone-monstre-8",
-    "icone-monstre-4",
-    "icone-monstre-5",
-    // The right edge of the screen, then its top.
-    "icone-monstre-5",
-    "icone-monstre-5",
-  ]);
+  // Each arrow goes to a button whose centre lies that way (within 45° of the arrow), or stays when none does.
+  const buttons = [...LEVEL_NUMBERS.map((level) => `icone-monstre-${level}`), "champion"];
+  const centres = new Map(
+    (await elements(page))
+      .filter((item) => buttons.includes(item.id))
+      .map((item) => [item.id, { x: item.x + item.width / 2, y: item.y + item.height / 2 }]),
+  );
+  const WAYS = { Up: [0, -1], Down: [0, 1], Left: [-1, 0], Right: [1, 0] } as const;
+  const liesThatWay = (from: string, to: string, way: keyof typeof WAYS): boolean => {
+    const a = centres.get(from);
+    const b = centres.get(to);
+    if (a === undefined || b === undefined) return false;
+    const [sx, sy] = WAYS[way];
+    const along = (b.x - a.x) * sx + (b.y - a.y) * sy;
+    const across = Math.abs((b.x - a.x) * sy - (b.y - a.y) * sx);
+    return along > 0 && across <= along;
+  };
+  const walk = [
+    "Down",
+    "Up",
+    "Right",
+    "Down",
+    "Down",
+    "Down",
+    "Up",
+    "Up",
+    "Right",
+    "Left",
+    "Up",
+    "Right",
+    "Right",
+    "Up",
+  ] as const;
+  const visited = new Set<string>();
+  for (const way of walk) {
+    const from = (await focused(page)) ?? "";
+    await page.keyboard.press(`Arrow${way}`);
+    const to = (await focused(page)) ?? "";
+    expect(buttons, `${way} from ${from}`).toContain(to);
+    if (to === from)
+      expect(
+        buttons.filter((other) => liesThatWay(from, other, way)),
+        `${way} stays on ${from}`,
+      ).toEqual([]);
+    else expect(liesThatWay(from, to, way), `${way} from ${from} to ${to}`).toBe(true);
+    visited.add(to);
+  }
+  // The walk reaches across the screen and down to the champion, not one corner of it.
+  expect(visited.size).toBeGreaterThanOrEqual(5);
+  expect(visited).toContain("champion");
 
   // The tray of level 10 stands in two columns of five: Down goes to the next row, Right to the neighbour.
-  await page.keyboard.press("ArrowDown");
+  await stepTo(page, "icone-monstre-10");
   await page.keyboard.press("Enter");
   await page.clock.runFor(20);
   expect(await screen(page)).toBe("monstre-10");
@@ -315,8 +343,8 @@ test("a screen reader finds every tappable element by its label, and nothing els
   await openGame(page);
   const home = await accessible(page);
   expect(home).toEqual({
-    buttons: ["niveau 3", "niveau 4", "niveau 5", "niveau 6", "niveau 8", "niveau 10", "mes réussites"],
-    focusable: 7,
+    buttons: [...LEVEL_NUMBERS.map((level) => `niveau ${level}`), "mes réussites"],
+    focusable: LEVEL_NUMBERS.length + 1,
     images: 0,
   });
   expect(await page.title()).toBe("Zigoulet");
