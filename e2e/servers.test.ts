@@ -2,11 +2,13 @@
 // every rule of the table; each rule is seen to break on a server whose file lacks it; and through each,
 // the game is visited once, then started again and played from its offline copy with the server stopped.
 
-import { rm } from "node:fs/promises";
+import { readdir, readFile, rm } from "node:fs/promises";
+import { join, relative } from "node:path";
 import { expect, test } from "@playwright/test";
 import { SERVING, type Serving } from "../deploy/headers.mjs";
+import { headersOn, rulesOf, tableHeadersOf } from "../deploy/static-hosts";
 import { brokenRules, RULES, type Rule } from "./serving-rules";
-import { START, servedCopy, type RunningServer, type ServerName } from "./servers";
+import { DIST, START, servedCopy, type RunningServer, type ServerName } from "./servers";
 
 const SERVERS: readonly ServerName[] = ["nginx", "caddy"];
 
@@ -75,4 +77,16 @@ test.describe("a server whose file lacks a rule is caught breaking it", () => {
       }
       expect(caught.length, `caught by none of ${SERVERS.join(", ")}`).toBeGreaterThan(0);
     });
+});
+
+test("the build's _headers gives each of its files the table's headers, each once, and the type of each manifest, font and clip", async () => {
+  const files = (await readdir(DIST, { recursive: true, withFileTypes: true }))
+    .filter((entry) => entry.isFile())
+    .map((entry) => `/${relative(DIST, join(entry.parentPath, entry.name))}`);
+  const rules = rulesOf(await readFile(join(DIST, "_headers"), "utf8"));
+  for (const path of ["/", ...files]) {
+    const given = headersOn(rules, path);
+    expect(Object.fromEntries(given), path).toEqual(Object.fromEntries(tableHeadersOf(path, given)));
+    if (/\.(webmanifest|otf|mp3|ogg)$/.test(path)) expect(given.get("Content-Type"), path).toHaveLength(1);
+  }
 });

@@ -2,9 +2,11 @@ import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
-import { CLIPS, FONT_FILE, PICTURES } from "./asset-list";
+import { CLIPS, FONT_FILE, HOME_PICTURES, PICTURES, WITH_THE_PAGE } from "./asset-list";
 import { retinaName } from "./file-names";
 import { fakeMeasure } from "../presentation/fixtures";
+import { badgePicture, levelIcon } from "../engine/picture-names";
+import { LEVEL_NUMBERS, TARGETS } from "../engine/rules";
 import { createScene } from "../engine/scene";
 import { openAchievements } from "../menu/achievements";
 import { openHome } from "../menu/home";
@@ -113,8 +115,10 @@ describe("the asset list", () => {
     expect([...texts].sort()).toEqual([...CLIPS].sort());
   });
 
-  it("names 52 distinct pictures and the seven clips in the order they are spoken", () => {
-    expect(new Set(PICTURES).size).toBe(52);
+  it("names each picture once, a badge for every target and an icon for every level, and the seven clips in the order they are spoken", () => {
+    expect(new Set(PICTURES).size).toBe(PICTURES.length);
+    for (const target of TARGETS) expect(PICTURES).toContain(badgePicture(target));
+    for (const level of LEVEL_NUMBERS) expect(PICTURES).toContain(levelIcon(level));
     expect(PICTURES.every((name) => name.endsWith(".png") && !name.includes("@2x"))).toBe(true);
     expect([...CLIPS]).toEqual(["depart", "dent", "etiquette", "doigt", "bravo", "non", "final"]);
   });
@@ -148,6 +152,11 @@ describe("the menus", () => {
       const files = [...screen.pictures(), ...drawn.map((item) => item.picture)];
       expect(files.filter((file) => file !== null && !PICTURES.includes(file))).toEqual([]);
     }
+  });
+
+  it("are named to the page, which asks for the home screen's own pictures with itself", () => {
+    expect([...openHome({ open: () => {} }).pictures()].sort()).toEqual([...HOME_PICTURES].sort());
+    expect(WITH_THE_PAGE.filter((file) => !PICTURES.includes(file))).toEqual([]);
   });
 });
 

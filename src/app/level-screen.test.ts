@@ -12,23 +12,30 @@ const silence: ClipSink = {
   inSight: () => {},
   wake: () => {},
   settled: () => Promise.resolve(),
+  fetchAhead: () => Promise.resolve(),
   files: () => [],
 };
 
 describe("the sentence for a screen reader", () => {
-  it.each<[string, boolean, string[]]>([
-    ["is told once the tap's handler has run", false, ["C'est parti ! Le nombre est 3. D'abord, les yeux."]],
-    ["is not told when the screen is left before it comes", true, []],
-  ])("%s", async (_, leaves, expected) => {
+  const opened = () => {
     const told: string[] = [];
     const screen = levelOnShow(3, { timer: fakeTimer(), random: () => 0.5, clock: () => 0 }, silence, (s) =>
       told.push(s),
     );
+    return { told, screen };
+  };
+
+  it("is told once, as the tap's handler has run to its end", () => {
+    const { told, screen } = opened();
     screen.tap("flechedepart");
-    if (leaves) screen.leave();
+    expect(told).toEqual(["C'est parti ! Le nombre est 3. D'abord, les yeux."]);
+  });
+
+  it("is never told by a screen that has been left", () => {
+    const { told, screen } = opened();
+    screen.leave();
+    screen.tap("flechedepart");
     expect(told).toEqual([]);
-    await Promise.resolve();
-    expect(told).toEqual(expected);
   });
 });
 

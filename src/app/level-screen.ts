@@ -58,17 +58,13 @@ export function levelOnShow(
   const stopHearing = sound.onEnded((clip) => scene.clipEnded(clip));
   const step = (): RoundStep => (scene.isVisible("flechedepart") ? "attente" : level.state().tour);
   let was = step();
-  // Looked at once the handler has run to its end, as it may set the phase after its last change, and
-  // told only while the screen is on show.
-  const stopTelling = scene.onChange(() =>
-    queueMicrotask(() => {
-      if (!level.isOpen()) return;
-      const now = step();
-      const sentence = announcement(was, now, level.state().nombrecible);
-      was = now;
-      if (sentence !== null) announce(sentence);
-    }),
-  );
+  // The scene tells once a handler has run to its end, so that the phase it may set last is seen too.
+  const stopTelling = scene.onChange(() => {
+    const now = step();
+    const sentence = announcement(was, now, level.state().nombrecible);
+    was = now;
+    if (sentence !== null) announce(sentence);
+  });
   const pictures = everyPictureOf(level);
   return {
     id: levelRow(number).screen,

@@ -80,11 +80,16 @@ describe.each(LEVELS.map((r) => r.level))("level %i under any taps", (level) => 
           const { scene } = screen;
           const allPictures = scene.ids().filter((id) => scene.kind(id) === "picture");
           let started = false;
+          // The version each change notice found: the drawing follows the scene as each notice leaves it.
+          const notices: number[] = [];
+          scene.onChange(() => notices.push(scene.version));
           must(openingFaults(viewOf(screen, started, timer.pending())));
 
           for (const s of steps) {
             const before = screen.state();
             const startVisible = scene.isVisible("flechedepart");
+            const versionBefore = scene.version;
+            notices.length = 0;
             clock.advance(137);
             switch (s.kind) {
               case "tap":
@@ -111,6 +116,12 @@ describe.each(LEVELS.map((r) => r.level))("level %i under any taps", (level) => 
               case "clipEnded":
                 scene.clipEnded(s.clip);
                 break;
+            }
+            // One handler, or the end of one celebration, tells of all it changed at once, at its end.
+            if (s.kind !== "answer") {
+              const changed = scene.version !== versionBefore;
+              if (notices.length !== (changed ? 1 : 0) || (changed && notices[0] !== scene.version))
+                throw new Error(`a ${s.kind} step told ${notices.length} times`);
             }
             const after = screen.state();
             const startVisibleAfter = scene.isVisible("flechedepart");

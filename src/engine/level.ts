@@ -18,7 +18,8 @@ export function openLevel(level: LevelNumber, ports: LevelPorts): LevelScreen {
   const { tirage } = createTargetDraw(state, scene, ports.random, family.lowestTarget);
   const stickers = createStickers(state, scene, family);
   const round = createRoundController(state, scene, family, {
-    timer: ports.timer,
+    // The end of a celebration changes the screen as a tap does, and is told as one change too.
+    timer: { set: (ms, callback) => ports.timer.set(ms, () => scene.act(callback)) },
     random: ports.random,
     tirage,
     effaceconstellation: stickers.effaceconstellation,
@@ -43,14 +44,9 @@ export function openLevel(level: LevelNumber, ports: LevelPorts): LevelScreen {
     plusd: fingers.plusd,
     moinsd: fingers.moinsd,
   };
-  // A tap that reaches a screen already left must change nothing, nor report a round.
-  let open = true;
   for (const id of scene.ids()) {
     const tap = scene.tappable(id);
-    if (tap !== null)
-      scene.bind(id, () => {
-        if (open) tap.does(handlers);
-      });
+    if (tap !== null) scene.bind(id, () => tap.does(handlers));
   }
 
   // The target drawn now stays out of sight; it only makes sure the first round asks for another.
@@ -61,9 +57,10 @@ export function openLevel(level: LevelNumber, ports: LevelPorts): LevelScreen {
     scene,
     state: () => ({ ...state, liste: [...state.liste], listehasard: [...state.listehasard] }),
     timerPending: round.celebrating,
-    isOpen: () => open,
+    isOpen: () => scene.isOpen(),
     leave() {
-      open = false;
+      // A tap that reaches a screen already left changes nothing, nor reports a round.
+      scene.close();
       round.leave();
     },
   };

@@ -1,4 +1,4 @@
-// The six levels and the draw of a round's target.
+// The levels, as the home screen shows them, and the draw of a round's target.
 
 import { levelIcon } from "./picture-names";
 import { LEVEL_TABLE, type Family, type LevelNumber } from "./rules";

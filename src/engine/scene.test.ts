@@ -124,6 +124,35 @@ describe("the change notice", () => {
     expect(notices(() => step(scene))).toEqual({ version: 0, told: 0 });
   });
 
+  it("tells once, at its end, of all that a handler or an act changed, even one that fails", () => {
+    const { scene, notices } = watched();
+    const hidden: boolean[] = [];
+    scene.onChange(() => hidden.push(scene.isShown("oeil1")));
+    scene.bind("oeil1", () => {
+      scene.hide("oeil1");
+      scene.show("afficheoeil1");
+      scene.act(() => scene.addAnimation("afficheoeil1", "yeuxrotation"));
+    });
+    expect(notices(() => scene.tap("oeil1"))).toEqual({ version: 3, told: 1 });
+    expect(hidden).toEqual([false]);
+    const failing = () =>
+      scene.act(() => {
+        scene.show("oeil1");
+        throw new Error("a broken step");
+      });
+    expect(notices(() => expect(failing).toThrow("a broken step"))).toEqual({ version: 1, told: 1 });
+  });
+
+  it("takes no tap once the screen is closed", () => {
+    const { scene, notices } = watched();
+    let calls = 0;
+    scene.bind("oeil1", () => (calls += 1));
+    scene.tap("oeil1");
+    scene.close();
+    expect(notices(() => scene.tap("oeil1"))).toEqual({ version: 0, told: 0 });
+    expect([calls, scene.isOpen()]).toEqual([1, false]);
+  });
+
   it("stops telling a listener once it asked so", () => {
     const { scene } = opened();
     let told = 0;

@@ -65,8 +65,17 @@ export interface SceneView {
 export interface Scene extends SceneOperations, SceneView {
   /** Binds the handler that a tap on an element that takes taps calls; done once while the screen is built. */
   bind(id: ElementId, handler: () => void): void;
-  /** A tap on an element: its handler runs only when it is a visible picture that has one. */
+  /**
+   * A tap on an element, and the one place that decides what it does: its handler runs only while the
+   * screen is open and the element is a visible picture that has one. Whatever the handler changes is told
+   * to the listeners once, when it has run to its end.
+   */
   tap(id: string): void;
+  /** Runs what is not a tap (the end of a celebration) as a handler: its changes are told once, at its end. */
+  act(run: () => void): void;
+  /** The screen is left: from now on no tap does anything. */
+  close(): void;
+  isOpen(): boolean;
   /** The sound of a clip reached its end by itself; the next play starts it from its beginning. */
   clipEnded(clip: ClipId): void;
 }
@@ -119,6 +128,10 @@ export function createScene(family: Family, clock: () => number): Scene {
   const clips = new Map<ClipId, Clip>(CLIP_IDS.map((id) => [id, { playing: false, atStart: true }]));
 
   let version = 0;
+  let open = true;
+  // While a handler runs its changes are only counted; the listeners hear of them once, at its end.
+  let running = 0;
+  let untold = false;
   const changeListeners = new Set<() => void>();
   const clipListeners = new Set<(clip: ClipId, command: ClipCommand) => void>();
 
@@ -146,9 +159,27 @@ export function createScene(family: Family, clock: () => number): Scene {
   // The Start button pulses from the moment the screen opens.
   refreshRuns(root, true);
 
+  const tell = (): void => {
+    for (const listener of [...changeListeners]) listener();
+  };
+
   const changed = (): void => {
     version += 1;
-    for (const listener of [...changeListeners]) listener();
+    if (running > 0) untold = true;
+    else tell();
+  };
+
+  const act = (run: () => void): void => {
+    running += 1;
+    try {
+      run();
+    } finally {
+      running -= 1;
+      if (running === 0 && untold) {
+        untold = false;
+        tell();
+      }
+    }
   };
 
   const clip = (id: ClipId): Clip => {
@@ -229,9 +260,14 @@ export function createScene(family: Family, clock: () => number): Scene {
     },
     tap(id) {
       const element = elements.get(id);
-      if (element === undefined || element.kind !== "picture" || !visible(element)) return;
-      element.handler?.();
+      if (!open || element === undefined || element.kind !== "picture" || !visible(element)) return;
+      if (element.handler !== null) act(element.handler);
     },
+    act,
+    close() {
+      open = false;
+    },
+    isOpen: () => open,
     clipEnded(id) {
       const state = clip(id);
       state.playing = false;

@@ -4,9 +4,11 @@ import type { ScreenId } from "../presentation/screen";
 import { CREDITS_TEXT } from "../presentation/credits";
 import { fakeMeasure, fakeSizes } from "../presentation/fixtures";
 import { openHome } from "./home";
+import { LEVEL_NUMBERS } from "../engine/rules";
 
+// A window tall enough for every row: how a short one is fitted is told apart.
 const draw = (width: number, missing: readonly string[] = []): readonly Drawable[] =>
-  openHome({ open: () => {} }).drawables({ width, height: width * 0.6 }, fakeSizes(missing), fakeMeasure);
+  openHome({ open: () => {} }).drawables({ width, height: width }, fakeSizes(missing), fakeMeasure);
 
 const find = (drawn: readonly Drawable[], key: string): Drawable => {
   const found = drawn.find((d) => d.key === key);
@@ -17,20 +19,20 @@ const find = (drawn: readonly Drawable[], key: string): Drawable => {
 // Credits 1 % high and the 800×200 title 40 % wide (10 % high) come before the rows.
 const FIRST_ROW_TOP = 0.01 + 0.1;
 
-const ICONS: readonly [key: string, cell: number, rowTop: number][] = [
-  ["icone-monstre-3", 0, FIRST_ROW_TOP],
-  ["icone-monstre-4", 1, FIRST_ROW_TOP],
-  ["icone-monstre-5", 2, FIRST_ROW_TOP],
-  ["icone-monstre-6", 0, FIRST_ROW_TOP + 0.15],
-  ["icone-monstre-8", 1, FIRST_ROW_TOP + 0.15],
-  ["icone-monstre-10", 2, FIRST_ROW_TOP + 0.15],
-];
+// The levels three to a row, each row 15 % high, in the order of the level table; the champion below them.
+// A last row of fewer than three is centred: its icons have no cell of the three.
+const ICONS: readonly [key: string, cell: number | null, rowTop: number][] = LEVEL_NUMBERS.map((level, i) => {
+  const row = Math.floor(i / 3);
+  const full = 3 * (row + 1) <= LEVEL_NUMBERS.length;
+  return [`icone-monstre-${level}`, full ? i % 3 : null, FIRST_ROW_TOP + 0.15 * row];
+});
+const CHAMPION_ROW_TOP = FIRST_ROW_TOP + 0.15 * Math.ceil(LEVEL_NUMBERS.length / 3);
 
 describe("home screen layout", () => {
   describe.each([1000, 480])("on a window %i px wide", (w) => {
     const drawn = draw(w);
 
-    it("draws, in order, the credits, the title, the six level icons, the champion and its caption", () => {
+    it("draws, in order, the credits, the title, the level icons, the champion and its caption", () => {
       expect(drawn.map((d) => d.key)).toEqual([
         "credits",
         "titre",
@@ -58,11 +60,17 @@ describe("home screen layout", () => {
       expect(title.box.height).toBeCloseTo(w * 0.1);
     });
 
-    it.each(ICONS)("centres %s across cell %i of its row, at the row's top", (key, cell, rowTop) => {
+    it.each(ICONS)("centres %s across cell %s of its row, at the row's top", (key, cell, rowTop) => {
       const icon = find(drawn, key);
       expect(icon.picture).toBe(`${key}.png`);
-      expect(icon.box.x + icon.box.width / 2).toBeCloseTo(w * (0.1 + (0.8 / 3) * (cell + 0.5)));
       expect(icon.box.y).toBeCloseTo(w * rowTop);
+      if (cell !== null)
+        expect(icon.box.x + icon.box.width / 2).toBeCloseTo(w * (0.1 + (0.8 / 3) * (cell + 0.5)));
+      else {
+        const row = ICONS.filter(([, , top]) => top === rowTop).map(([k]) => find(drawn, k).box);
+        const middle = row.reduce((sum, box) => sum + box.x + box.width / 2, 0) / row.length;
+        expect(middle).toBeCloseTo(w / 2);
+      }
     });
 
     it("draws every icon as a ringed circle 10.8 % across that takes taps under a pointing hand", () => {
@@ -75,10 +83,10 @@ describe("home screen layout", () => {
       }
     });
 
-    it("centres the champion in the third row, its caption right under it and deaf to taps", () => {
+    it("centres the champion in the row below the levels, its caption right under it and deaf to taps", () => {
       const champion = find(drawn, "champion");
       expect(champion.box.x + champion.box.width / 2).toBeCloseTo(w / 2);
-      expect(champion.box.y).toBeCloseTo(w * (FIRST_ROW_TOP + 0.3));
+      expect(champion.box.y).toBeCloseTo(w * CHAMPION_ROW_TOP);
       const caption = find(drawn, "legende");
       expect(caption.text).toBe("Mes réussites");
       expect(caption.textStyle).toEqual({ face: "Cursive", size: w * 0.03, bold: true, color: "#ffffff" });
@@ -107,12 +115,7 @@ describe("home screen layout", () => {
 
 describe("home screen taps", () => {
   it.each<[string, ScreenId]>([
-    ["icone-monstre-3", "monstre-3"],
-    ["icone-monstre-4", "monstre-4"],
-    ["icone-monstre-5", "monstre-5"],
-    ["icone-monstre-6", "monstre-6"],
-    ["icone-monstre-8", "monstre-8"],
-    ["icone-monstre-10", "monstre-10"],
+    ...LEVEL_NUMBERS.map((level): [string, ScreenId] => [`icone-monstre-${level}`, `monstre-${level}`]),
     ["champion", "reussite"],
   ])("a tap on %s opens %s", (key, id) => {
     const open = vi.fn();
@@ -140,15 +143,7 @@ describe("home screen after a tap", () => {
     for (const item of before) home.tap(item.key);
     expect(drawAt()).toEqual(before);
     expect(listener).not.toHaveBeenCalled();
-    expect(opened).toEqual([
-      "monstre-3",
-      "monstre-4",
-      "monstre-5",
-      "monstre-6",
-      "monstre-8",
-      "monstre-10",
-      "reussite",
-    ]);
+    expect(opened).toEqual([...LEVEL_NUMBERS.map((level) => `monstre-${level}`), "reussite"]);
   });
 });
 
@@ -158,12 +153,7 @@ describe("home screen buttons", () => {
       .filter((d) => d.label !== undefined)
       .map((d) => [d.key, d.label]);
     expect(labelled).toEqual([
-      ["icone-monstre-3", "niveau 3"],
-      ["icone-monstre-4", "niveau 4"],
-      ["icone-monstre-5", "niveau 5"],
-      ["icone-monstre-6", "niveau 6"],
-      ["icone-monstre-8", "niveau 8"],
-      ["icone-monstre-10", "niveau 10"],
+      ...LEVEL_NUMBERS.map((level) => [`icone-monstre-${level}`, `niveau ${level}`]),
       ["champion", "mes réussites"],
     ]);
   });

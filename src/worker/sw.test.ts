@@ -106,17 +106,34 @@ class FetchEvent extends ExtendableEvent {
   }
 }
 
+/** A request as the worker makes it: an address in it is read from the worker's own, as a browser does. */
+class WorkerRequest extends Request {
+  constructor(input: RequestInfo | URL, init?: RequestInit) {
+    super(typeof input === "string" ? new URL(input, `${SCOPE}sw.js`) : input, init);
+  }
+}
+
+/** The request of a page opened by its address, which no script can make. */
+class Navigation extends WorkerRequest {
+  override get mode(): RequestMode {
+    return "navigate";
+  }
+}
+
 /** A window of the game: it names the files it shows when asked, or stays silent. */
-function gameWindow(shown: readonly string[] | null) {
+function gameWindow(
+  shown: readonly string[] | null,
+  answer: ShownFiles | { shown: unknown } | undefined = shown === null ? undefined : { shown },
+) {
   let asked = (): void => undefined;
   return {
     answers: shown !== null,
     /** Settles once the worker has asked. */
     asked: new Promise<void>((resolve) => (asked = resolve)),
     postMessage(message: unknown, ports: MessagePort[]) {
-      const answer: ShownFiles = { shown: shown ?? [] };
-      if (isQuestion(message)) asked();
-      if (isQuestion(message) && shown !== null) ports[0]?.postMessage(answer);
+      if (!isQuestion(message)) return;
+      asked();
+      if (answer !== undefined) ports[0]?.postMessage(answer);
     },
   };
 }
@@ -178,7 +195,14 @@ function browser() {
       // Each worker has a global scope of its own, and the site's registration, caches and windows.
       const scope = Object.assign(new EventTarget(), {
         registration,
-        clients: { matchAll: () => Promise.resolve(windows) },
+        // The windows of a first visit are controlled by no worker yet: only a search that takes them in
+        // finds them.
+        clients: {
+          matchAll: (options?: ClientQueryOptions) =>
+            Promise.resolve(
+              options?.type === "window" && options.includeUncontrolled === true ? windows : [],
+            ),
+        },
         caches: storage,
         __WB_DISABLE_DEV_LOGS: true,
         __WB_MANIFEST: await manifestOf(served),
@@ -192,6 +216,7 @@ function browser() {
       vi.stubGlobal("location", location);
       vi.stubGlobal("registration", registration);
       vi.stubGlobal("caches", storage);
+      vi.stubGlobal("Request", WorkerRequest);
       vi.stubGlobal("fetch", fetch);
       vi.stubGlobal("ExtendableEvent", ExtendableEvent);
       vi.stubGlobal("FetchEvent", FetchEvent);
@@ -200,8 +225,10 @@ function browser() {
       return {
         install: () => dispatch(new ExtendableEvent("install")),
         activate: () => dispatch(new ExtendableEvent("activate")),
-        async fetch(path: string): Promise<Response | null> {
-          const event = new FetchEvent(new Request(SCOPE + path));
+        async fetch(path: string, navigate = false): Promise<Response | null> {
+          const event = new FetchEvent(
+            navigate ? new Navigation(SCOPE + path) : new WorkerRequest(SCOPE + path),
+          );
           scope.dispatchEvent(event);
           const response = await event.response;
           await Promise.all(event.waits);
@@ -223,20 +250,18 @@ const only = (files: Version, paths: readonly string[]): Record<string, string> 
   Object.fromEntries(paths.map((path) => [path, files[path] ?? ""]));
 
 /**
- * Lets the 5 s that the worker gives a silent window to answer pass on a fake clock, then the install run
- * to its end on it (Workbox waits a task between two files of the copy).
+ * Lets the 5 s that the worker gives a window to answer pass on a fake clock, then gives the clock back
+ * (Workbox waits a task between two files of the copy).
  */
 async function givenUp(
   web: ReturnType<typeof browser>,
   silent: ReturnType<typeof gameWindow>,
-  installed: Promise<void>,
 ): Promise<void> {
   await silent.asked;
   await vi.advanceTimersByTimeAsync(4999);
   expect(web.network).toEqual([]);
-  let done = false;
-  void installed.finally(() => (done = true));
-  while (!done) await vi.advanceTimersByTimeAsync(1);
+  await vi.advanceTimersByTimeAsync(1);
+  vi.useRealTimers();
 }
 
 afterEach(() => {
@@ -266,16 +291,16 @@ describe("the first install of the offline copy", () => {
     expect(await web.copy()).toEqual(v1);
   });
 
-  it("waits 5 s for a window that does not answer, then keeps every form", async () => {
+  it("waits 5 s for a window that answers nothing it understands, then keeps every form", async () => {
     const web = browser();
     const v1 = version("1");
     web.serve(v1);
-    const silent = gameWindow(null);
+    const silent = gameWindow(null, { shown: "oeil1.png" });
     web.windowsOpen(silent);
     const worker = await web.loadWorker();
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const installed = worker.install();
-    await givenUp(web, silent, installed);
+    await givenUp(web, silent);
     await installed;
     expect(await web.copy()).toEqual(v1);
   });
@@ -315,7 +340,7 @@ describe("a new version", () => {
     // Only the worker's own wait runs on the fake clock, not the loading of its modules.
     if (silent !== undefined) vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const installed = worker.install();
-    if (silent !== undefined) await givenUp(web, silent, installed);
+    if (silent !== undefined) await givenUp(web, silent);
     await installed;
     await worker.activate();
     return { web, v2 };
@@ -356,5 +381,19 @@ describe("a file asked for", () => {
     expect(await (await worker.fetch("oeil1.png"))?.text()).toBe("eye");
     expect((await web.copy())["oeil1.png"]).toBe("eye");
     expect(await worker.fetch("elsewhere.png")).toBeNull();
+  });
+
+  it("is the game's one page, from the copy, whatever page of the game is opened", async () => {
+    const web = browser();
+    const v1 = version("1");
+    web.serve(v1);
+    web.shows(Object.keys(v1));
+    const worker = await web.loadWorker();
+    await worker.install();
+    await worker.activate();
+    web.network.length = 0;
+    for (const page of ["", "niveau3", "index.html"])
+      expect(await (await worker.fetch(page, true))?.text()).toBe("<page 1>");
+    expect(web.network).toEqual([]);
   });
 });
