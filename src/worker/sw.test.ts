@@ -250,20 +250,18 @@ const only = (files: Version, paths: readonly string[]): Record<string, string> 
   Object.fromEntries(paths.map((path) => [path, files[path] ?? ""]));
 
 /**
- * Lets the 5 s that the worker gives a silent window to answer pass on a fake clock, then the install run
- * to its end on it (Workbox waits a task between two files of the copy).
+ * Lets the 5 s that the worker gives a window to answer pass on a fake clock, then gives the clock back
+ * (Workbox waits a task between two files of the copy).
  */
 async function givenUp(
   web: ReturnType<typeof browser>,
   silent: ReturnType<typeof gameWindow>,
-  installed: Promise<void>,
 ): Promise<void> {
   await silent.asked;
   await vi.advanceTimersByTimeAsync(4999);
   expect(web.network).toEqual([]);
-  let done = false;
-  void installed.finally(() => (done = true));
-  while (!done) await vi.advanceTimersByTimeAsync(1);
+  await vi.advanceTimersByTimeAsync(1);
+  vi.useRealTimers();
 }
 
 afterEach(() => {
@@ -302,7 +300,7 @@ describe("the first install of the offline copy", () => {
     const worker = await web.loadWorker();
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const installed = worker.install();
-    await givenUp(web, silent, installed);
+    await givenUp(web, silent);
     await installed;
     expect(await web.copy()).toEqual(v1);
   });
@@ -342,7 +340,7 @@ describe("a new version", () => {
     // Only the worker's own wait runs on the fake clock, not the loading of its modules.
     if (silent !== undefined) vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const installed = worker.install();
-    if (silent !== undefined) await givenUp(web, silent, installed);
+    if (silent !== undefined) await givenUp(web, silent);
     await installed;
     await worker.activate();
     return { web, v2 };
