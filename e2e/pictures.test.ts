@@ -14,7 +14,7 @@ import {
   celebrate,
   family,
 } from "./game";
-import { FAMILIES, LEVEL_NUMBERS } from "../src/engine/rules";
+import { FAMILIES, familyOf, LEVEL_NUMBERS } from "../src/engine/rules";
 import { inTray, onMonster } from "../src/engine/elements";
 import { piecesOn } from "../scripts/driver.mjs";
 
@@ -248,7 +248,7 @@ for (const [level, viewport] of [
       const tray = piecesOn(await elements(page), "dent");
       await putOn(page, "dent", tray.length);
       const teeth = piecesOn(await elements(page), "dent", { onMonster: true });
-      expect(teeth).toHaveLength(10);
+      expect(teeth).toHaveLength(FAMILIES[familyOf(level)].toothSlots.length);
       await page.clock.runFor(20);
       const first = `[data-zigoulet-key="${teeth[0]?.id ?? ""}"]`;
       const tooth = await opaque(page, page.locator(`img${first}, ${first} img`));
