@@ -261,9 +261,16 @@ async function givenUp(
   await silent.asked;
   await vi.advanceTimersByTimeAsync(4999);
   expect(web.network).toEqual([]);
+  await onFakeClock(installed);
+}
+
+/** Runs the install to its end on the fake clock; tells how long that took on it, in ms. */
+async function onFakeClock(installed: Promise<void>): Promise<number> {
   let done = false;
   void installed.finally(() => (done = true));
-  while (!done) await vi.advanceTimersByTimeAsync(1);
+  let waited = 0;
+  for (; !done; waited += 1) await vi.advanceTimersByTimeAsync(1);
+  return waited;
 }
 
 afterEach(() => {
@@ -285,11 +292,13 @@ describe("the first install of the offline copy", () => {
     expect(web.network).toEqual([]);
   });
 
-  it("keeps every form when no window of the game is open, and nothing came before", async () => {
+  it("keeps every form at once when no window of the game is open, and nothing came before", async () => {
     const web = browser();
     const v1 = version("1");
     web.serve(v1);
-    await (await web.loadWorker()).install();
+    const worker = await web.loadWorker();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    expect(await onFakeClock(worker.install())).toBeLessThan(1000);
     expect(await web.copy()).toEqual(v1);
   });
 
