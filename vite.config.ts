@@ -7,7 +7,8 @@ import { VitePWA, type VitePWAOptions } from "vite-plugin-pwa";
 import { headersFile } from "./deploy/forms.mjs";
 import { PAGE_POLICY } from "./deploy/headers.mjs";
 import { declaredTargets } from "./scripts/build-target.mjs";
-import { FONT_FILE } from "./src/app/asset-list.js";
+import { FONT_FILE, WITH_THE_PAGE } from "./src/app/asset-list.js";
+import { pictureFile, scaleMedia } from "./src/app/file-names.js";
 import { WAITING_SIGN_SVG } from "./src/presentation/waiting-sign.js";
 
 const contentSecurityPolicy = (): Plugin => ({
@@ -77,6 +78,33 @@ const preloadFace = (): Plugin => {
   };
 };
 
+// The first screen's pictures are asked for with the page, each at the size of the device's screen only, so
+// that the first screen waits for no script to name them; the game's own requests then find them on their
+// way.
+const preloadHome = (): Plugin => {
+  let base = "/";
+  return {
+    name: "zigoulet-preload-home",
+    configResolved: (config) => {
+      base = config.base;
+    },
+    transformIndexHtml: () =>
+      WITH_THE_PAGE.flatMap((file) =>
+        ([2, 1] as const).map((scale) => ({
+          tag: "link",
+          attrs: {
+            rel: "preload",
+            href: `${base}${pictureFile(file, scale)}`,
+            as: "image",
+            media: scaleMedia(scale),
+            fetchpriority: "high",
+          },
+          injectTo: "head" as const,
+        })),
+      ),
+  };
+};
+
 // Each file of the offline copy carries its digest, so that the service worker may take it from the
 // browser's cache, where the page has just put it, knowing it is the very file of this version.
 type ManifestTransform = NonNullable<
@@ -114,6 +142,7 @@ export default defineConfig({
     staticHostHeaders(),
     waitingSign(),
     preloadFace(),
+    preloadHome(),
     VitePWA({
       // A new version waits until every window of the game is closed: it takes over at the next start.
       registerType: "prompt",

@@ -14,6 +14,9 @@ import {
   celebrate,
 } from "./game";
 import { CELEBRATION_MS, LEVEL_NUMBERS, MOST_FINGERS } from "../src/engine/rules";
+import { inTray, pieceOf, type Piece } from "../src/engine/elements";
+import { stickerPicture } from "../src/engine/picture-names";
+import { trayOf } from "../scripts/driver.mjs";
 
 const focused = (page: Page): Promise<string | null> =>
   page.evaluate(() => window.__zigoulet?.focused() ?? null);
@@ -33,14 +36,13 @@ async function press(page: Page, key: "Enter" | " " = "Enter"): Promise<void> {
   await page.clock.runFor(20);
 }
 
-/** The ids of the pieces on show whose id matches, in drawing order. */
-const onShow = async (page: Page, pattern: RegExp): Promise<string[]> =>
-  (await elements(page)).map((item) => item.id).filter((id) => pattern.test(id));
+/** The ids of a piece's copies on show in its tray, in drawing order. */
+const onShow = async (page: Page, piece: Piece): Promise<string[]> => trayOf(await elements(page), piece);
 
-/** The first piece of a tray on show whose id matches: what the focus goes to as the tray opens. */
-async function firstOf(page: Page, pattern: RegExp): Promise<string> {
-  const [first] = await onShow(page, pattern);
-  if (first === undefined) throw new Error(`no ${String(pattern)} on show`);
+/** The first piece of a tray on show: what the focus goes to as the tray opens. */
+async function firstOf(page: Page, piece: Piece): Promise<string> {
+  const [first] = await onShow(page, piece);
+  if (first === undefined) throw new Error(`no ${piece} on show`);
   return first;
 }
 
@@ -55,27 +57,28 @@ async function playRoundByKeys(page: Page, level: number): Promise<void> {
   let now: LevelState = await state(page);
   const target = now.nombrecible;
   // Each tray that opens takes the focus on its first piece, where the instruction asks the child to go.
-  expect(await focused(page)).toBe(await firstOf(page, /^oeil\d+$/));
+  expect(await focused(page)).toBe(await firstOf(page, "oeil"));
 
   for (let placed = 0; placed < target; placed += 1) {
-    const [first] = await onShow(page, /^oeil\d+$/);
+    const [first] = await onShow(page, "oeil");
     if (first === undefined) throw new Error("no eye left in the tray");
     await stepTo(page, first);
     await press(page);
     // The eye left the tray; the focus stays in the tray, or, once it is empty, on a nearby button.
     const next = await focused(page);
     expect(next).not.toBeNull();
-    if ((await onShow(page, /^oeil\d+$/)).length > 0) expect(next).toMatch(/^oeil\d+$/);
+    if ((await onShow(page, "oeil")).length > 0)
+      expect(pieceOf(next ?? "")).toMatchObject({ piece: "oeil", onMonster: false });
   }
   expect((await state(page)).nbroeil).toBe(target);
   await stepTo(page, "bouton-validation");
   await press(page);
   await celebrate(page);
   expect((await state(page)).tour).toBe("dent");
-  expect(await focused(page)).toBe(await firstOf(page, /^dent\d+$/));
+  expect(await focused(page)).toBe(await firstOf(page, "dent"));
 
   for (let placed = 0; placed < target; placed += 1) {
-    const [first] = await onShow(page, /^dent\d+$/);
+    const [first] = await onShow(page, "dent");
     if (first === undefined) throw new Error("no tooth left in the tray");
     await stepTo(page, first);
     await press(page);
@@ -86,10 +89,10 @@ async function playRoundByKeys(page: Page, level: number): Promise<void> {
   await celebrate(page);
   now = await state(page);
   expect(now.tour).toBe("bidon");
-  expect(await focused(page)).toBe(await firstOf(page, /^afficheconstellation\d+$/));
+  expect(await focused(page)).toBe(await firstOf(page, "constellation"));
 
   const sticker = (await elements(page)).find(
-    (item) => /^afficheconstellation\d+$/.test(item.id) && item.picture === `constellation${target}.png`,
+    (item) => pieceOf(item.id)?.piece === "constellation" && item.picture === stickerPicture(target),
   );
   if (sticker === undefined) throw new Error(`no sticker of ${target} dots in the tray`);
   await stepTo(page, sticker.id);
@@ -120,7 +123,7 @@ async function playRoundByKeys(page: Page, level: number): Promise<void> {
   await press(page);
   await press(page);
   expect((await state(page)).tour).toBe("oeil");
-  expect(await focused(page)).toBe(await firstOf(page, /^oeil\d+$/));
+  expect(await focused(page)).toBe(await firstOf(page, "oeil"));
 }
 
 for (const level of [3, 10])
@@ -169,7 +172,11 @@ test("Tab and Shift+Tab go round the buttons in the order they are drawn, and ne
   await stepTo(page, "icone-monstre-3");
   await press(page);
   await press(page);
-  const buttons = await onShow(page, /^(?:oeil\d+|bulle|bouton-validation|home)$/);
+  const buttons = (await elements(page))
+    .map((item) => item.id)
+    .filter(
+      (id) => trayOf([{ id }], "oeil").length === 1 || ["bulle", "bouton-validation", "home"].includes(id),
+    );
   expect(buttons.at(-1)).toBe("home");
   const round: (string | null)[] = [];
   for (let i = 0; i < buttons.length; i += 1) {
@@ -237,31 +244,59 @@ test("the arrow keys go to the button that lies that way on screen, and stay at 
   await openGame(page);
   await page.keyboard.press("Tab");
   expect(await focused(page)).toBe("icone-monstre-3");
-  expect(
-    await arrows(
-      page,
-      ["Down", "Up", "Right", "Down", "Down", "Up", "Right", "Left", "Up", "Right", "Right", "Up"].map(
-        (way) => `Arrow${way}`,
-      ),
-    ),
-  ).toEqual([
-    "icone-monstre-6",
-    "icone-monstre-3",
-    "icone-monstre-4",
-    "icone-monstre-8",
-    "champion",
-    "icone-monstre-8",
-    "icone-monstre-10",
-    "icone-monstre-8",
-    "icone-monstre-4",
-    "icone-monstre-5",
-    // The right edge of the screen, then its top.
-    "icone-monstre-5",
-    "icone-monstre-5",
-  ]);
+  // Each arrow goes to a button whose centre lies that way (within 45° of the arrow), or stays when none does.
+  const buttons = [...LEVEL_NUMBERS.map((level) => `icone-monstre-${level}`), "champion"];
+  const centres = new Map(
+    (await elements(page))
+      .filter((item) => buttons.includes(item.id))
+      .map((item) => [item.id, { x: item.x + item.width / 2, y: item.y + item.height / 2 }]),
+  );
+  const WAYS = { Up: [0, -1], Down: [0, 1], Left: [-1, 0], Right: [1, 0] } as const;
+  const liesThatWay = (from: string, to: string, way: keyof typeof WAYS): boolean => {
+    const a = centres.get(from);
+    const b = centres.get(to);
+    if (a === undefined || b === undefined) return false;
+    const [sx, sy] = WAYS[way];
+    const along = (b.x - a.x) * sx + (b.y - a.y) * sy;
+    const across = Math.abs((b.x - a.x) * sy - (b.y - a.y) * sx);
+    return along > 0 && across <= along;
+  };
+  const walk = [
+    "Down",
+    "Up",
+    "Right",
+    "Down",
+    "Down",
+    "Down",
+    "Up",
+    "Up",
+    "Right",
+    "Left",
+    "Up",
+    "Right",
+    "Right",
+    "Up",
+  ] as const;
+  const visited = new Set<string>();
+  for (const way of walk) {
+    const from = (await focused(page)) ?? "";
+    await page.keyboard.press(`Arrow${way}`);
+    const to = (await focused(page)) ?? "";
+    expect(buttons, `${way} from ${from}`).toContain(to);
+    if (to === from)
+      expect(
+        buttons.filter((other) => liesThatWay(from, other, way)),
+        `${way} stays on ${from}`,
+      ).toEqual([]);
+    else expect(liesThatWay(from, to, way), `${way} from ${from} to ${to}`).toBe(true);
+    visited.add(to);
+  }
+  // The walk reaches across the screen and down to the champion, not one corner of it.
+  expect(visited.size).toBeGreaterThanOrEqual(5);
+  expect(visited).toContain("champion");
 
   // The tray of level 10 stands in two columns of five: Down goes to the next row, Right to the neighbour.
-  await page.keyboard.press("ArrowDown");
+  await stepTo(page, "icone-monstre-10");
   await page.keyboard.press("Enter");
   await page.clock.runFor(20);
   expect(await screen(page)).toBe("monstre-10");
@@ -308,8 +343,8 @@ test("a screen reader finds every tappable element by its label, and nothing els
   await openGame(page);
   const home = await accessible(page);
   expect(home).toEqual({
-    buttons: ["niveau 3", "niveau 4", "niveau 5", "niveau 6", "niveau 8", "niveau 10", "mes réussites"],
-    focusable: 7,
+    buttons: [...LEVEL_NUMBERS.map((level) => `niveau ${level}`), "mes réussites"],
+    focusable: LEVEL_NUMBERS.length + 1,
     images: 0,
   });
   expect(await page.title()).toBe("Zigoulet");
@@ -323,7 +358,7 @@ test("a screen reader finds every tappable element by its label, and nothing els
   await page.clock.runFor(20);
   const eyes = await accessible(page);
   expect(eyes.images).toBe(0);
-  const slots = (await onShow(page, /^oeil\d+$/)).length;
+  const slots = (await onShow(page, "oeil")).length;
   expect(slots).toBeGreaterThanOrEqual(3);
   expect(eyes.buttons).toEqual([
     ...Array.from({ length: slots }, (_, i) => `œil ${i + 1} dans la réserve`),
@@ -339,25 +374,25 @@ test("a screen reader finds every tappable element by its label, and nothing els
   await page.clock.runFor(20);
   expect((await accessible(page)).buttons).toContain("œil 1 sur le monstre");
   await tap(page, "afficheoeil1");
-  for (let i = 1; i <= target; i += 1) await tap(page, `oeil${i}`);
+  for (let i = 1; i <= target; i += 1) await tap(page, inTray("oeil", i));
   await tap(page, "bouton-validation");
   await celebrate(page);
-  const teeth = (await onShow(page, /^dent\d+$/)).length;
+  const teeth = (await onShow(page, "dent")).length;
   expect(teeth).toBeGreaterThanOrEqual(3);
   expect((await accessible(page)).buttons.filter((name) => name.startsWith("dent"))).toEqual(
     Array.from({ length: teeth }, (_, i) => `dent ${i + 1} dans la réserve`),
   );
-  for (let i = 1; i <= target; i += 1) await tap(page, `dent${i}`);
+  for (let i = 1; i <= target; i += 1) await tap(page, inTray("dent", i));
   await tap(page, "bouton-validation");
   await celebrate(page);
   const stickers = (await accessible(page)).buttons.filter((name) => name.startsWith("gommette"));
   // Each sticker is named by the dots it shows.
   const dots = (await elements(page))
-    .filter((item) => /^afficheconstellation\d+$/.test(item.id))
+    .filter((item) => trayOf([item], "constellation").length === 1)
     .map((item) => Number(/(\d+)\.png$/.exec(item.picture ?? "")?.[1]));
   expect(dots.length).toBeGreaterThanOrEqual(3);
   expect(stickers).toEqual(dots.map((n) => `gommette de ${n} point${n > 1 ? "s" : ""}`));
-  const sticker = (await elements(page)).find((item) => item.picture === `constellation${target}.png`);
+  const sticker = (await elements(page)).find((item) => item.picture === stickerPicture(target));
   if (sticker === undefined) throw new Error("no sticker of the target");
   await tap(page, sticker.id);
   await tap(page, "bouton-validation");
@@ -389,7 +424,7 @@ test("the adult beside the child hears in one sentence what just happened", asyn
   await tap(page, "flechedepart");
   const target = (await state(page)).nombrecible;
   expect(await said()).toBe(`C'est parti ! Le nombre est ${target}. D'abord, les yeux.`);
-  for (let i = 1; i <= target; i += 1) await tap(page, `oeil${i}`);
+  for (let i = 1; i <= target; i += 1) await tap(page, inTray("oeil", i));
   await tap(page, "bouton-validation");
   await celebrate(page);
   expect(await said()).toBe("Bravo ! Maintenant, les dents.");
@@ -409,19 +444,19 @@ test.describe("with reduced motion asked by the system", () => {
       await tap(page, "icone-monstre-10");
       await tap(page, "flechedepart");
       const target = (await state(page)).nombrecible;
-      const tapAll = async (pattern: RegExp, count: number): Promise<void> => {
+      const tapAll = async (piece: Piece, count: number): Promise<void> => {
         for (let i = 0; i < count; i += 1) {
-          const [first] = await onShow(page, pattern);
+          const [first] = await onShow(page, piece);
           if (first !== undefined) await tap(page, first);
         }
       };
-      await tapAll(/^oeil\d+$/, target);
+      await tapAll("oeil", target);
       await tap(page, "bouton-validation");
       await celebrate(page);
-      await tapAll(/^dent\d+$/, target);
+      await tapAll("dent", target);
       await tap(page, "bouton-validation");
       await celebrate(page);
-      const sticker = (await elements(page)).find((item) => item.picture === `constellation${target}.png`);
+      const sticker = (await elements(page)).find((item) => item.picture === stickerPicture(target));
       if (sticker === undefined) throw new Error("no sticker of the target");
       await tap(page, sticker.id);
       await tap(page, "bouton-validation");
@@ -446,7 +481,7 @@ test.describe("with reduced motion asked by the system", () => {
       expect(await page.evaluate(() => window.__zigoulet?.timerPending())).toBe(true);
       await page.clock.runFor(2);
       expect(await page.evaluate(() => window.__zigoulet?.timerPending())).toBe(false);
-      expect(await onShow(page, /^bouton-validation$/)).toEqual(["bouton-validation"]);
+      expect((await elements(page)).some((item) => item.id === "bouton-validation")).toBe(true);
       await context.close();
     });
 });

@@ -9,6 +9,8 @@ interface Heard {
   leadingSilence: number;
   /** RMS level of the first 10 ms, in dB of full scale. */
   first10ms: number;
+  /** Seconds of digital silence at the start: samples that are zero at 16 bits. */
+  digitalSilence: number;
 }
 
 // The instructions stay short enough for a small child to hold in mind; praise and the wrong answer are
@@ -40,14 +42,20 @@ for (const stem of CLIPS) {
         const step = Math.round(sound.sampleRate * 0.005);
         let first = 0;
         while (first + step <= samples.length && level(first, first + step) <= -45) first += step;
+        let zero = 0;
+        while (zero < samples.length && Math.abs(samples[zero] ?? 0) < 0.5 / 32768) zero += 1;
         return {
           length: sound.duration,
           leadingSilence: first / sound.sampleRate,
           first10ms: level(0, Math.round(sound.sampleRate * 0.01)),
+          digitalSilence: zero / sound.sampleRate,
         };
       }, `/${stem}.${format}`);
       expect(heard.leadingSilence, "silence before the first word").toBeGreaterThanOrEqual(0.03);
-      expect(heard.leadingSilence, "silence before the first word").toBeLessThanOrEqual(0.065);
+      // Vorbis spreads a faint sound up to 20 ms ahead of the first word, so the silence is long enough
+      // for 25 ms of it to stay digital silence in both formats.
+      expect(heard.leadingSilence, "silence before the first word").toBeLessThanOrEqual(0.075);
+      expect(heard.digitalSilence, "digital silence before the first word").toBeGreaterThanOrEqual(0.025);
       expect(heard.first10ms, "level of the first 10 ms").toBeLessThan(-60);
       expect(heard.length).toBeLessThanOrEqual(LONGEST[stem]);
     });

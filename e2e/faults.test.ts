@@ -159,7 +159,8 @@ async function notePlays(page: Page): Promise<void> {
     sound.Howl.prototype.play = function (this: HowlInPage, sprite?: string | number, internal?: boolean) {
       const id = play.call(this, sprite, internal);
       if (internal !== true) {
-        const stem = /([a-z]+)\.(?:mp3|ogg)$/.exec(String(this._src))?.[1] ?? String(this._src);
+        const file = this.file ?? String(this._src);
+        const stem = /([a-z]+)\.(?:mp3|ogg)$/.exec(file)?.[1] ?? file;
         (plays[stem] ??= []).push(id);
       }
       return id;
@@ -307,9 +308,14 @@ test.describe("clips that do not arrive", () => {
       await tap(page, "icone-monstre-6");
       await page.waitForLoadState("networkidle");
       await tap(page, "flechedepart");
-      // A clip with nothing to hear is over as soon as it starts.
-      await page.clock.runFor(20);
-      expect((await clips(page)).sondepart).toEqual({ playing: false, atStart: false });
+      // A clip with nothing to hear is over as soon as its files are found to hold no sound (Howler tells
+      // it on a timer, which runs on the page's clock).
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(20);
+          return (await clips(page)).sondepart;
+        })
+        .toEqual({ playing: false, atStart: false });
       const target = await winRound(page);
       expect((await state(page)).tour).toBe("fini");
       expect(await store(page)).toEqual([[`reussite${target}`, "ok"]]);
@@ -390,8 +396,11 @@ keepingSound.describe("a browser that keeps sound for the first tap", () => {
   keepingSound.describe.configure({ retries: 2 });
   keepingSound("the sound waits for the child's first tap, then the clips really play", async ({ page }) => {
     await openGame(page);
-    await expect.poll(() => audioState(page)).toBe("suspended");
+    // The home screen makes no sound: the audio context is started only once a level is on show.
+    expect(await audioState(page)).toBe(null);
     await tap(page, "icone-monstre-4");
+    // Made once the level's first frame is on show, after that tap, it runs.
+    await page.clock.runFor(50);
     await expect.poll(() => audioState(page)).toBe("running");
     await page.waitForLoadState("networkidle");
     await tap(page, "flechedepart");

@@ -183,6 +183,8 @@ export async function look(page: Page, path?: string): Promise<Buffer> {
 
 export interface HowlInPage {
   readonly _src: string | string[];
+  /** The file the game made the sound from (its source may be the file's data). */
+  readonly file?: string;
   playing(id?: number): boolean;
   play(sprite?: string | number, internal?: boolean): number;
 }
@@ -197,7 +199,7 @@ export const sounding = (page: Page, file: string): Promise<boolean> =>
   page.evaluate(
     (name) =>
       (window as unknown as SoundWindow).Howler._howls.some(
-        (howl) => String(howl._src).endsWith(`/${name}`) && howl.playing(),
+        (howl) => (howl.file ?? String(howl._src)).endsWith(`/${name}`) && howl.playing(),
       ),
     file,
   );

@@ -97,10 +97,12 @@ async function drawnFiles(page: Page): Promise<string[]> {
 const soundingFiles = (page: Page): Promise<string[]> =>
   page.evaluate(() =>
     (
-      window as unknown as { Howler: { _howls: { _src: string | string[]; playing(): boolean }[] } }
+      window as unknown as {
+        Howler: { _howls: { _src: string | string[]; file?: string; playing(): boolean }[] };
+      }
     ).Howler._howls
       .filter((howl) => howl.playing())
-      .map((howl) => new URL(String(howl._src), location.href).pathname.slice(1)),
+      .map((howl) => new URL(howl.file ?? String(howl._src), location.href).pathname.slice(1)),
   );
 
 for (const { ratio, scale, otherScale, atMostKB } of SCREENS)

@@ -14,7 +14,9 @@ import {
   celebrate,
   family,
 } from "./game";
-import { FAMILIES, LEVEL_NUMBERS } from "../src/engine/rules";
+import { FAMILIES, familyOf, LEVEL_NUMBERS } from "../src/engine/rules";
+import { inTray, onMonster } from "../src/engine/elements";
+import { piecesOn } from "../scripts/driver.mjs";
 
 interface Pixels {
   width: number;
@@ -167,11 +169,12 @@ for (const [level, viewport] of [
       await celebrate(page);
       const { listehasard } = await state(page);
       const slot = FAMILIES[await family(page)].stickerSlots[listehasard.indexOf(level)];
-      await tap(page, `afficheconstellation${slot}`);
+      if (slot === undefined) throw new Error(`no sticker of ${level} was dealt`);
+      await tap(page, inTray("constellation", slot));
       const all = await elements(page);
-      const sticker = all.find((e) => e.id === `constellation${slot}`);
+      const sticker = all.find((e) => e.id === onMonster("constellation", slot));
       if (sticker === undefined) throw new Error("no sticker on the belly");
-      const teeth = all.filter((e) => /^affichedent\d+$/.test(e.id));
+      const teeth = piecesOn(all, "dent", { onMonster: true });
       expect(teeth).toHaveLength(level);
       for (const tooth of teeth) expect(overlaps(turned(sticker), turned(tooth)), tooth.id).toBe(false);
 
@@ -242,17 +245,17 @@ for (const [level, viewport] of [
       await startLevel(page, level);
       await winPhase(page);
       await celebrate(page);
-      const tray = (await elements(page)).filter((e) => /^dent\d+$/.test(e.id));
+      const tray = piecesOn(await elements(page), "dent");
       await putOn(page, "dent", tray.length);
-      const teeth = (await elements(page)).filter((e) => /^affichedent\d+$/.test(e.id));
-      expect(teeth).toHaveLength(10);
+      const teeth = piecesOn(await elements(page), "dent", { onMonster: true });
+      expect(teeth).toHaveLength(FAMILIES[familyOf(level)].toothSlots.length);
       await page.clock.runFor(20);
       const first = `[data-zigoulet-key="${teeth[0]?.id ?? ""}"]`;
       const tooth = await opaque(page, page.locator(`img${first}, ${first} img`));
 
       // The monster without its teeth: each goes back to the tray, the last drawn first.
       for (const placed of [...teeth].reverse()) await tap(page, placed.id);
-      expect((await elements(page)).filter((e) => /^affichedent\d+$/.test(e.id))).toEqual([]);
+      expect(piecesOn(await elements(page), "dent", { onMonster: true })).toEqual([]);
       const corners = teeth.flatMap(turned);
       const x = Math.floor(Math.min(...corners.map(([cx]) => cx)));
       const y = Math.floor(Math.min(...corners.map(([, cy]) => cy)));

@@ -67,34 +67,32 @@ for (const name of ["nginx", "caddy"] as const satisfies readonly ServerName[])
   }) => {
     const root = await servedCopy();
     const server = await START[name](root);
-    const context = await firstVisit(browser, server);
-    await server.stop();
+    try {
+      const context = await firstVisit(browser, server);
+      await server.stop();
 
-    const page = await context.newPage();
-    const errors = watchErrors(page);
-    await openGame(page, `${server.origin}/`);
-    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-    await tap(page, "icone-monstre-4");
-    await winRound(page);
-    expect((await state(page)).tour).toBe("fini");
-    await expectNoErrors(errors);
-    await context.close();
-    await rm(root, { recursive: true, force: true });
+      const page = await context.newPage();
+      const errors = watchErrors(page);
+      await openGame(page, `${server.origin}/`);
+      expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      await tap(page, "icone-monstre-4");
+      await winRound(page);
+      expect((await state(page)).tour).toBe("fini");
+      await expectNoErrors(errors);
+      await context.close();
+    } finally {
+      await server.stop();
+      await rm(root, { recursive: true, force: true });
+    }
   });
 
-/** The same game with its eye picture drawn anew (both sizes), built as a release would be. */
-async function buildWithNewEye(): Promise<{ build: string; eye: Buffer }> {
-  const work = await mkdtemp(join(tmpdir(), "zigoulet-next-"));
+/** A release of the game as it is now, built in a folder of its own; `redraw` may first change its pictures. */
+async function release(redraw: (assets: string) => Promise<void> = async () => {}): Promise<string> {
+  const work = await mkdtemp(join(tmpdir(), "zigoulet-release-"));
   const assets = join(work, "assets");
   const build = join(work, "dist");
   await cp(new URL("../src/assets/", import.meta.url).pathname, assets, { recursive: true });
-  for (const file of ["oeil1.png", "oeil1@2x.png"]) {
-    const drawn = await sharp(await readFile(join(assets, file)))
-      .negate({ alpha: false })
-      .png()
-      .toBuffer();
-    await writeFile(join(assets, file), drawn);
-  }
+  await redraw(assets);
   const script = [
     'import { build } from "vite";',
     "const [publicDir, outDir] = process.argv.slice(1);",
@@ -107,58 +105,73 @@ async function buildWithNewEye(): Promise<{ build: string; eye: Buffer }> {
     });
     building.once("exit", (code) => (code === 0 ? done() : failed(new Error(`the build stopped: ${code}`))));
   });
-  return { build, eye: await readFile(join(build, "oeil1@2x.png")) };
+  return build;
+}
+
+/** The eye drawn anew, in both its sizes. */
+async function redrawEye(assets: string): Promise<void> {
+  for (const file of ["oeil1.png", "oeil1@2x.png"]) {
+    const drawn = await sharp(await readFile(join(assets, file)))
+      .negate({ alpha: false })
+      .png()
+      .toBuffer();
+    await writeFile(join(assets, file), drawn);
+  }
 }
 
 test("through nginx, a new version put in place during a round leaves the round as it was, and the next start shows it, fetching only what changed", async ({
   browser,
 }) => {
-  const next = await buildWithNewEye();
-  const root = await servedCopy();
-  const oldEye = await readFile(join(root, "oeil1@2x.png"));
-  expect(digest(next.eye)).not.toBe(digest(oldEye));
+  // Two releases of the same code, one picture apart.
+  const [first, next] = await Promise.all([release(), release(redrawEye)]);
+  const root = await servedCopy(first);
   const server = await startNginx(root);
-  const context = await firstVisit(browser, server);
+  try {
+    const oldEye = await readFile(join(root, "oeil1@2x.png"));
+    const newEye = await readFile(join(next, "oeil1@2x.png"));
+    expect(digest(newEye)).not.toBe(digest(oldEye));
+    const context = await firstVisit(browser, server);
 
-  const page = await context.newPage();
-  const errors = watchErrors(page);
-  await openGame(page, `${server.origin}/`);
-  await tap(page, "icone-monstre-4");
-  await tap(page, "flechedepart");
-  await winPhase(page);
-  expect(await eyesShown(page)).toEqual([digest(oldEye)]);
-
-  const before = (await server.sent()).length;
-  await swapIn(root, next.build);
-  await lookForNewVersion(page);
-  expect(await page.evaluate(async () => (await navigator.serviceWorker.ready).waiting?.state)).toBe(
-    "installed",
-  );
-  for (let phase = 1; phase < 4; phase += 1) {
-    await celebrate(page);
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await openGame(page, `${server.origin}/`);
+    await tap(page, "icone-monstre-4");
+    await tap(page, "flechedepart");
     await winPhase(page);
+    expect(await eyesShown(page)).toEqual([digest(oldEye)]);
+
+    const before = (await server.sent()).length;
+    await swapIn(root, next);
+    await lookForNewVersion(page);
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.ready).waiting?.state)).toBe(
+      "installed",
+    );
+    for (let phase = 1; phase < 4; phase += 1) {
+      await celebrate(page);
+      await winPhase(page);
+    }
+    expect((await state(page)).tour).toBe("fini");
+    expect(await eyesShown(page)).toEqual([digest(oldEye)]);
+    await expectNoErrors(errors);
+    await page.close();
+
+    const started = await context.newPage();
+    const startedErrors = watchErrors(started);
+    await openGame(started, `${server.origin}/`);
+    await tap(started, "icone-monstre-4");
+    await tap(started, "flechedepart");
+    expect(await eyesShown(started)).toEqual([digest(newEye)]);
+    // Whatever else was asked for was only asked whether it had changed.
+    const fetched = (await server.sent())
+      .slice(before)
+      .filter((line) => line.startsWith("200 "))
+      .map((line) => line.slice(4));
+    expect(fetched.sort()).toEqual(["/oeil1@2x.png", "/sw.js"]);
+    await expectNoErrors(startedErrors);
+    await context.close();
+  } finally {
+    await server.stop();
+    for (const folder of [root, join(first, ".."), join(next, "..")])
+      await rm(folder, { recursive: true, force: true });
   }
-  expect((await state(page)).tour).toBe("fini");
-  expect(await eyesShown(page)).toEqual([digest(oldEye)]);
-  await expectNoErrors(errors);
-  await page.close();
-
-  const started = await context.newPage();
-  const startedErrors = watchErrors(started);
-  await openGame(started, `${server.origin}/`);
-  await tap(started, "icone-monstre-4");
-  await tap(started, "flechedepart");
-  expect(await eyesShown(started)).toEqual([digest(next.eye)]);
-  // Whatever else was asked for was only asked whether it had changed.
-  const fetched = (await server.sent())
-    .slice(before)
-    .filter((line) => line.startsWith("200 "))
-    .map((line) => line.slice(4));
-  expect(fetched.sort()).toEqual(["/oeil1@2x.png", "/sw.js"]);
-  await expectNoErrors(startedErrors);
-
-  await context.close();
-  await server.stop();
-  await rm(root, { recursive: true, force: true });
-  await rm(join(next.build, ".."), { recursive: true, force: true });
 });

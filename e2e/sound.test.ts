@@ -16,6 +16,7 @@ import {
   test,
 } from "./game";
 import { CELEBRATION_MS } from "../src/engine/rules";
+import { piecesOn } from "../scripts/driver.mjs";
 
 test.describe("the page out of sight is silent", () => {
   const ways = [
@@ -59,7 +60,7 @@ test.describe("the page out of sight is silent", () => {
       expect((await state(page)).tour).toBe("oeil");
       await page.clock.runFor(1);
       expect((await state(page)).tour).toBe("dent");
-      expect((await elements(page)).some((item) => /^dent\d+$/.test(item.id))).toBe(true);
+      expect(piecesOn(await elements(page), "dent")).not.toEqual([]);
       await page.clock.runFor(1000);
       expect(await anySounding(page)).toBe(false);
       expect((await clips(page)).sondent?.playing).toBe(false);

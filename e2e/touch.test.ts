@@ -9,6 +9,7 @@ import {
   type Contact,
   type Hand as GestureHand,
 } from "./gestures";
+import { piecesOn } from "../scripts/driver.mjs";
 
 test.use({ hasTouch: true, isMobile: false });
 
@@ -82,8 +83,7 @@ async function onShow(page: Page, id: string): Promise<Element> {
   return found;
 }
 
-const trayEyes = async (page: Page): Promise<Element[]> =>
-  (await elements(page)).filter((item) => /^oeil\d+$/.test(item.id));
+const trayEyes = async (page: Page): Promise<Element[]> => piecesOn(await elements(page), "oeil");
 
 async function startLevel(page: Page, level: number): Promise<void> {
   await openGame(page);

@@ -1,9 +1,11 @@
 // `npm run audit`: Lighthouse on the production build, in the system's Chromium, with its mobile preset (a
 // mid-range phone on slow 4G, the CPU 4 times slower) and its desktop preset, each on a landscape tablet's
 // window and on the preset's own screen. It prints each category's score and the metrics, and fails when a
-// figure misses its aim.
+// figure misses its aim. AUDIT_REPORTS=folder keeps each run's report as JSON.
 
 import * as chromeLauncher from "chrome-launcher";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import lighthouse, { desktopConfig } from "lighthouse";
 import { serveBuild } from "./bench/browser.mjs";
 import { CHROMIUM_ARGS, chromiumPath } from "./browsers.mjs";
@@ -119,6 +121,8 @@ function report(lhr, run, origin) {
   return misses;
 }
 
+// AUDIT_REPORTS=folder keeps each run's whole report, to open in Lighthouse's viewer.
+const keep = process.env.AUDIT_REPORTS;
 const started = Date.now();
 const server = await serveBuild(Number(process.env.AUDIT_PORT ?? 4374));
 const chrome = await chromeLauncher.launch({
@@ -131,6 +135,11 @@ const misses = [];
 try {
   for (const run of RUNS) {
     const lhr = await audit(chrome.port, `${server.origin}/`, run);
+    if (keep !== undefined) {
+      mkdirSync(keep, { recursive: true });
+      const name = `${run.preset}-${run.screen === null ? "own" : `${String(run.screen.width)}x${String(run.screen.height)}`}.json`;
+      writeFileSync(join(keep, name), JSON.stringify(lhr));
+    }
     misses.push(...report(lhr, run, server.origin).map((miss) => `${run.what}: ${miss}`));
   }
 } finally {

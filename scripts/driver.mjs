@@ -34,18 +34,26 @@ import { CELEBRATION_MS, ROUND_PHASES } from "../src/engine/rules.js";
 export { CELEBRATION_MS };
 
 /**
+ * A piece's copies on show, in drawing order: those in its tray, or those on the monster.
+ * @template {{ readonly id: string }} T
+ * @param {readonly T[]} items
+ * @param {Piece} piece
+ * @param {{ onMonster?: boolean }} [where]
+ * @returns {T[]}
+ */
+export const piecesOn = (items, piece, { onMonster = false } = {}) =>
+  items.filter((item) => {
+    const found = pieceOf(item.id);
+    return found !== null && found.piece === piece && found.onMonster === onMonster;
+  });
+
+/**
  * The ids of a piece's copies on show, in drawing order: those in its tray, or those on the monster.
- * @param {readonly Shown[]} items
+ * @param {readonly { readonly id: string }[]} items
  * @param {Piece} piece
  * @param {{ onMonster?: boolean }} [where]
  */
-export const trayOf = (items, piece, { onMonster = false } = {}) =>
-  items
-    .filter((item) => {
-      const found = pieceOf(item.id);
-      return found !== null && found.piece === piece && found.onMonster === onMonster;
-    })
-    .map((item) => item.id);
+export const trayOf = (items, piece, where = {}) => piecesOn(items, piece, where).map((item) => item.id);
 
 /**
  * The game in one page, as the port reaches it.

@@ -23,8 +23,9 @@ export const VOICES = { pico: PICO, espeak: espeakVoice() };
 
 const SAMPLE_RATE = 44100;
 const TARGET_LUFS = -16;
-// Each clip starts with this much silence, then fades in, so that no speaker clicks.
-const LEAD_SILENCE_MS = 40;
+// Each clip starts with this much silence, then fades in, so that no speaker clicks; Vorbis spreads a
+// little sound up to 20 ms ahead of the first, and the silence before it stays longer than 25 ms.
+const LEAD_SILENCE_MS = 55;
 const FADE_IN_S = 0.008;
 // The highest true peak the files may reach, a little under what is allowed, for what encoding adds.
 const HIGHEST_PEAK_DBTP = -1.1;
@@ -113,7 +114,8 @@ function encode(clean, mp3, ogg) {
 /**
  * Speaks (or takes the recording of) every clip into `into`, and measures each file written.
  * @param {{ voice?: keyof typeof VOICES | import("./voice.mjs").Voice, into?: string, quiet?: boolean }} [options]
- * @returns {{ name: string, measured: import("./measures.mjs").Measured, recording: boolean }[]}
+ * @returns {{ name: string, measured: import("./measures.mjs").Measured, recording: boolean }[]} one row
+ *   for each file, NAME.mp3 then NAME.ogg
  */
 export function buildClips({ voice = "pico", into = ASSETS, quiet = false } = {}) {
   const speaker = typeof voice === "string" ? VOICES[voice] : voice;
@@ -154,14 +156,17 @@ export function buildClips({ voice = "pico", into = ASSETS, quiet = false } = {}
         encode(clean, mp3, ogg);
         const heard = [loudness(mp3), loudness(ogg)];
         const peak = Math.max(...heard.map((h) => h.truePeak));
-        const off = TARGET_LUFS - Math.min(...heard.map((h) => h.loudness));
+        // The two formats differ by a few tenths: the target lies between them.
+        const off = TARGET_LUFS - heard.reduce((sum, h) => sum + h.loudness, 0) / heard.length;
         if (peak <= HIGHEST_PEAK_DBTP && Math.abs(off) <= 0.1) break;
         gain += off;
         if (peak > HIGHEST_PEAK_DBTP) limit -= peak - HIGHEST_PEAK_DBTP + 0.2;
       }
-      const measured = measureClip(mp3, count, layout);
-      results.push({ name, measured, recording });
-      if (!quiet) console.log(`${describeClip(name, measured, !recording)}  (${from})`);
+      for (const file of [mp3, ogg]) {
+        const row = { name: path.basename(file), measured: measureClip(file, count, layout), recording };
+        results.push(row);
+        if (!quiet) console.log(`${describeClip(row.name, row.measured, !recording)}  (${from})`);
+      }
     }
   } finally {
     rmSync(work, { recursive: true, force: true });

@@ -93,8 +93,9 @@ function sayPhrase(phrase, variant, rate) {
  */
 export function espeakVoice(variant = ESPEAK_VARIANT, rate = ESPEAK_RATE) {
   return {
-    name: `espeak-ng ${variant}`,
+    name: "espeak",
     tools: ["espeak-ng"],
+    read: (text) => say(text, variant, rate),
     speak(text, syllables) {
       const parts = phrases(text);
       const { sound, layout } = joinPhrases(

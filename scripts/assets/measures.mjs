@@ -92,6 +92,39 @@ export function first10msPeak(samples, rate) {
 const semitones = (high, low) => 12 * Math.log2(high / low);
 
 /**
+ * How far each stressed word of a clip stands out over its phrase: in semitones of median pitch, and
+ * in dB of level.
+ * @param {import("./speech.mjs").Sound} sound
+ * @param {{ at: number, hz: number }[]} contour its pitch
+ * @param {Layout | null} layout
+ * @returns {{ word: string, rise: number, louder: number }[]}
+ */
+export function stressOf({ samples, rate }, contour, layout) {
+  // A frame of the contour counts in a span when its middle lies there.
+  /** @param {Span} span */
+  const pitchOf = (span) =>
+    quantile(
+      contour.filter((f) => f.at + 0.02 >= span.start && f.at + 0.02 < span.end).map((f) => f.hz),
+      0.5,
+    );
+  /** @param {Span} span */
+  const levelOf = (span) => level(samples, Math.round(span.start * rate), Math.round(span.end * rate));
+  return (layout?.stressed ?? []).map(({ word, phrase, span }) => {
+    const around = layout?.phrases[phrase] ?? span;
+    const outside = contour
+      .filter((f) => f.at + 0.02 >= around.start && f.at + 0.02 < around.end)
+      .filter((f) => f.at + 0.02 < span.start || f.at + 0.02 >= span.end);
+    // A word said alone ("Bravo !") stands out over the rest of the clip.
+    const whole = outside.length >= 5 ? around : { start: 0, end: samples.length / rate };
+    return {
+      word,
+      rise: semitones(pitchOf(span), pitchOf(whole)),
+      louder: levelOf(span) - levelOf(whole),
+    };
+  });
+}
+
+/**
  * Every measure of a clip's file.
  * @param {string} file
  * @param {number} syllables
@@ -102,28 +135,7 @@ export function measureClip(file, syllables, layout) {
   const sound = decode(file, RATE);
   const { samples } = sound;
   const contour = pitchContour(samples, RATE);
-  // A frame of the contour counts in a span when its middle lies there.
-  /** @param {Span} span */
-  const pitchOf = (span) =>
-    quantile(
-      contour.filter((f) => f.at + 0.02 >= span.start && f.at + 0.02 < span.end).map((f) => f.hz),
-      0.5,
-    );
-  /** @param {Span} span */
-  const levelOf = (span) => level(samples, Math.round(span.start * RATE), Math.round(span.end * RATE));
-  const stressed = (layout?.stressed ?? []).map(({ word, phrase, span }) => {
-    const around = layout?.phrases[phrase] ?? span;
-    const outside = contour
-      .filter((f) => f.at + 0.02 >= around.start && f.at + 0.02 < around.end)
-      .filter((f) => f.at + 0.02 < span.start || f.at + 0.02 >= span.end);
-    // A word said alone ("Bravo !") stands out over the rest of the clip.
-    const whole = outside.length >= 5 ? around : { start: 0, end: samples.length / RATE };
-    return {
-      word,
-      rise: semitones(pitchOf(span), pitchOf(whole)),
-      louder: levelOf(span) - levelOf(whole),
-    };
-  });
+  const stressed = stressOf(sound, contour, layout);
   let questionRise = null;
   let commaPause = null;
   for (const [i, phrase] of (layout?.phrases ?? []).entries()) {
@@ -197,7 +209,7 @@ export function describeClip(name, m, synthetic = true) {
     .join(", ");
   const missed = misses(m, synthetic);
   return [
-    `${name.padEnd(10)} ${fixed(m.length, 2)} s`,
+    `${name.padEnd(14)} ${fixed(m.length, 2)} s`,
     `pitch ${fixed(m.medianPitch, 0)} Hz`,
     `spread ${fixed(m.pitchSpread, 1)} st`,
     `${fixed(m.rate, 2)} syl/s (${m.syllables} syl)`,

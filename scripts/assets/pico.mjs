@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { phrases, stressPieces } from "./clip-text.mjs";
+import { AIMS, stressOf } from "./measures.mjs";
 import { decode, figures, pitchContour } from "./speech.mjs";
 import { joinPhrases, markOf } from "./voice.mjs";
 import { run } from "./tools.mjs";
@@ -19,12 +20,17 @@ const AIM_PACE = 2.95;
 // touching its length.
 export const STRESS = 1.45;
 // Pico takes its pitch from 50 to 200 % and its speed from 20 to 500 %.
-const PITCH_LEVELS = { low: 50, high: 150, highest: 200 };
-// The words that lead to a stressed last word (4 semitones lower), and the pace of that word.
-const LEAD_IN = 0.8;
-const LAST_WORD_SPEED = 1.4;
+const PITCH_LEVELS = { low: 50, high: 160, highest: 200 };
+// The words that lead to a stressed last word are said lower (first 3 semitones, and down to 9 where the
+// word does not stand out enough yet), and that word quicker. A stressed word is tuned to stand out a little more than it must, for what encoding moves.
+const LEAD_IN = 0.85;
+const LOWEST_LEAD_IN = 0.6;
+const AIM_STRESS_SEMITONES = AIMS.stressRise + 0.5;
+const AIM_LOUDER_DB = AIMS.stressLouder + 0.5;
+const LAST_WORD_SPEED = 1.6;
 // A word said alone ("Bravo !") stands out over the rest of its clip, which is said this much softer.
 const AROUND_ALONE_DB = -4;
+const ALONE = /^\*[^*]+\*[\s,;:…!?.]*$/u;
 const SPEED_LEVELS = { low: 40, high: 100 };
 // How much a stressed word is lowered to find it: where the pitch moves, the word lies.
 const NUDGE = 0.93;
@@ -33,15 +39,27 @@ const NUDGE_SEMITONES = 0.6;
 /** @typedef {{ pitch: number, speed: number }} PicoSettings */
 
 /**
+ * Whether a phrase ends on a stressed word, with other words before it.
+ * @param {string} phrase
+ */
+export function endsOnStress(phrase) {
+  const pieces = stressPieces(phrase);
+  // A word said alone is no phrase's end: nothing leads to it.
+  return (
+    pieces.length > 2 && (pieces.at(-1) ?? "").replace(/[\s,;:…!?.]/gu, "") === "" && (pieces[0] ?? "") !== ""
+  );
+}
+
+/**
  * One phrase in Pico's markup: the whole at the clip's speed and pitch, the stressed words higher. Pico
- * lets the pitch fall on a phrase's last word and draws that word out, so when that word is stressed
- * the words leading to it are said lower and the word itself quicker.
+ * draws out a phrase's last word, so when that word is stressed it is said quicker.
  * @param {string} phrase
  * @param {PicoSettings} settings
  * @param {number} nudged the piece of the phrase lowered a little, to find it, or -1
+ * @param {number} lowered how much lower than the clip's pitch the words not stressed are said
  * @returns {string}
  */
-export function picoMarkup(phrase, settings, nudged = -1) {
+export function picoMarkup(phrase, settings, nudged = -1, lowered = 1) {
   const pieces = stressPieces(phrase);
   const endsStressed = pieces.length > 2 && (pieces.at(-1) ?? "").replace(/[\s,;:…!?.]/gu, "") === "";
   const last = endsStressed ? pieces.length - 2 : pieces.length;
@@ -50,10 +68,8 @@ export function picoMarkup(phrase, settings, nudged = -1) {
     const text = (pieces[k] ?? "").replace(/[<>]/gu, "");
     if (text === "") return "";
     const stressed = k % 2 === 1;
-    const level = Math.min(
-      PITCH_LEVELS.highest,
-      settings.pitch * (stressed ? STRESS : endsStressed ? LEAD_IN : 1),
-    );
+    const factor = stressed ? STRESS : lowered;
+    const level = Math.min(PITCH_LEVELS.highest, settings.pitch * factor);
     return `<pitch level="${Math.round(level * (k === nudged ? NUDGE : 1))}">${text}</pitch>`;
   };
   /** @param {number} speed @param {number} from @param {number} to */
@@ -110,35 +126,79 @@ function whereMoved(plain, nudged) {
 /**
  * @param {string} phrase
  * @param {PicoSettings} settings
+ * @param {number} lowered
  * @returns {import("./voice.mjs").SaidPhrase}
  */
-function sayPhrase(phrase, settings) {
-  const samples = say(picoMarkup(phrase, settings));
+function sayPhrase(phrase, settings, lowered) {
+  const samples = say(picoMarkup(phrase, settings, -1, lowered));
   const pieces = stressPieces(phrase);
   const stressed = [];
   for (let k = 1; k < pieces.length; k += 2) {
     stressed.push({
       word: (pieces[k] ?? "").trim(),
-      ...whereMoved(samples, say(picoMarkup(phrase, settings, k))),
+      ...whereMoved(samples, say(picoMarkup(phrase, settings, k, lowered))),
     });
   }
   return { samples, stressed };
 }
 
 /**
+ * How a clip is said, beyond its pitch and speed: how much lower than the clip's pitch each phrase's
+ * words not stressed are said.
+ * @typedef {{ lowered: readonly number[] }} Shaping
+ */
+
+/**
  * @param {string} text
  * @param {PicoSettings} settings
+ * @param {Shaping} shaping
  */
-function speakWith(text, settings) {
+function speakWith(text, settings, { lowered }) {
   const parts = phrases(text);
-  const said = parts.map((phrase) => sayPhrase(phrase, settings));
-  const alone = parts.map((phrase) => /^\*[^*]+\*[\s,;:…!?.]*$/u.test(phrase));
+  const said = parts.map((phrase, i) => sayPhrase(phrase, settings, lowered[i] ?? 1));
+  const alone = parts.map((phrase) => ALONE.test(phrase));
   if (alone.includes(true)) {
     const softer = 10 ** (AROUND_ALONE_DB / 20);
     for (const [i, { samples }] of said.entries())
       if (alone[i] !== true) samples.forEach((x, j) => (samples[j] = x * softer));
   }
   return joinPhrases(RATE, said, parts.map(markOf));
+}
+
+/**
+ * The shaping that a clip starts with: the words leading to a stressed last word said lower.
+ * @param {readonly string[]} parts the phrases
+ * @returns {Shaping}
+ */
+const firstShaping = (parts) => ({ lowered: parts.map((phrase) => (endsOnStress(phrase) ? LEAD_IN : 1)) });
+
+/**
+ * The shaping of the next round: where a stressed word does not stand out enough yet, what leads to it
+ * in its phrase, or for a word said alone the rest of the clip, is said a little lower.
+ * @param {readonly string[]} parts the phrases
+ * @param {Shaping} shaping
+ * @param {ReturnType<typeof speakWith>} spoken
+ * @returns {Shaping}
+ */
+function reshape(parts, { lowered }, spoken) {
+  const stress = stressOf(spoken.sound, pitchContour(spoken.sound.samples, RATE), spoken.layout);
+  const weak = new Set(
+    spoken.layout.stressed
+      .filter(
+        (_, j) => (stress[j]?.rise ?? 0) < AIM_STRESS_SEMITONES && (stress[j]?.louder ?? 0) < AIM_LOUDER_DB,
+      )
+      .map((word) => word.phrase),
+  );
+  const aloneWeak = [...weak].some((i) => ALONE.test(parts[i] ?? ""));
+  const lower = (/** @type {number} */ factor) =>
+    Math.max(LOWEST_LEAD_IN, Math.round((factor - 0.05) * 100) / 100);
+  return {
+    lowered: lowered.map((factor, i) => {
+      const phrase = parts[i] ?? "";
+      const leadsToWeak = weak.has(i) && endsOnStress(phrase);
+      return leadsToWeak || (aloneWeak && !ALONE.test(phrase)) ? lower(factor) : factor;
+    }),
+  };
 }
 
 /** @param {number} value @param {{ low: number, high: number }} range */
@@ -148,24 +208,33 @@ const within = (value, { low, high }) => Math.min(high, Math.max(low, Math.round
 export const PICO = {
   name: "pico",
   tools: ["pico2wave"],
+  read: (text) => say(text.replace(/[<>]/gu, "")),
   speak(text, syllables) {
-    // Pitch and pace follow Pico's levels almost in proportion: a few rounds settle both.
+    // Pitch and pace follow Pico's levels almost in proportion, and a stressed word that does not stand
+    // out enough gets what surrounds it said lower or softer: a few rounds settle them all.
+    const parts = phrases(text);
     let settings = { pitch: 130, speed: 70 };
-    let spoken = speakWith(text, settings);
-    for (let round = 0; round < 6; round++) {
+    /** @type {Shaping} */
+    let shaping = firstShaping(parts);
+    let spoken = speakWith(text, settings, shaping);
+    for (let round = 0; round < 12; round++) {
       const heard = figures(spoken.sound, syllables);
       const next = {
         pitch: within((settings.pitch * AIM_PITCH_HZ) / heard.medianPitch, PITCH_LEVELS),
         speed: within((settings.speed * AIM_PACE) / heard.rate, SPEED_LEVELS),
       };
-      if (next.pitch === settings.pitch && next.speed === settings.speed) break;
+      const reshaped = reshape(parts, shaping, spoken);
+      if (JSON.stringify([next, reshaped]) === JSON.stringify([settings, shaping])) break;
       settings = next;
-      spoken = speakWith(text, settings);
+      shaping = reshaped;
+      spoken = speakWith(text, settings, shaping);
     }
     return {
       ...spoken,
       tempo: 1,
-      settings: `pico ${LANGUAGE}, pitch ${settings.pitch} %, speed ${settings.speed} %`,
+      settings:
+        `pico ${LANGUAGE}, pitch ${settings.pitch} %, speed ${settings.speed} %, ` +
+        `words not stressed ${shaping.lowered.map((f) => `${Math.round(f * 100)} %`).join(", ")}`,
     };
   },
 };

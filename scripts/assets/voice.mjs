@@ -18,9 +18,10 @@ import { soundSpan } from "./speech.mjs";
 /**
  * A voice: the tools it needs and how it speaks a clip's text (with its stars).
  * @typedef {object} Voice
- * @property {string} name
+ * @property {string} name the name its respellings go by in a clip's text ("pico: …")
  * @property {readonly string[]} tools
  * @property {(text: string, syllables: number) => Spoken} speak the text, and the syllables of its written form
+ * @property {(text: string) => Float32Array} read plain text, as the voice reads it with no settings
  */
 
 /**

@@ -4,6 +4,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { parseClipText, phrases, spokenBy, stressPieces } from "./clip-text.mjs";
+import { FRENCH_CHECKS, checkFrench } from "./french.mjs";
 import { AIMS, digitalSilence, first10msPeak, misses, type Measured } from "./measures.mjs";
 import { picoMarkup } from "./pico.mjs";
 import { joinPhrases } from "./voice.mjs";
@@ -36,6 +37,38 @@ describe("a clip's text", () => {
   );
 });
 
+describe("the French of a voice, by its own ear", () => {
+  /** A voice that reads each text as the sound of its letters, but for the readings it is given. */
+  const voice = (readings: Record<string, string>) => ({
+    name: "test",
+    tools: [],
+    speak: () => {
+      throw new Error("not spoken here");
+    },
+    read: (text: string) => Float32Array.from(readings[text] ?? text, (letter) => letter.charCodeAt(0)),
+  });
+  const verdict = (readings: Record<string, string>) =>
+    Object.fromEntries(checkFrench(voice(readings)).map(({ check, reading }) => [check.said, reading]));
+
+  it.each<[string, Record<string, string>, string, "right" | "wrong" | "unsure"]>([
+    [
+      "a phrase read as its plain spelling",
+      { "Mets autant d'yeux": "Mets autant d'ieux" },
+      "Mets autant d'yeux",
+      "right",
+    ],
+    ["a phrase read otherwise", {}, "Mets autant d'yeux", "unsure"],
+    ["a word read unlike its wrong reading", {}, "Oups !", "right"],
+    ["a word read as its wrong reading", { "Oups !": "Ou !" }, "Oups !", "wrong"],
+  ])("tells %s", (_what, readings, said, reading) => {
+    expect(verdict(readings)[said]).toBe(reading);
+  });
+
+  it("checks each phrase against a spelling of how it must sound or must not", () => {
+    expect(FRENCH_CHECKS.every((c) => (c.soundsLike === undefined) !== (c.notLike === undefined))).toBe(true);
+  });
+});
+
 describe("Pico's markup of a phrase", () => {
   const settings = { pitch: 120, speed: 60 };
   const levels = (markup: string) =>
@@ -53,19 +86,19 @@ describe("Pico's markup of a phrase", () => {
   });
 
   it("says the words leading to a stressed last word lower, and that word quicker", () => {
-    const markup = picoMarkup("puis touche le *vert* !", settings);
+    const markup = picoMarkup("puis touche le *vert* !", settings, -1, 0.8);
     expect(levels(markup)).toEqual([
       ["puis touche le ", 96],
       ["vert", 174],
       [" !", 96],
     ]);
-    expect(speeds(markup)).toEqual([60, 84]);
+    expect(speeds(markup)).toEqual([60, 96]);
   });
 
   it("keeps a stressed word within Pico's highest pitch, and moves only the word it looks for", () => {
     const high = { pitch: 150, speed: 60 };
     expect(levels(picoMarkup("le *nombre*, oui", high))[1]).toEqual(["nombre", 200]);
-    const nudged = levels(picoMarkup("Mets *autant* d'yeux que le *nombre*,", high, 3));
+    const nudged = levels(picoMarkup("Mets *autant* d'yeux que le *nombre*,", high, 3, 0.8));
     expect(nudged.map(([, level]) => level)).toEqual([120, 200, 120, 186, 120]);
   });
 });

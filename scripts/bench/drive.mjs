@@ -47,7 +47,16 @@ export async function openLevel(page, origin, level, options = {}) {
   const g = game(page, options);
   await page.goto(`${origin}/`);
   await page.waitForLoadState("networkidle");
-  await g.tap(`icone-monstre-${level}`);
+  // On a slowed or busy machine the home screen may still be drawing its icons once the network is idle.
+  const icon = `icone-monstre-${level}`;
+  await page.waitForFunction(
+    (id) =>
+      /** @type {import("../driver.mjs").GameWindow} */ (window).__zigoulet
+        ?.elements()
+        .some((item) => item.id === id) === true,
+    icon,
+  );
+  await g.tap(icon);
   await page.waitForLoadState("networkidle");
   return g;
 }

@@ -75,6 +75,12 @@ export const TARGETS = Object.freeze(
     "load.first.ratio1.bytes": atMost(560_000, "B", "value"),
     "load.first.ratio2.twice": atMost(0, "files", "value"),
     "load.first.ratio1.twice": atMost(0, "files", "value"),
+    // The start on a phone (CPU 4x slower, slow 4G), with a tap every 50 ms from the page's first byte: the
+    // first one answered soon, and never a task long enough to keep a tap waiting.
+    "start.first.tap": atMost(1500, "ms"),
+    "start.first.longest": atMost(50, "ms"),
+    "start.return.tap": atMost(500, "ms"),
+    "start.return.longest": atMost(50, "ms"),
     "memory.growth": atMost(1_048_576, "B", "value"),
   }),
 );

@@ -43,3 +43,16 @@ export const CLIPS = CLIP_IDS.map((clip) => CLIP_FILES[clip]);
 
 /** The game's font, loaded under the family name "Cursive". */
 export const FONT_FILE = "Cursive.otf";
+
+/**
+ * The home screen's pictures: its title, the level icons and the way to the achievements.
+ * @type {readonly string[]}
+ */
+export const HOME_PICTURES = ["titreindex.png", ...LEVEL_NUMBERS.map(levelIcon), "champion.png"];
+
+/**
+ * What the page asks for with itself, before any script runs: the way home, shown the moment a level
+ * opens; the home screen's pictures; and the picture that asks to turn a phone held upright.
+ * @type {readonly string[]}
+ */
+export const WITH_THE_PAGE = ["home.png", ...HOME_PICTURES, "tourner.png"];

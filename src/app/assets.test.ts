@@ -2,7 +2,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
-import { CLIPS, FONT_FILE, PICTURES } from "./asset-list";
+import { CLIPS, FONT_FILE, HOME_PICTURES, PICTURES, WITH_THE_PAGE } from "./asset-list";
 import { retinaName } from "./file-names";
 import { fakeMeasure } from "../presentation/fixtures";
 import { badgePicture, levelIcon } from "../engine/picture-names";
@@ -152,6 +152,11 @@ describe("the menus", () => {
       const files = [...screen.pictures(), ...drawn.map((item) => item.picture)];
       expect(files.filter((file) => file !== null && !PICTURES.includes(file))).toEqual([]);
     }
+  });
+
+  it("are named to the page, which asks for the home screen's own pictures with itself", () => {
+    expect([...openHome({ open: () => {} }).pictures()].sort()).toEqual([...HOME_PICTURES].sort());
+    expect(WITH_THE_PAGE.filter((file) => !PICTURES.includes(file))).toEqual([]);
   });
 });
 

@@ -118,7 +118,7 @@ const audio = vi.hoisted(() => {
 
 vi.mock("howler", () => ({ Howl: audio.Howl, Howler: audio.Howler }));
 
-const { browserClipFormats, clipFormats, clipSink } = await import("./audio");
+const { browserClipFormats, clipFormats, clipSink, fetchAsData } = await import("./audio");
 
 const settle = async (): Promise<void> => {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
@@ -408,6 +408,95 @@ describe("a clip whose file fails", () => {
     howlIn(last, "ogg").fail();
     await settle();
     expect(settled).toBe(true);
+  });
+});
+
+describe("clips fetched ahead of their sounds", () => {
+  /** A network that answers each file when told, and the data address it gives for it. */
+  function network(missing: readonly string[] = []) {
+    const asked: string[] = [];
+    const answers = new Map<string, () => void>();
+    const fetchClip = (url: string) => {
+      asked.push(url);
+      return new Promise<string>((resolve, reject) =>
+        answers.set(url, () => (missing.includes(url) ? reject(new Error("gone")) : resolve(`data:${url}`))),
+      );
+    };
+    const answer = async (...urls: string[]) => {
+      for (const url of urls) answers.get(url)?.();
+      await settle();
+    };
+    return { asked, fetchClip, answer };
+  }
+  const every = (format: "mp3" | "ogg") => CLIP_IDS.map((clip) => `/${CLIP_FILES[clip]}.${format}`);
+
+  it("fetches each file once, in the first format that comes, and makes no sound until a level wants them", async () => {
+    const net = network(["/final.mp3"]);
+    const later: (() => void)[] = [];
+    const sink = clipSink("/", ["mp3", "ogg"], {
+      fetchClip: net.fetchClip,
+      later: (work) => later.push(work),
+    });
+    let done = false;
+    void sink.fetchAhead().then(() => (done = true));
+    await net.answer(...every("mp3"));
+    expect(done).toBe(false);
+    await net.answer("/final.ogg");
+    expect(done).toBe(true);
+    expect(audio.Howl.made).toEqual([]);
+    sink.preload();
+    expect(audio.Howl.made).toEqual([]);
+    later.forEach((work) => work());
+    await settle();
+    const files = CLIP_IDS.map((clip) => (clip === "sonfinal" ? "/final.ogg" : `/${CLIP_FILES[clip]}.mp3`));
+    expect(audio.Howl.made.map((howl) => howl.options.src)).toEqual(files.map((file) => [`data:${file}`]));
+    expect(audio.Howl.made.map((howl) => howl.file)).toEqual(files);
+    expect(net.asked.sort()).toEqual([...every("mp3"), "/final.ogg"].sort());
+  });
+
+  it("sounds a play asked for while the file is on its way once it has come, and not one paused meanwhile", async () => {
+    const net = network();
+    const sink = clipSink("/", ["mp3", "ogg"], { fetchClip: net.fetchClip });
+    const over: ClipId[] = [];
+    sink.onEnded((clip) => over.push(clip));
+    sink.command("sondepart", "play");
+    sink.command("sonbravo", "play");
+    sink.command("sonbravo", "pause");
+    await net.answer(...every("mp3"));
+    expect(audio.starts.map((start) => start.file)).toEqual(["/depart.mp3"]);
+    expect(over).toEqual([]);
+  });
+
+  it("fetches the next format when the first one's file cannot be decoded, and ends a play that none serves", async () => {
+    const net = network(["/non.ogg"]);
+    const sink = clipSink("/", ["mp3", "ogg"], { fetchClip: net.fetchClip });
+    const over: ClipId[] = [];
+    sink.onEnded((clip) => over.push(clip));
+    sink.preload();
+    await net.answer(...every("mp3"));
+    const made = (file: string) => audio.Howl.made.find((howl) => howl.file === file);
+    sink.command("sondent", "play");
+    sink.command("sonnon", "play");
+    made("/dent.mp3")?.fail();
+    made("/non.mp3")?.fail();
+    await net.answer("/dent.ogg", "/non.ogg");
+    expect(audio.starts.map((start) => start.file)).toEqual(["/dent.mp3", "/non.mp3", "/dent.ogg"]);
+    expect(over).toEqual(["sonnon"]);
+  });
+});
+
+describe("a clip's file as a data address", () => {
+  it("holds every byte of a file longer than one slice, under the format's type", async () => {
+    const bytes = Uint8Array.from({ length: 70_000 }, (_, i) => (i * 7919) % 256);
+    const address = await fetchAsData(() => Promise.resolve(new Response(bytes)))("/depart.ogg", "ogg");
+    const [head, body] = address.split(",");
+    expect(head).toBe("data:audio/ogg;base64");
+    expect(Uint8Array.from(atob(body ?? ""), (c) => c.charCodeAt(0))).toEqual(bytes);
+  });
+
+  it("is refused when the file cannot be had", async () => {
+    const missing = fetchAsData(() => Promise.resolve(new Response("", { status: 404 })));
+    await expect(missing("/non.mp3", "mp3")).rejects.toThrow("404");
   });
 });
 

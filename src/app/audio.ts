@@ -15,8 +15,13 @@ export interface ClipSink {
   stopAll(): void;
   /** Tells which clip came to its end by itself; returns a function that stops telling this listener. */
   onEnded(listener: (clip: ClipId) => void): () => void;
-  /** Starts loading the clips, if they are not loading yet. */
+  /** Starts loading the clips, if they are not loading yet: their sounds are made off the frame. */
   preload(): void;
+  /**
+   * Fetches each clip's file, in the first format that comes, without making its sound (nor the audio
+   * context); settles once each has come or failed in every format.
+   */
+  fetchAhead(): Promise<void>;
   /**
    * The page went out of sight or came back. Out of sight every clip stops at once, as if it had sounded
    * to its end, and a clip asked for is over as soon as it starts; back in sight nothing replays by itself.
@@ -26,7 +31,10 @@ export interface ClipSink {
   wake(): void;
   /** Settles once every clip has loaded, or failed in every format. */
   settled(): Promise<void>;
-  /** The file each clip that has loaded came from, in the format it came in, by its name under the base. */
+  /**
+   * The file each clip came from, in the format it came in, by its name under the base: the one its sound
+   * loaded, or else the one fetched ahead.
+   */
   files(): string[];
 }
 
@@ -82,22 +90,93 @@ interface Heard {
   readonly resound: (clip: ClipId) => void;
 }
 
-function makeHowl(clip: ClipId, voice: Voice, base: string, heard: Heard): Howl | null {
-  const { ended } = heard;
-  const format = voice.untried.shift();
+/**
+ * Fetches a clip's file and gives it back as a data address, which Howler decodes without asking the
+ * network again; rejects when the file cannot be had.
+ */
+export type FetchClip = (url: string, format: ClipFormat) => Promise<string>;
+
+const CLIP_TYPES: Readonly<Record<ClipFormat, string>> = { mp3: "audio/mpeg", ogg: "audio/ogg" };
+
+/** Fetches clips with the page's own `fetch`, as data addresses. */
+export const fetchAsData =
+  (fetchFile: (url: string) => Promise<Response>): FetchClip =>
+  async (url, format) => {
+    const response = await fetchFile(url);
+    if (!response.ok) throw new Error(`${url}: ${String(response.status)}`);
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    let binary = "";
+    // In slices, as a call takes only so many arguments.
+    for (let at = 0; at < bytes.length; at += 0x8000)
+      binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+    return `data:${CLIP_TYPES[format]};base64,${btoa(binary)}`;
+  };
+
+/** How the sink gets its files, and when it may make its sounds. */
+export interface ClipPorts {
+  /** Without it, Howler fetches each file itself as its sound is made. */
+  readonly fetchClip?: FetchClip;
+  /**
+   * Runs the making of the sounds later, off the frame being drawn: making the first one starts the audio
+   * context, which can hold the page for tens of milliseconds. Without it they are made at once.
+   */
+  readonly later?: (work: () => void) => void;
+}
+
+interface Loader {
+  readonly base: string;
+  readonly heard: Heard;
+  /** The file of a clip in a format, fetched once and shared by whoever asks. */
+  readonly fetched: ((clip: ClipId, format: ClipFormat) => Promise<string>) | null;
+}
+
+/** Makes the clip's sound from the first format not tried yet, once its file has come where it is fetched ahead. */
+function openVoice(clip: ClipId, voice: Voice, loader: Loader): void {
+  const format = voice.untried[0];
   if (format === undefined) {
     voice.failed = true;
     voice.settle();
-    return null;
+    if (voice.wanted) {
+      voice.wanted = false;
+      loader.heard.ended(clip);
+    }
+    return;
   }
-  const file = `${CLIP_FILES[clip]}.${format}`;
+  const url = `${loader.base}${CLIP_FILES[clip]}.${format}`;
+  const made = (src: string): void => {
+    voice.untried.shift();
+    voice.howl = makeHowl(clip, voice, { src, url, format }, loader);
+    if (voice.howl !== null && voice.wanted) loader.heard.resound(clip);
+  };
+  if (loader.fetched === null) {
+    made(url);
+    return;
+  }
+  loader.fetched(clip, format).then(made, () => {
+    // The file could not be had: the same recording in the next format serves instead.
+    voice.untried.shift();
+    openVoice(clip, voice, loader);
+  });
+}
+
+/** A sound as the sink makes it: from a file's address, or from its data fetched ahead. */
+interface Source {
+  readonly src: string;
+  /** The file's own address. */
+  readonly url: string;
+  readonly format: ClipFormat;
+}
+
+function makeHowl(clip: ClipId, voice: Voice, { src, url, format }: Source, loader: Loader): Howl | null {
+  const { ended } = loader.heard;
   try {
-    return new Howl({
-      src: [`${base}${file}`],
+    const howl = new Howl({
+      src: [src],
+      format: [format],
       preload: true,
       html5: false,
       onload: () => {
-        voice.file = file;
+        voice.file = `${CLIP_FILES[clip]}.${format}`;
         voice.settle();
       },
       onend: (id) => {
@@ -107,16 +186,9 @@ function makeHowl(clip: ClipId, voice: Voice, base: string, heard: Heard): Howl 
       },
       onloaderror: () => {
         voice.soundId = null;
+        voice.howl = null;
         // The file could not be had or decoded: the same recording in the next format serves instead.
-        voice.howl = makeHowl(clip, voice, base, heard);
-        if (voice.howl !== null) {
-          if (voice.wanted) heard.resound(clip);
-          return;
-        }
-        if (voice.wanted) {
-          voice.wanted = false;
-          ended(clip);
-        }
+        openVoice(clip, voice, loader);
       },
       onplayerror: (id) => {
         if (id !== voice.soundId) return;
@@ -128,17 +200,19 @@ function makeHowl(clip: ClipId, voice: Voice, base: string, heard: Heard): Howl 
         }
       },
     });
+    // The file it was made from, which a data address no longer tells, for whoever looks at the sounds.
+    Object.defineProperty(howl, "file", { value: url });
+    return howl;
   } catch {
-    voice.failed = true;
-    voice.settle();
+    voice.untried.length = 0;
+    openVoice(clip, voice, loader);
     return null;
   }
 }
 
 function loadVoices(
-  base: string,
   formats: readonly ClipFormat[],
-  heard: Heard,
+  loader: Loader,
 ): { voices: Map<ClipId, Voice>; settled: Promise<void> } {
   const voices = new Map<ClipId, Voice>();
   const waits: Promise<void>[] = [];
@@ -154,8 +228,8 @@ function loadVoices(
       file: null,
       settle,
     };
-    voice.howl = makeHowl(clip, voice, base, heard);
     voices.set(clip, voice);
+    openVoice(clip, voice, loader);
   }
   return { voices, settled: Promise.all(waits).then(() => undefined) };
 }
@@ -167,7 +241,11 @@ const audioContext = (): AudioContext | null => {
 };
 
 /** The app's clips, loaded once, in the first of `formats` that comes, and shared by every level screen. */
-export function clipSink(base = "./", formats: readonly ClipFormat[] = CLIP_FORMATS): ClipSink {
+export function clipSink(
+  base = "./",
+  formats: readonly ClipFormat[] = CLIP_FORMATS,
+  ports: ClipPorts = {},
+): ClipSink {
   // Howler's own suspension after 30 s of silence can leave its state and the context's at odds, after
   // which iOS stays mute for good: the context is left running, and asked back only when it is not.
   Howler.autoSuspend = false;
@@ -175,8 +253,39 @@ export function clipSink(base = "./", formats: readonly ClipFormat[] = CLIP_FORM
   const ended: Ended = (clip) => {
     for (const listener of [...listeners]) listener(clip);
   };
+  const { fetchClip, later } = ports;
+  const files = new Map<string, Promise<string>>();
+  const fetched = (clip: ClipId, format: ClipFormat): Promise<string> => {
+    const url = `${base}${CLIP_FILES[clip]}.${format}`;
+    let file = files.get(url);
+    if (file === undefined) {
+      file = fetchClip?.(url, format) ?? Promise.reject(new Error("nothing fetches ahead"));
+      files.set(url, file);
+    }
+    return file;
+  };
+  const loader: Loader = {
+    base,
+    heard: { ended, resound },
+    fetched: fetchClip === undefined ? null : fetched,
+  };
   let loaded: ReturnType<typeof loadVoices> | null = null;
-  const all = (): Map<ClipId, Voice> => (loaded ??= loadVoices(base, formats, { ended, resound })).voices;
+  const all = (): Map<ClipId, Voice> => (loaded ??= loadVoices(formats, loader)).voices;
+  /** The file of each clip that came when fetched ahead. */
+  const came = new Map<ClipId, string>();
+  /** The first format of the clip whose file comes, or none. */
+  const firstThatComes = async (clip: ClipId): Promise<void> => {
+    for (const format of formats)
+      if (
+        await fetched(clip, format).then(
+          () => true,
+          () => false,
+        )
+      ) {
+        came.set(clip, `${CLIP_FILES[clip]}.${format}`);
+        return;
+      }
+  };
   let seen = true;
   /** Clips asked for while the context was not running: they start once it runs again. */
   const waiting = new Set<ClipId>();
@@ -253,17 +362,31 @@ export function clipSink(base = "./", formats: readonly ClipFormat[] = CLIP_FORM
 
   return {
     preload() {
-      all();
+      if (later === undefined) all();
+      else if (loaded === null) later(() => all());
+    },
+    fetchAhead() {
+      if (fetchClip === undefined) return this.settled();
+      return Promise.all(CLIP_IDS.map(firstThatComes)).then(() => undefined);
     },
     settled() {
       all();
       return loaded?.settled ?? Promise.resolve();
     },
-    files: () => [...all().values()].flatMap((voice) => (voice.file === null ? [] : [voice.file])),
+    files: () =>
+      CLIP_IDS.flatMap((clip) => {
+        const file = loaded?.voices.get(clip)?.file ?? came.get(clip);
+        return file === undefined || file === null ? [] : [file];
+      }),
     command(clip, command) {
       const voice = all().get(clip);
       if (voice === undefined) return;
       const howl = voice.howl;
+      if (howl === null && !voice.failed && seen) {
+        // Its file is still on its way: a play waits for it, as Howler's own plays wait for the decoding.
+        if (command !== "rewind") voice.wanted = command === "play";
+        return;
+      }
       if (howl === null || voice.failed || (command === "play" && !seen)) {
         // Nothing to hear: the clip is over as soon as it starts.
         if (command === "play") queueMicrotask(() => ended(clip));

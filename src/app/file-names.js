@@ -13,6 +13,9 @@ export function retinaName(name) {
   return `${name.slice(0, dot)}@2x${name.slice(dot)}`;
 }
 
+/** The pixel ratio from which a screen shows the twice-as-large files. */
+export const SHARP_FROM = 1.5;
+
 /**
  * The size of the files a screen of this pixel ratio shows: the twice-as-large ones from 1.5 on, where
  * they are sharper; below, the 1x ones, which it shows as well at half the bytes.
@@ -20,7 +23,17 @@ export function retinaName(name) {
  * @returns {1 | 2}
  */
 export function pictureScale(ratio) {
-  return ratio >= 1.5 ? 2 : 1;
+  return ratio >= SHARP_FROM ? 2 : 1;
+}
+
+/**
+ * The media query of the screens that show the files of this scale, as a page's `media` attribute reads it.
+ * @param {1 | 2} scale
+ * @returns {string}
+ */
+export function scaleMedia(scale) {
+  const sharp = `(min-resolution: ${String(SHARP_FROM)}dppx)`;
+  return scale === 2 ? sharp : `not all and ${sharp}`;
 }
 
 /**

@@ -12,6 +12,7 @@ const silence: ClipSink = {
   inSight: () => {},
   wake: () => {},
   settled: () => Promise.resolve(),
+  fetchAhead: () => Promise.resolve(),
   files: () => [],
 };
 

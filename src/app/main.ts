@@ -2,7 +2,7 @@
 
 import { afterNextFrame, afterThisFrame } from "./after-frame";
 import { FONT_FILE, PICTURES } from "./asset-list";
-import { browserClipFormats, clipSink } from "./audio";
+import { browserClipFormats, clipSink, fetchAsData } from "./audio";
 import { playThroughSilentSwitch } from "./audio-session";
 import { automation, type Automation } from "./automation";
 import { keepFocus } from "./focus";
@@ -52,7 +52,12 @@ const pixelRatio = (): number => window.devicePixelRatio || 1;
 const pictures = pictureStore(base, pixelRatio);
 // Before any clip can play, so that the silent switch of an iPhone or iPad does not mute the game.
 playThroughSilentSwitch(window.navigator);
-const sound = clipSink(base, browserClipFormats());
+// The clips' files come while the child looks at the home screen; their sounds, and the audio context that
+// can hold the page for a good part of a frame as it starts, are made once a level is on the page.
+const sound = clipSink(base, browserClipFormats(), {
+  fetchClip: fetchAsData((url) => window.fetch(url)),
+  later: afterNextFrame,
+});
 const store = createAchievementStore();
 // A tap's sentence for the screen reader waits for the frame that shows the tap.
 const tell = announcer(liveRegion);
@@ -83,26 +88,6 @@ const host = startHost({
   faceSettled: () => faceSettled,
 });
 
-const tap = (key: string): void => host.tap(key);
-listenForPointers(stage, {
-  drawables: () => host.drawables(),
-  hitTest,
-  clock: browserClock,
-  tap,
-  beforeTap: () => sound.wake(),
-});
-listenForKeys(stage, {
-  drawables: () => host.drawables(),
-  element: (key) => renderer.element(key),
-  keyOf: (node) => renderer.keyOf(node),
-  tap,
-  beforeTap: () => sound.wake(),
-  escape: () => {
-    if (host.current()?.id !== "index") tap("home");
-  },
-});
-// Out of sight the game is silent; the round goes on by its clock.
-watchSight(window, (seen) => sound.inSight(seen));
 watchWindow(window, document.getElementById("bords"), {
   resized: (size, insets) => host.resize(size, insets),
   sharpened: () => host.relayout(),
@@ -132,62 +117,95 @@ const navigator = createNavigator((id: ScreenId, go: (next: ScreenId) => void): 
 const showCurrent = (): void => host.show(navigator.current());
 navigator.onSwitch(showCurrent);
 
-// The system back key and the browser's back button do what the home button does; on the home screen
-// they leave the game as the platform does.
-const historyFollower = followHistory(window.history, navigator);
-window.addEventListener("popstate", () => historyFollower.popped());
-
 // Before even the first screen's own pictures: the way home, tiny, shown the moment a level opens. Then
 // the first screen's, and right after them the picture that asks to turn a phone held upright.
 void pictures.want([HOME_BUTTON.picture], true);
 showCurrent();
-void pictures.want([TURN_PICTURE]);
 // The game's first frame brings its own waiting sign: the page's goes in that same frame.
 requestAnimationFrame(() => document.getElementById("attente")?.remove());
 
-// Once the first screen is complete, every other picture and the clips are fetched while the child
-// looks at it, so that a level opens at once.
-const fetchedAhead = pictures.want(navigator.current().pictures()).then(() => {
-  // The next frame shows the whole first screen: from here a tap finds what the child sees.
-  performance.mark("home-ready");
-  return Promise.all([pictures.want(PICTURES), sound.settled()]);
-});
+// The rest of the start runs in a task of its own, so that no task of the start is long enough to keep a
+// tap waiting on a slow phone.
+const startTheRest = (): void => {
+  void pictures.want([TURN_PICTURE]);
+  const tap = (key: string): void => host.tap(key);
+  listenForPointers(stage, {
+    drawables: () => host.drawables(),
+    hitTest,
+    clock: browserClock,
+    tap,
+    beforeTap: () => sound.wake(),
+  });
+  listenForKeys(stage, {
+    drawables: () => host.drawables(),
+    element: (key) => renderer.element(key),
+    keyOf: (node) => renderer.keyOf(node),
+    tap,
+    beforeTap: () => sound.wake(),
+    escape: () => {
+      if (host.current()?.id !== "index") tap("home");
+    },
+  });
+  // Out of sight the game is silent; the round goes on by its clock.
+  watchSight(window, (seen) => sound.inSight(seen));
+  // The system back key and the browser's back button do what the home button does; on the home screen
+  // they leave the game as the platform does.
+  const historyFollower = followHistory(window.history, navigator);
+  window.addEventListener("popstate", () => historyFollower.popped());
 
-// The page shows the title by itself while the game starts; it goes once the game has put the home screen
-// on the page with its pictures, and the page's own title has been seen.
-const splash = document.getElementById("accueil");
-const seen = splash instanceof HTMLImageElement ? splash.decode().catch(() => undefined) : Promise.resolve();
-void Promise.all([pictures.want(navigator.current().pictures()), seen]).then(() =>
-  requestAnimationFrame(() => requestAnimationFrame(() => (splash?.closest("picture") ?? splash)?.remove())),
-);
-
-// A face that has not come within 3 s is given up on, as a browser gives up on a web font: the texts are
-// drawn in the stand-ins, and in the game's own face if it comes later.
-const FACE_WAIT_MS = 3000;
-const settleFace = (): void => {
-  faceSettled = true;
-  host.relayout();
-};
-window.setTimeout(() => {
-  if (!faceSettled) settleFace();
-}, FACE_WAIT_MS);
-// The layout measures the face by its own table: once it has come, only what is drawn changes.
-const fontLoaded = loadCursive(`${base}${FONT_FILE}`, settleFace);
-
-if (import.meta.env.PROD)
-  keepOfflineCopy(window.navigator.serviceWorker, {
-    script: `${base}sw.js`,
-    scope: base,
-    shown: () => [...pictures.files(), ...sound.files()],
-    fetched: Promise.all([fetchedAhead, fontLoaded]),
+  // Once the first screen is complete, every other picture and the clips are fetched while the child
+  // looks at it, so that a level opens at once.
+  const fetchedAhead = pictures.want(navigator.current().pictures()).then(() => {
+    // The next frame shows the whole first screen: from here a tap finds what the child sees.
+    performance.mark("home-ready");
+    return Promise.all([pictures.want(PICTURES), sound.fetchAhead()]);
   });
 
-Object.defineProperty(window, "__zigoulet", {
-  value: automation(
-    host,
-    () => store.entries(),
-    () => focus.focused(),
-  ),
-  writable: false,
-  configurable: false,
-});
+  // The page shows the title by itself while the game starts; it goes once the game has put the home screen
+  // on the page with its pictures, and the page's own title has been seen.
+  const splash = document.getElementById("accueil");
+  const seen =
+    splash instanceof HTMLImageElement ? splash.decode().catch(() => undefined) : Promise.resolve();
+  void Promise.all([pictures.want(navigator.current().pictures()), seen]).then(() =>
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => (splash?.closest("picture") ?? splash)?.remove()),
+    ),
+  );
+
+  // A face that has not come within 3 s is given up on, as a browser gives up on a web font: the texts are
+  // drawn in the stand-ins, and in the game's own face if it comes later.
+  const FACE_WAIT_MS = 3000;
+  const settleFace = (): void => {
+    faceSettled = true;
+    host.relayout();
+  };
+  window.setTimeout(() => {
+    if (!faceSettled) settleFace();
+  }, FACE_WAIT_MS);
+  // The layout measures the face by its own table: once it has come, only what is drawn changes.
+  const fontLoaded = loadCursive(`${base}${FONT_FILE}`, settleFace);
+
+  if (import.meta.env.PROD)
+    keepOfflineCopy(window.navigator.serviceWorker, {
+      script: `${base}sw.js`,
+      scope: base,
+      shown: () => [...pictures.files(), ...sound.files()],
+      fetched: Promise.all([fetchedAhead, fontLoaded]),
+    });
+
+  Object.defineProperty(window, "__zigoulet", {
+    value: automation(
+      host,
+      () => store.entries(),
+      () => focus.focused(),
+    ),
+    writable: false,
+    configurable: false,
+  });
+};
+const rest = new MessageChannel();
+rest.port1.onmessage = () => {
+  rest.port1.close();
+  startTheRest();
+};
+rest.port2.postMessage(null);

@@ -228,6 +228,8 @@ const tappableIn = (...regions: readonly ElementId[]): ElementId[] => [
 ];
 
 /** What a child taps to build the monster: whatever takes taps in the trays and on the monster. */
-const BUILDING_TAPS: ReadonlySet<string> = new Set(tappableIn("partiegauche", "place-monstre"));
+let buildingTaps: ReadonlySet<string> | null = null;
 
-export const isBuildingTap = (id: string): boolean => BUILDING_TAPS.has(id);
+// Worked out when first asked, not as the game starts: the page is not held for a list it may never read.
+export const isBuildingTap = (id: string): boolean =>
+  (buildingTaps ??= new Set(tappableIn("partiegauche", "place-monstre"))).has(id);

@@ -3,6 +3,8 @@ import { createLevelState, createRoundController } from "./controller";
 import { FAMILIES, type Family } from "./rules";
 import type { LevelScreen, LevelState, Phase } from "./level-state";
 import { CLIP_IDS, type ClipId } from "./clips";
+import { inTray } from "./elements";
+import { stickerPicture } from "./picture-names";
 import { createScene } from "./scene";
 import { createStickers } from "./stickers";
 import { answer, cyclingRandom, fakeTimer, playTo, scriptedRandom } from "./test-kit";
@@ -306,8 +308,8 @@ describe("the deal", () => {
     expect([...state.listehasard].sort((a, b) => a - b)).toEqual([5, 6, 7, 8, 9, 10]);
     openStickers(controller);
     expect([...state.listehasard].sort((a, b) => a - b)).toEqual([5, 6, 7, 8, 9, 10]);
-    const tray = [5, 6, 7, 8, 9, 10].map((k) => scene.picture(`afficheconstellation${k}`));
-    expect(tray).toEqual(state.listehasard.map((v) => `constellation${v}.png`));
+    const tray = FAMILIES.large.stickerSlots.map((k) => scene.picture(inTray("constellation", k)));
+    expect(tray).toEqual(state.listehasard.map(stickerPicture));
   });
 
   it("takes each value at floor(u × values left) of what is left", () => {

@@ -4,6 +4,7 @@ import { frames } from "./frames.mjs";
 import { idle } from "./idle.mjs";
 import { load } from "./load.mjs";
 import { memory } from "./memory.mjs";
+import { start } from "./start.mjs";
 import { taps } from "./taps.mjs";
 
 /**
@@ -19,4 +20,4 @@ import { taps } from "./taps.mjs";
  */
 
 /** @type {Readonly<Record<string, (bench: Bench) => Promise<void>>>} */
-export const PARTS = Object.freeze({ frames, idle, taps, load, memory });
+export const PARTS = Object.freeze({ frames, idle, taps, load, start, memory });
