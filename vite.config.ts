@@ -81,6 +81,8 @@ const preloadFace = (): Plugin => {
 // The first screen's pictures are asked for with the page, each at the size of the device's screen only, so
 // that the first screen waits for no script to name them; the game's own requests then find them on their
 // way.
+// The pictures that index.html shows by itself while the game starts.
+const SHOWN_BY_THE_PAGE = ["titreindex.png", "tourner.png"];
 const preloadHome = (): Plugin => {
   let base = "/";
   return {
@@ -89,18 +91,21 @@ const preloadHome = (): Plugin => {
       base = config.base;
     },
     transformIndexHtml: () =>
-      WITH_THE_PAGE.flatMap((file) =>
-        ([2, 1] as const).map((scale) => ({
-          tag: "link",
-          attrs: {
-            rel: "preload",
-            href: `${base}${pictureFile(file, scale)}`,
-            as: "image",
-            media: scaleMedia(scale),
-            fetchpriority: "high",
-          },
-          injectTo: "head" as const,
-        })),
+      // What the page shows by itself is asked for first.
+      [...SHOWN_BY_THE_PAGE, ...WITH_THE_PAGE.filter((file) => !SHOWN_BY_THE_PAGE.includes(file))].flatMap(
+        (file) =>
+          ([2, 1] as const).map((scale) => ({
+            tag: "link",
+            attrs: {
+              rel: "preload",
+              href: `${base}${pictureFile(file, scale)}`,
+              as: "image",
+              media: scaleMedia(scale),
+              // The pictures the page itself shows first go ahead of the rest.
+              ...(SHOWN_BY_THE_PAGE.includes(file) ? { fetchpriority: "high" } : {}),
+            },
+            injectTo: "head" as const,
+          })),
       ),
   };
 };
