@@ -1,4 +1,10 @@
 // Every picture of the game, as an SVG string in its 1x pixel size.
+import {
+  badgePicture,
+  handPicture,
+  levelIcon as levelIconName,
+  stickerPicture,
+} from "../../src/engine/picture-names.js";
 import { FINGER_COUNTS, LEVEL_NUMBERS, STICKER_VALUES, TARGETS } from "../../src/engine/rules.js";
 import { LARGE, SMALL, monster } from "./monster.mjs";
 import {
@@ -595,18 +601,18 @@ export function drawings() {
     ["oeil2.png", 56, 56, eyeLashes()],
     ["dent.png", 36, 44, tooth()],
   ];
-  for (const n of STICKER_VALUES) list.push([`constellation${n}.png`, 80, 80, sticker(n)]);
+  for (const n of STICKER_VALUES) list.push([stickerPicture(n), 80, 80, sticker(n)]);
   list.push(["base-monstre.png", SMALL.width, SMALL.height, baseMonster()]);
   list.push(["base-monstre2.png", LARGE.width, LARGE.height, baseMonsterLarge()]);
-  for (const n of FINGER_COUNTS) list.push([`maing${n}.png`, 190, 150, hand(n, "left")]);
-  for (const n of FINGER_COUNTS) list.push([`maind${n}.png`, 190, 150, hand(n, "right")]);
+  for (const n of FINGER_COUNTS) list.push([handPicture("maing", n), 190, 150, hand(n, "left")]);
+  for (const n of FINGER_COUNTS) list.push([handPicture("maind", n), 190, 150, hand(n, "right")]);
   list.push(["plus.png", 60, 60, plusButton()]);
   list.push(["moins.png", 60, 60, minusButton()]);
   list.push(["etoilemonstre.png", 120, 120, starMonster()]);
   list.push(["titreindex.png", 800, 200, title()]);
-  for (const n of LEVEL_NUMBERS) list.push([`icone-monstre-${n}.png`, ICON, ICON, levelIcon(n)]);
+  for (const n of LEVEL_NUMBERS) list.push([levelIconName(n), ICON, ICON, levelIcon(n)]);
   list.push(["champion.png", ICON, ICON, trophy()]);
-  for (const n of TARGETS) list.push([`champion${n}.png`, ICON, ICON, badge(n)]);
+  for (const n of TARGETS) list.push([badgePicture(n), ICON, ICON, badge(n)]);
   list.push(["toutoublier.png", ICON, ICON, sponge()]);
   list.push(["tourner.png", 240, 200, turnTablet()]);
   return list.map(([name, width, height, source]) => ({ name, width, height, svg: source }));

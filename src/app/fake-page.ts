@@ -21,6 +21,30 @@ export class FakeElement extends EventTarget {
 
 export class FakeDocument extends EventTarget {
   activeElement: FakeElement | null = null;
+  // As a browser does, a touch listener on the document is passive unless it says otherwise: it cannot
+  // keep the browser from its own answer.
+  override addEventListener(
+    type: string,
+    listener: EventListener | null,
+    options?: AddEventListenerOptions | boolean,
+  ): void {
+    const passive =
+      typeof options === "object" && options.passive !== undefined
+        ? options.passive
+        : type.startsWith("touch");
+    if (!passive || listener === null) {
+      super.addEventListener(type, listener, options);
+      return;
+    }
+    super.addEventListener(
+      type,
+      (event) => {
+        Object.defineProperty(event, "preventDefault", { value: () => undefined });
+        listener(event);
+      },
+      options,
+    );
+  }
 }
 
 /** A stage in its document, typed as the page's own, with the fakes to reach into. */

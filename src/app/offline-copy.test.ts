@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { keepOfflineCopy } from "./offline-copy";
-import { WHICH_FILES } from "./offline-message";
+import { isAnswer, isQuestion, WHICH_FILES } from "./offline-message";
 
 const settle = async (): Promise<void> => {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
@@ -32,11 +32,11 @@ function setUp(registered: Promise<unknown> = Promise.resolve()) {
     fetched,
   });
   /** The worker asks, with a port to answer on; what came back on it. */
-  const ask = (data: unknown): unknown[] => {
+  const ask = (data: unknown, withPort = true): unknown[] => {
     const answers: unknown[] = [];
     const event = new MessageEvent("message", { data });
     Object.defineProperty(event, "ports", {
-      value: [{ postMessage: (answer: unknown) => answers.push(answer) }],
+      value: withPort ? [{ postMessage: (answer: unknown) => answers.push(answer) }] : [],
     });
     container.dispatchEvent(event);
     return answers;
@@ -60,6 +60,8 @@ describe("the offline copy", () => {
     expect(page.ask({ type: WHICH_FILES })).toEqual([{ shown: ["oeil1@2x.png", "bravo.ogg"] }]);
     expect(page.ask({ type: "something else" })).toEqual([]);
     expect(page.ask("zigoulet:which-files")).toEqual([]);
+    // A question with no port to answer on is let be.
+    expect(page.ask({ type: WHICH_FILES }, false)).toEqual([]);
   });
 
   // A promise left failing would fail the whole run, as an unhandled rejection.
@@ -83,5 +85,28 @@ describe("the offline copy", () => {
         fetched: Promise.resolve(),
       }),
     ).not.toThrow();
+  });
+});
+
+describe("the messages between the page and its worker", () => {
+  it.each<[unknown, boolean]>([
+    [{ type: WHICH_FILES }, true],
+    [{ type: "zigoulet:something-else" }, false],
+    [WHICH_FILES, false],
+    [null, false],
+    [{}, false],
+  ])("takes %j for the question: %s", (data, question) => {
+    expect(isQuestion(data)).toBe(question);
+  });
+
+  it.each<[unknown, boolean]>([
+    [{ shown: ["oeil1@2x.png", "bravo.ogg"] }, true],
+    [{ shown: [] }, true],
+    [{ shown: ["oeil1@2x.png", 2] }, false],
+    [{ shown: "oeil1@2x.png" }, false],
+    [["oeil1@2x.png"], false],
+    [null, false],
+  ])("takes %j for an answer: %s", (data, answer) => {
+    expect(isAnswer(data)).toBe(answer);
   });
 });

@@ -101,7 +101,7 @@ describe("the fingers and the mouse on the stage", () => {
     [
       "the mouse is never a palm",
       [
-        ["down", { ...mouse, width: 80 }],
+        ["down", { ...mouse, width: 80, height: 80 }],
         ["move", { ...mouse, height: 80 }],
         ["up", mouse],
       ],

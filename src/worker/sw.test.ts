@@ -250,18 +250,27 @@ const only = (files: Version, paths: readonly string[]): Record<string, string> 
   Object.fromEntries(paths.map((path) => [path, files[path] ?? ""]));
 
 /**
- * Lets the 5 s that the worker gives a window to answer pass on a fake clock, then gives the clock back
- * (Workbox waits a task between two files of the copy).
+ * Lets the 5 s that the worker gives a silent window to answer pass on a fake clock, then the install run
+ * to its end on it (Workbox waits a task between two files of the copy).
  */
 async function givenUp(
   web: ReturnType<typeof browser>,
   silent: ReturnType<typeof gameWindow>,
+  installed: Promise<void>,
 ): Promise<void> {
   await silent.asked;
   await vi.advanceTimersByTimeAsync(4999);
   expect(web.network).toEqual([]);
-  await vi.advanceTimersByTimeAsync(1);
-  vi.useRealTimers();
+  await onFakeClock(installed);
+}
+
+/** Runs the install to its end on the fake clock; tells how long that took on it, in ms. */
+async function onFakeClock(installed: Promise<void>): Promise<number> {
+  let done = false;
+  void installed.finally(() => (done = true));
+  let waited = 0;
+  for (; !done; waited += 1) await vi.advanceTimersByTimeAsync(1);
+  return waited;
 }
 
 afterEach(() => {
@@ -283,11 +292,13 @@ describe("the first install of the offline copy", () => {
     expect(web.network).toEqual([]);
   });
 
-  it("keeps every form when no window of the game is open, and nothing came before", async () => {
+  it("keeps every form at once when no window of the game is open, and nothing came before", async () => {
     const web = browser();
     const v1 = version("1");
     web.serve(v1);
-    await (await web.loadWorker()).install();
+    const worker = await web.loadWorker();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    expect(await onFakeClock(worker.install())).toBeLessThan(1000);
     expect(await web.copy()).toEqual(v1);
   });
 
@@ -300,7 +311,7 @@ describe("the first install of the offline copy", () => {
     const worker = await web.loadWorker();
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const installed = worker.install();
-    await givenUp(web, silent);
+    await givenUp(web, silent, installed);
     await installed;
     expect(await web.copy()).toEqual(v1);
   });
@@ -340,7 +351,7 @@ describe("a new version", () => {
     // Only the worker's own wait runs on the fake clock, not the loading of its modules.
     if (silent !== undefined) vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const installed = worker.install();
-    if (silent !== undefined) await givenUp(web, silent);
+    if (silent !== undefined) await givenUp(web, silent, installed);
     await installed;
     await worker.activate();
     return { web, v2 };
