@@ -37,6 +37,10 @@ const ICON = "icone-monstre-3";
  * every long task is kept, and so is the frame that shows the first screen the taps opened.
  */
 const START_PROBE = () => {
+  // Told on the console, which the benchmark hears without running anything in the page meanwhile: a
+  // script of its own, on a phone's CPU, would be the longest task of the start.
+  const PICTURE_SEEN = "zigoulet start: home picture drawn";
+  const TAP_ANSWERED = "zigoulet start: tap answered";
   /** @type {StartLog & { done: boolean }} */
   const log = { firstByte: 0, picture: null, taps: [], answered: null, tasks: [], done: false };
   Object.defineProperty(window, "__start", { value: log });
@@ -47,6 +51,7 @@ const START_PROBE = () => {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       const at = /** @type {PerformanceEntry & { renderTime: number }} */ (entry).renderTime;
+      if (log.picture === null) console.debug(PICTURE_SEEN);
       if (log.picture === null || at < log.picture) log.picture = at;
     }
   }).observe({ type: "element", buffered: true });
@@ -70,7 +75,12 @@ const START_PROBE = () => {
     if (log.done || document.title === title || document.title === "") return;
     log.done = true;
     // The tap's answer is on show once the frame that draws it is painted.
-    requestAnimationFrame(() => setTimeout(() => (log.answered = performance.now()), 0));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        log.answered = performance.now();
+        console.debug(TAP_ANSWERED);
+      }, 0),
+    );
   };
   new MutationObserver(watch).observe(document, { childList: true, subtree: true, characterData: true });
 };
@@ -127,18 +137,15 @@ async function visit(context, origin, at) {
       tapping = setInterval(tap, TAP_EVERY_MS);
     }
   });
+  const told = page.waitForEvent("console", {
+    predicate: (message) =>
+      message.text() ===
+      (at === null ? "zigoulet start: home picture drawn" : "zigoulet start: tap answered"),
+    timeout: 60_000,
+  });
   try {
     await page.goto(`${origin}/`, { waitUntil: "commit" });
-    if (at !== null)
-      await page.waitForFunction(() => /** @type {any} */ (window).__start?.answered !== null, null, {
-        timeout: 60_000,
-        polling: 100,
-      });
-    else
-      await page.waitForFunction(() => /** @type {any} */ (window).__start?.picture !== null, null, {
-        timeout: 60_000,
-        polling: 100,
-      });
+    await told;
   } finally {
     if (tapping !== null) clearInterval(tapping);
   }
