@@ -81,7 +81,8 @@ const preloadFace = (): Plugin => {
 // The first screen's pictures are asked for with the page, each at the size of the device's screen only, so
 // that the first screen waits for no script to name them; the game's own requests then find them on their
 // way.
-// The pictures that index.html shows by itself while the game starts.
+// The pictures shown first: the title, which index.html shows by itself while the game starts, and the one
+// that asks to turn a phone held upright, the largest picture on a phone's screen.
 const SHOWN_BY_THE_PAGE = ["titreindex.png", "tourner.png"];
 const preloadHome = (): Plugin => {
   let base = "/";

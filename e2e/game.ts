@@ -191,25 +191,28 @@ export interface HowlInPage {
 
 export interface SoundWindow {
   readonly Howl: { prototype: HowlInPage };
-  readonly Howler: { readonly ctx?: AudioContext; readonly _howls: readonly HowlInPage[] };
+  /** Howler comes in a script of its own, once the clips are wanted. */
+  readonly Howler?: { readonly ctx?: AudioContext; readonly _howls: readonly HowlInPage[] };
 }
 
 /** Whether the recording in this file (as "depart.ogg") is sounding now. */
 export const sounding = (page: Page, file: string): Promise<boolean> =>
   page.evaluate(
     (name) =>
-      (window as unknown as SoundWindow).Howler._howls.some(
+      ((window as unknown as SoundWindow).Howler?._howls ?? []).some(
         (howl) => (howl.file ?? String(howl._src)).endsWith(`/${name}`) && howl.playing(),
       ),
     file,
   );
 
 export const anySounding = (page: Page): Promise<boolean> =>
-  page.evaluate(() => (window as unknown as SoundWindow).Howler._howls.some((howl) => howl.playing()));
+  page.evaluate(() =>
+    ((window as unknown as SoundWindow).Howler?._howls ?? []).some((howl) => howl.playing()),
+  );
 
 /** The audio context's state as the page's own code reads it. */
 export const audioState = (page: Page): Promise<string | null> =>
-  page.evaluate(() => (window as unknown as SoundWindow).Howler.ctx?.state ?? null);
+  page.evaluate(() => (window as unknown as SoundWindow).Howler?.ctx?.state ?? null);
 
 // What the audio hardware is really asked to do, below Howler.
 
@@ -262,13 +265,13 @@ export async function listenToSources(page: Page): Promise<void> {
     Object.assign(window, {
       __sources: sources,
       async __interrupt(state: "suspended" | "interrupted") {
-        const context = howler().ctx;
+        const context = howler()?.ctx;
         if (context === undefined) throw new Error("no audio context yet");
         await context.suspend();
         interrupted = state === "interrupted";
       },
       __realState() {
-        const context = howler().ctx;
+        const context = howler()?.ctx;
         return context === undefined ? null : real(context);
       },
     } satisfies SourceWindow);

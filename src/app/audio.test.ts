@@ -118,7 +118,15 @@ const audio = vi.hoisted(() => {
 
 vi.mock("howler", () => ({ Howl: audio.Howl, Howler: audio.Howler }));
 
-const { browserClipFormats, clipFormats, clipSink, fetchAsData } = await import("./audio");
+const { browserClipFormats, clipFormats, clipSink: sinkWith, fetchAsData } = await import("./audio");
+const howler = await import("howler");
+
+/** A sink with Howler as the tests stand it in, at hand from the start. */
+const clipSink = (
+  base: string,
+  formats: readonly ("mp3" | "ogg")[] = ["mp3", "ogg"],
+  ports: Omit<Parameters<typeof sinkWith>[2], "library"> = {},
+) => sinkWith(base, formats, { library: howler, ...ports });
 
 const settle = async (): Promise<void> => {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
@@ -577,9 +585,9 @@ describe("the commands of the scene", () => {
 
 describe("a sound library that breaks", () => {
   it("offers every format in turn when it cannot tell which it decodes", () => {
-    expect(browserClipFormats()).toEqual(["ogg", "mp3"]);
+    expect(browserClipFormats(howler)).toEqual(["ogg", "mp3"]);
     audio.Howler.noCodecs = true;
-    expect(browserClipFormats()).toEqual(["mp3", "ogg"]);
+    expect(browserClipFormats(howler)).toEqual(["mp3", "ogg"]);
   });
 
   it("leaves every clip silent, and over at once, when it cannot make a sound", async () => {
@@ -615,5 +623,36 @@ describe("a sound library that breaks", () => {
     audio.context.throws = false;
     game.sink.wake();
     expect(audio.context.asked).toHaveLength(1);
+  });
+});
+
+describe("a sound library loaded when the clips are first wanted", () => {
+  it("is asked for once, by the first clip wanted, and a play asked for meanwhile sounds once it has come", async () => {
+    let asked = 0;
+    let give: (library: typeof howler) => void = () => undefined;
+    const sink = sinkWith("/", () => ["ogg", "mp3"], {
+      library: () => {
+        asked += 1;
+        return new Promise((resolve) => (give = resolve));
+      },
+    });
+    expect(asked).toBe(0);
+    sink.command("sondepart", "play");
+    sink.command("sondent", "play");
+    expect(asked).toBe(1);
+    give(howler);
+    await settle();
+    expect(audio.Howler.autoSuspend).toBe(false);
+    expect(audio.starts.map((start) => start.file)).toEqual(["/depart.ogg", "/dent.ogg"]);
+  });
+
+  it("that never comes leaves every clip silent, each play over at once", async () => {
+    const sink = sinkWith("/", ["mp3", "ogg"], { library: () => Promise.reject(new Error("offline")) });
+    const over: ClipId[] = [];
+    sink.onEnded((clip) => over.push(clip));
+    sink.command("sonbravo", "play");
+    await settle();
+    expect(over).toEqual(["sonbravo"]);
+    await expect(sink.fetchAhead()).resolves.toBeUndefined();
   });
 });

@@ -2,7 +2,7 @@
 // never stops the game: the clip simply stays silent and counts as played to its end. Out of sight the
 // game is silent, and sound that the system took away is asked back at each tap.
 
-import { Howl, Howler } from "howler";
+import type { Howl } from "howler";
 import { CLIP_FORMATS } from "./file-names";
 import { CLIP_FILES, CLIP_IDS, type ClipCommand, type ClipId } from "../engine/clips";
 
@@ -46,8 +46,11 @@ export function clipFormats(decodes: (format: ClipFormat) => boolean): ClipForma
   return [...CLIP_FORMATS.filter(decodes), ...CLIP_FORMATS.filter((format) => !decodes(format))];
 }
 
+/** Howler, its sounds and its global, loaded when the clips are first wanted. */
+export type SoundLibrary = typeof import("howler");
+
 /** The formats to try in this browser, as Howler tells which it decodes. */
-export function browserClipFormats(): ClipFormat[] {
+export function browserClipFormats({ Howler }: SoundLibrary): ClipFormat[] {
   return clipFormats((format) => {
     try {
       return Howler.codecs(format);
@@ -114,6 +117,11 @@ export const fetchAsData =
 
 /** How the sink gets its files, and when it may make its sounds. */
 export interface ClipPorts {
+  /**
+   * The sound library, or how to load it: it is asked for only once the clips are wanted, so that the
+   * page's first script need not carry it.
+   */
+  readonly library: SoundLibrary | (() => Promise<SoundLibrary>);
   /** Without it, Howler fetches each file itself as its sound is made. */
   readonly fetchClip?: FetchClip;
   /**
@@ -125,6 +133,10 @@ export interface ClipPorts {
 
 interface Loader {
   readonly base: string;
+  /** Runs once the sound library is there, with it, or the other work if it never comes. */
+  readonly withLibrary: (work: (library: SoundLibrary) => void, orElse?: () => void) => void;
+  /** The formats to try, once the library tells them. */
+  readonly formats: () => readonly ClipFormat[];
   readonly heard: Heard;
   /** The file of a clip in a format, fetched once and shared by whoever asks. */
   readonly fetched: ((clip: ClipId, format: ClipFormat) => Promise<string>) | null;
@@ -145,8 +157,10 @@ function openVoice(clip: ClipId, voice: Voice, loader: Loader): void {
   const url = `${loader.base}${CLIP_FILES[clip]}.${format}`;
   const made = (src: string): void => {
     voice.untried.shift();
-    voice.howl = makeHowl(clip, voice, { src, url, format }, loader);
-    if (voice.howl !== null && voice.wanted) loader.heard.resound(clip);
+    loader.withLibrary((library) => {
+      voice.howl = makeHowl(library, clip, voice, { src, url, format }, loader);
+      if (voice.howl !== null && voice.wanted) loader.heard.resound(clip);
+    });
   };
   if (loader.fetched === null) {
     made(url);
@@ -167,7 +181,13 @@ interface Source {
   readonly format: ClipFormat;
 }
 
-function makeHowl(clip: ClipId, voice: Voice, { src, url, format }: Source, loader: Loader): Howl | null {
+function makeHowl(
+  { Howl }: SoundLibrary,
+  clip: ClipId,
+  voice: Voice,
+  { src, url, format }: Source,
+  loader: Loader,
+): Howl | null {
   const { ended } = loader.heard;
   try {
     const howl = new Howl({
@@ -210,10 +230,7 @@ function makeHowl(clip: ClipId, voice: Voice, { src, url, format }: Source, load
   }
 }
 
-function loadVoices(
-  formats: readonly ClipFormat[],
-  loader: Loader,
-): { voices: Map<ClipId, Voice>; settled: Promise<void> } {
+function loadVoices(loader: Loader): { voices: Map<ClipId, Voice>; settled: Promise<void> } {
   const voices = new Map<ClipId, Voice>();
   const waits: Promise<void>[] = [];
   for (const clip of CLIP_IDS) {
@@ -224,31 +241,67 @@ function loadVoices(
       soundId: null,
       wanted: false,
       failed: false,
-      untried: [...formats],
+      // Told by the library, once it is there: until then the voice waits, as it waits for its file.
+      untried: [],
       file: null,
       settle,
     };
     voices.set(clip, voice);
-    openVoice(clip, voice, loader);
+    // Without its library the game plays on silently: each clip fails, as in every format.
+    loader.withLibrary(
+      () => {
+        voice.untried = [...loader.formats()];
+        openVoice(clip, voice, loader);
+      },
+      () => openVoice(clip, voice, loader),
+    );
   }
   return { voices, settled: Promise.all(waits).then(() => undefined) };
 }
 
 /** The audio context that Howler plays through, or null when the clips play through audio elements. */
-const audioContext = (): AudioContext | null => {
+const audioContext = (library: SoundLibrary | null): AudioContext | null => {
+  if (library === null) return null;
+  const { Howler } = library;
   const context = Howler.ctx as AudioContext | undefined;
   return Howler.usingWebAudio && context !== undefined ? context : null;
 };
 
 /** The app's clips, loaded once, in the first of `formats` that comes, and shared by every level screen. */
 export function clipSink(
-  base = "./",
-  formats: readonly ClipFormat[] = CLIP_FORMATS,
-  ports: ClipPorts = {},
+  base: string,
+  formats: readonly ClipFormat[] | ((library: SoundLibrary) => readonly ClipFormat[]),
+  ports: ClipPorts,
 ): ClipSink {
-  // Howler's own suspension after 30 s of silence can leave its state and the context's at odds, after
-  // which iOS stays mute for good: the context is left running, and asked back only when it is not.
-  Howler.autoSuspend = false;
+  let library: SoundLibrary | null = null;
+  let told: readonly ClipFormat[] | null = null;
+  const arrived = (given: SoundLibrary): void => {
+    library = given;
+    // Howler's own suspension after 30 s of silence can leave its state and the context's at odds, after
+    // which iOS stays mute for good: the context is left running, and asked back only when it is not.
+    given.Howler.autoSuspend = false;
+    told = typeof formats === "function" ? formats(given) : formats;
+  };
+  if (typeof ports.library !== "function") arrived(ports.library);
+  let loading: Promise<SoundLibrary> | null = null;
+  const withLibrary = (work: (given: SoundLibrary) => void, orElse = (): void => undefined): void => {
+    if (library !== null) {
+      work(library);
+      return;
+    }
+    const load = ports.library;
+    if (typeof load !== "function") {
+      arrived(load);
+      work(load);
+      return;
+    }
+    loading ??= load().then((given) => {
+      arrived(given);
+      return given;
+    });
+    loading.then(work, orElse);
+  };
+  const formatsNow = (): readonly ClipFormat[] => told ?? CLIP_FORMATS;
   const listeners = new Set<Ended>();
   const ended: Ended = (clip) => {
     for (const listener of [...listeners]) listener(clip);
@@ -266,16 +319,18 @@ export function clipSink(
   };
   const loader: Loader = {
     base,
+    withLibrary,
+    formats: formatsNow,
     heard: { ended, resound },
     fetched: fetchClip === undefined ? null : fetched,
   };
   let loaded: ReturnType<typeof loadVoices> | null = null;
-  const all = (): Map<ClipId, Voice> => (loaded ??= loadVoices(formats, loader)).voices;
+  const all = (): Map<ClipId, Voice> => (loaded ??= loadVoices(loader)).voices;
   /** The file of each clip that came when fetched ahead. */
   const came = new Map<ClipId, string>();
   /** The first format of the clip whose file comes, or none. */
   const firstThatComes = async (clip: ClipId): Promise<void> => {
-    for (const format of formats)
+    for (const format of formatsNow())
       if (
         await fetched(clip, format).then(
           () => true,
@@ -300,7 +355,7 @@ export function clipSink(
       voice.soundId = id === null ? howl.play() : howl.play(id);
     });
   const startWaiting = (): void => {
-    const context = audioContext();
+    const context = audioContext(library);
     if (!seen || (context !== null && context.state !== "running")) return;
     for (const clip of [...waiting]) {
       waiting.delete(clip);
@@ -314,7 +369,7 @@ export function clipSink(
     ended(clip);
   };
   const sound = (clip: ClipId, voice: Voice, howl: Howl): void => {
-    const context = audioContext();
+    const context = audioContext(library);
     if (context === null || context.state === "running") {
       start(voice, howl);
       return;
@@ -339,7 +394,7 @@ export function clipSink(
   };
   /** Asks the context back; `again` asks even while an earlier call waits for its answer (a tap). */
   const resume = (again: boolean): void => {
-    const context = audioContext();
+    const context = audioContext(library);
     if (context === null || context.state === "running") return;
     if (!watched.has(context)) {
       watched.add(context);
@@ -367,7 +422,12 @@ export function clipSink(
     },
     fetchAhead() {
       if (fetchClip === undefined) return this.settled();
-      return Promise.all(CLIP_IDS.map(firstThatComes)).then(() => undefined);
+      return new Promise<void>((done) =>
+        withLibrary(
+          () => void Promise.all(CLIP_IDS.map(firstThatComes)).then(() => done()),
+          () => done(),
+        ),
+      );
     },
     settled() {
       all();

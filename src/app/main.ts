@@ -54,7 +54,9 @@ const pictures = pictureStore(base, pixelRatio);
 playThroughSilentSwitch(window.navigator);
 // The clips' files come while the child looks at the home screen; their sounds, and the audio context that
 // can hold the page for a good part of a frame as it starts, are made once a level is on the page.
-const sound = clipSink(base, browserClipFormats(), {
+// Howler itself comes with them, in a script of its own.
+const sound = clipSink(base, browserClipFormats, {
+  library: () => import("howler"),
   fetchClip: fetchAsData((url) => window.fetch(url)),
   later: afterNextFrame,
 });
@@ -161,18 +163,14 @@ const startTheRest = (): void => {
     return Promise.all([pictures.want(PICTURES), sound.fetchAhead()]);
   });
 
-  // The page shows the title by itself while the game starts, and held upright the picture that asks to
-  // turn it; they go once the game has put the home screen on the page with its pictures, the turn picture
-  // come, and the page's own title seen.
+  // The page shows the title by itself while the game starts; it goes once the game has put the home screen
+  // on the page with its pictures, and the page's own title has been seen.
   const splash = document.getElementById("accueil");
   const seen =
     splash instanceof HTMLImageElement ? splash.decode().catch(() => undefined) : Promise.resolve();
-  void Promise.all([pictures.want([...navigator.current().pictures(), TURN_PICTURE]), seen]).then(() =>
+  void Promise.all([pictures.want(navigator.current().pictures()), seen]).then(() =>
     requestAnimationFrame(() =>
-      requestAnimationFrame(() => {
-        (splash?.closest("picture") ?? splash)?.remove();
-        document.getElementById("tourner")?.remove();
-      }),
+      requestAnimationFrame(() => (splash?.closest("picture") ?? splash)?.remove()),
     ),
   );
 
