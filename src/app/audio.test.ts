@@ -199,6 +199,18 @@ describe("the clips out of sight", () => {
     expect(game.sounding()).toEqual(["sondent"]);
   });
 
+  it("hidden before any clip has loaded, none sounds until the page is back", async () => {
+    const sink = clipSink("/");
+    expect(() => sink.inSight(false)).not.toThrow();
+    const ended: ClipId[] = [];
+    sink.onEnded((clip) => ended.push(clip));
+    sink.preload();
+    sink.command("sondepart", "play");
+    await settle();
+    expect(audio.starts).toEqual([]);
+    expect(ended).toEqual(["sondepart"]);
+  });
+
   it("a clip waiting for the sound to come back is over when the page goes, and does not start later", async () => {
     const game = setUp();
     audio.context.state = "interrupted";
@@ -522,6 +534,23 @@ describe("the commands of the scene", () => {
     game.play("sondepart");
     expect([...depart.sounds.keys()]).toEqual([id]);
     expect(depart.positions.get(id)).toBe(0);
+    expect(game.sounding()).toEqual(["sondepart"]);
+  });
+
+  it.each([
+    ["the end", "onend"],
+    ["a refusal to play", "onplayerror"],
+  ] as const)("takes no notice of %s of a sound stopped before, once the clip sounds again", (_, event) => {
+    const game = setUp();
+    game.play("sondepart");
+    const depart = game.howlOf("sondepart");
+    const [before] = depart.sounds.keys();
+    if (before === undefined) throw new Error("no sound");
+    game.sink.stopAll();
+    game.playing.clear();
+    game.play("sondepart");
+    depart.options[event]?.(before);
+    expect([...game.playing]).toEqual(["sondepart"]);
     expect(game.sounding()).toEqual(["sondepart"]);
   });
 

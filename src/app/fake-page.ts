@@ -5,11 +5,22 @@
 export class FakeElement extends EventTarget {
   readonly style: Record<string, string> = {};
   captured = new Set<number>();
-  constructor(readonly ownerDocument: FakeDocument) {
+  constructor(
+    readonly ownerDocument: FakeDocument,
+    readonly parent: FakeElement | null = null,
+  ) {
     super();
   }
+  contains(node: unknown): boolean {
+    for (let at = node instanceof FakeElement ? node : null; at !== null; at = at.parent)
+      if (at === this) return true;
+    return false;
+  }
+  /** Takes the focus, which the page tells from the element up, as `focusin`. */
   focus(): void {
     this.ownerDocument.activeElement = this;
+    send(this, "focusin", { target: this });
+    for (let at = this.parent; at !== null; at = at.parent) send(at, "focusin", { target: this });
   }
   hasPointerCapture(pointer: number): boolean {
     return this.captured.has(pointer);
@@ -20,6 +31,7 @@ export class FakeElement extends EventTarget {
 }
 
 export class FakeDocument extends EventTarget {
+  readonly body: FakeElement = new FakeElement(this);
   activeElement: FakeElement | null = null;
   // As a browser does, a touch listener on the document is passive unless it says otherwise: it cannot
   // keep the browser from its own answer.
