@@ -413,3 +413,40 @@ for (const viewport of [
     });
   });
 }
+
+test.describe("before the game's script has come", () => {
+  test.use({ serviceWorkers: "block" });
+
+  for (const { held, viewport, shown } of [
+    { held: "upright", viewport: { width: 390, height: 844 }, shown: true },
+    { held: "lying down", viewport: { width: 844, height: 390 }, shown: false },
+  ])
+    test(`a phone held ${held} ${shown ? "is asked by the page itself to turn, in the picture of its size" : "shows no turn picture and fetches none"}`, async ({
+      browser,
+    }) => {
+      const context = await browser.newContext({ viewport, deviceScaleFactor: 3 });
+      const page = await context.newPage();
+      const asked: string[] = [];
+      page.on("request", (request) => asked.push(new URL(request.url()).pathname));
+      // The game's script is held back: what shows is the page's alone.
+      await page.route(/\/assets\/index-[^/]*\.js$/, () => undefined);
+      await page.goto("/", { waitUntil: "commit" });
+      const picture = page.locator("#tourner img");
+      // The title the page shows by itself has come: the page has had its pictures' time.
+      await expect
+        .poll(() => page.locator("#accueil").evaluate((image: HTMLImageElement) => image.complete))
+        .toBe(true);
+      if (shown) {
+        await expect(picture).toBeVisible();
+        await expect
+          .poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth))
+          .toBe(480);
+        expect(await picture.evaluate((image: HTMLImageElement) => image.currentSrc)).toMatch(
+          /\/tourner@2x\.png$/,
+        );
+      } else await expect(picture).toBeHidden();
+      expect(asked.filter((path) => path === "/tourner.png")).toEqual([]);
+      await page.unrouteAll({ behavior: "ignoreErrors" });
+      await context.close();
+    });
+});

@@ -163,14 +163,18 @@ const startTheRest = (): void => {
     return Promise.all([pictures.want(PICTURES), sound.fetchAhead()]);
   });
 
-  // The page shows the title by itself while the game starts; it goes once the game has put the home screen
-  // on the page with its pictures, and the page's own title has been seen.
+  // The page shows the title by itself while the game starts, and held upright the picture that asks to
+  // turn it; they go once the game has put the home screen on the page with its pictures, the turn picture
+  // come, and the page's own title seen.
   const splash = document.getElementById("accueil");
   const seen =
     splash instanceof HTMLImageElement ? splash.decode().catch(() => undefined) : Promise.resolve();
-  void Promise.all([pictures.want(navigator.current().pictures()), seen]).then(() =>
+  void Promise.all([pictures.want([...navigator.current().pictures(), TURN_PICTURE]), seen]).then(() =>
     requestAnimationFrame(() =>
-      requestAnimationFrame(() => (splash?.closest("picture") ?? splash)?.remove()),
+      requestAnimationFrame(() => {
+        (splash?.closest("picture") ?? splash)?.remove();
+        document.getElementById("tourner")?.remove();
+      }),
     ),
   );
 
