@@ -41,10 +41,17 @@ describe("work held back until the next frame is drawn", () => {
 describe("work held back until the frame being drawn is done", () => {
   it("runs each piece once, in the order given, in tasks after the one that asked", async () => {
     const done: string[] = [];
-    afterThisFrame(() => done.push("focus"));
-    afterThisFrame(() => done.push("ring"));
+    // A port's message is not ordered against timers, so the test waits for the last piece itself.
+    const last = new Promise<void>((resolve) => {
+      afterThisFrame(() => done.push("focus"));
+      afterThisFrame(() => {
+        done.push("ring");
+        resolve();
+      });
+    });
     expect(done).toEqual([]);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await last;
+    await Promise.resolve();
     expect(done).toEqual(["focus", "ring"]);
   });
 });
