@@ -369,9 +369,14 @@ test.describe("a browser without sound", () => {
       await page.waitForLoadState("networkidle");
       await tap(page, "flechedepart");
       await expect.poll(() => sounding(page, "depart.mp3")).toBe(heard);
-      // A clip that cannot sound is over as soon as it starts.
-      await page.clock.runFor(20);
-      expect((await clips(page)).sondepart).toEqual({ playing: heard, atStart: false });
+      // A clip that cannot sound is over as soon as its file has come and failed, which takes the page's
+      // real time (the file) and its clock's (the sound library's answers): both are let run.
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(20);
+          return (await clips(page)).sondepart;
+        })
+        .toEqual({ playing: heard, atStart: false });
       const target = await winRound(page);
       expect((await state(page)).tour).toBe("fini");
       expect(await store(page)).toEqual([[`reussite${target}`, "ok"]]);
