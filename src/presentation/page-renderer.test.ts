@@ -113,6 +113,10 @@ class FakeElement {
     this.children.splice(at < 0 ? this.children.length : at, 0, child);
     child.parentElement = this;
   }
+  contains(other: FakeElement | null): boolean {
+    for (let at = other; at !== null; at = at.parentElement) if (at === this) return true;
+    return false;
+  }
   remove(): void {
     const siblings = this.parentElement?.children;
     if (siblings !== undefined) siblings.splice(siblings.indexOf(this), 1);
@@ -124,7 +128,9 @@ class FakeElement {
   /** The keys of what this element holds and shows, in page order, each with what it holds. */
   tree(): unknown[] {
     return this.children
-      .filter((child) => !child.hidden && child.dataset.zigouletKey !== undefined)
+      .filter(
+        (child) => !child.hidden && child.style.display !== "none" && child.dataset.zigouletKey !== undefined,
+      )
       .map((child) => {
         const held = child.tree();
         return held.length === 0 ? child.dataset.zigouletKey : [child.dataset.zigouletKey, held];
@@ -133,6 +139,7 @@ class FakeElement {
 }
 class FakeButton extends FakeElement {}
 class FakeDocument {
+  activeElement: FakeElement | null = null;
   createElement(tag: string): FakeElement {
     return tag === "button" ? new FakeButton(this, tag) : new FakeElement(this, tag);
   }
@@ -192,7 +199,7 @@ const screen = (): Drawable[] => [
   picture("bulle", 300, "stage", { label: "Écouter la consigne", ring: 3, pointer: true }),
 ];
 
-function onPage(): { stage: FakeElement; renderer: PageRenderer } {
+function onPage(): { document: FakeDocument; stage: FakeElement; renderer: PageRenderer } {
   const document = new FakeDocument();
   const stage = new FakeElement(document, "div");
   const renderer = pageRenderer(stage as unknown as HTMLElement, {
@@ -200,7 +207,7 @@ function onPage(): { stage: FakeElement; renderer: PageRenderer } {
     transform: pictureTransform,
     fontStack: () => "Cursive, cursive",
   });
-  return { stage, renderer };
+  return { document, stage, renderer };
 }
 
 const NONE = new Set<string>();
@@ -289,6 +296,49 @@ describe("the page renderer", () => {
     writes.length = 0;
     renderer.apply(screen(), 0, NONE, SAFE);
     expect(writes).toEqual(["oeil2 shown"]);
+    expect(stage.tree()).toEqual([
+      ["stage", [["reserve-oeil", ["oeil1", "oeil2"]], "nombre-cible", "bulle"]],
+    ]);
+  });
+
+  it.each([
+    ["the focused button itself", "bulle", ["bulle style display"]],
+    [
+      "the region that holds it",
+      "reserve-oeil",
+      ["oeil1 style display", "oeil2 hidden", "reserve-oeil style display"],
+    ],
+  ])("puts out of sight through its style what holds the focus when it goes: %s", (_, focused, hiding) => {
+    const { document, stage, renderer } = onPage();
+    renderer.apply(screen(), 0, NONE, SAFE);
+    document.activeElement = renderer.element(
+      focused === "bulle" ? "bulle" : "oeil1",
+    ) as unknown as FakeElement;
+    const gone = new Set(focused === "bulle" ? ["bulle"] : ["reserve-oeil", "oeil1", "oeil2"]);
+    writes.length = 0;
+    renderer.apply(
+      screen().filter((item) => !gone.has(item.key)),
+      0,
+      NONE,
+      SAFE,
+    );
+    // Only how each element goes out of sight and comes back; those after it are placed again.
+    const seen = (): string[] =>
+      writes.filter((write) => / (hidden|shown|style display)$/.test(write)).sort();
+    expect(seen()).toEqual([...hiding].sort());
+    for (const key of gone) expect(renderer.element(key)).toBeUndefined();
+    expect(stage.tree()).toEqual([
+      [
+        "stage",
+        focused === "bulle"
+          ? [["reserve-oeil", ["oeil1", "oeil2"]], "nombre-cible"]
+          : ["nombre-cible", "bulle"],
+      ],
+    ]);
+    document.activeElement = null;
+    writes.length = 0;
+    renderer.apply(screen(), 0, NONE, SAFE);
+    expect(seen()).toEqual(hiding.map((write) => write.replace(" hidden", " shown")).sort());
     expect(stage.tree()).toEqual([
       ["stage", [["reserve-oeil", ["oeil1", "oeil2"]], "nombre-cible", "bulle"]],
     ]);

@@ -67,6 +67,8 @@ interface Node {
   readonly image: HTMLImageElement | null;
   readonly shown: Shown;
   hidden: boolean;
+  /** Hidden through its style rather than the attribute, for it held the focus when it went. */
+  hiddenByStyle?: boolean;
 }
 
 const KEY = "zigouletKey";
@@ -85,6 +87,26 @@ function onWholePixels({ x, y, width, height }: Box): Box {
 export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer {
   const document = stage.ownerDocument;
   let nodes = new Map<string, Node>();
+
+  const show = (node: Node): void => {
+    if (!node.hidden) return;
+    if (node.hiddenByStyle === true) {
+      node.root.style.display = "";
+      node.hiddenByStyle = false;
+    } else node.root.hidden = false;
+    node.hidden = false;
+  };
+
+  // The browser works out the page's styles at once when the element that holds the focus (a button
+  // just tapped) gets the hidden attribute, in the middle of the frame's writes; put out of the layout
+  // through its style, it lets the focus go in the frame's own pass instead.
+  const hide = (node: Node, active: Element | null): void => {
+    if (active !== null && node.root.contains(active)) {
+      node.root.style.display = "none";
+      node.hiddenByStyle = true;
+    } else node.root.hidden = true;
+    node.hidden = true;
+  };
 
   const create = (item: Drawable): Node => {
     let root: HTMLElement;
@@ -264,26 +286,17 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
         last.set(container, node.root);
         place(node, item, parentBox, safe);
         paint(node, item, now, moving.has(item.key));
-        if (node.hidden) {
-          node.root.hidden = false;
-          node.hidden = false;
-        }
+        show(node);
         boxes.set(item.key, item.box);
         on.add(item.key);
       }
       for (const item of ahead) {
         const node = drawAhead(item);
-        if (node.hidden) {
-          node.root.hidden = false;
-          node.hidden = false;
-        }
+        show(node);
         on.add(node.key);
       }
-      for (const node of nodes.values())
-        if (!on.has(node.key) && !node.hidden) {
-          node.root.hidden = true;
-          node.hidden = true;
-        }
+      const active = (document.activeElement as Element | null | undefined) ?? null;
+      for (const node of nodes.values()) if (!on.has(node.key) && !node.hidden) hide(node, active);
     },
     turn(drawables, now, moving) {
       for (const item of drawables) {
