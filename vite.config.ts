@@ -9,6 +9,7 @@ import { PAGE_POLICY } from "./deploy/headers.mjs";
 import { declaredTargets } from "./scripts/build-target.mjs";
 import { FONT_FILE, WITH_THE_PAGE } from "./src/app/asset-list.js";
 import { pictureFile, scaleMedia } from "./src/app/file-names.js";
+import { AFTER_PAINT, PAGE_SCRIPT } from "./src/app/page-script.js";
 import { WAITING_SIGN_SVG } from "./src/presentation/waiting-sign.js";
 
 const contentSecurityPolicy = (): Plugin => ({
@@ -53,61 +54,62 @@ const waitingSign = (): Plugin => ({
   transformIndexHtml: (html) => html.replace("<!-- the waiting sign -->", WAITING_SIGN_SVG),
 });
 
-// The game's face is asked for with the page itself, so that its texts wait for it as little as can be.
-const preloadFace = (): Plugin => {
-  let base = "/";
-  return {
-    name: "zigoulet-preload-face",
-    configResolved: (config) => {
-      base = config.base;
-    },
-    transformIndexHtml: () => [
-      {
-        tag: "link",
-        // A face is always fetched as a cross-origin request: the preload must be one too to be used.
-        attrs: {
-          rel: "preload",
-          href: `${base}${FONT_FILE}`,
-          as: "font",
-          type: "font/otf",
-          crossorigin: true,
-        },
-        injectTo: "head",
-      },
-    ],
-  };
-};
-
-// The first screen's pictures are asked for with the page, each at the size of the device's screen only, so
-// that the first screen waits for no script to name them; the game's own requests then find them on their
-// way.
-// The pictures shown first: the title, which index.html shows by itself while the game starts, and the one
-// that asks to turn a phone held upright, the largest picture on a phone's screen.
+// The first screen's pictures and the game's face are asked for by the page itself, each picture at the size
+// of the device's screen only, so that the first screen waits for no script to name them; the game's own
+// requests then find them on their way. What the page shows by itself is asked for at once, ahead of the
+// rest: the title, and the picture that asks to turn a phone held upright, the largest picture on a phone's
+// screen. The rest waits in a template for the page's first paint, and the page's own script asks for it
+// then: on a slow line it would otherwise share the line with the first pictures.
 const SHOWN_BY_THE_PAGE = ["titreindex.png", "tourner.png"];
 const preloadHome = (): Plugin => {
   let base = "/";
+  const pictureLinks = (files: readonly string[], attrs: Record<string, string>) =>
+    files.flatMap((file) =>
+      ([2, 1] as const).map((scale) => ({
+        tag: "link",
+        attrs: {
+          rel: "preload",
+          href: `${base}${pictureFile(file, scale)}`,
+          as: "image",
+          media: scaleMedia(scale),
+          ...attrs,
+        },
+      })),
+    );
   return {
     name: "zigoulet-preload-home",
     configResolved: (config) => {
       base = config.base;
     },
-    transformIndexHtml: () =>
-      // What the page shows by itself is asked for first.
-      [...SHOWN_BY_THE_PAGE, ...WITH_THE_PAGE.filter((file) => !SHOWN_BY_THE_PAGE.includes(file))].flatMap(
-        (file) =>
-          ([2, 1] as const).map((scale) => ({
+    transformIndexHtml: () => [
+      ...pictureLinks(SHOWN_BY_THE_PAGE, { fetchpriority: "high" }).map((link) => ({
+        ...link,
+        injectTo: "head" as const,
+      })),
+      {
+        tag: "template",
+        attrs: { id: AFTER_PAINT },
+        children: [
+          // A face is always fetched as a cross-origin request: the preload must be one too to be used.
+          {
             tag: "link",
             attrs: {
               rel: "preload",
-              href: `${base}${pictureFile(file, scale)}`,
-              as: "image",
-              media: scaleMedia(scale),
-              // The pictures the page itself shows first go ahead of the rest.
-              ...(SHOWN_BY_THE_PAGE.includes(file) ? { fetchpriority: "high" } : {}),
+              href: `${base}${FONT_FILE}`,
+              as: "font",
+              type: "font/otf",
+              crossorigin: true,
             },
-            injectTo: "head" as const,
-          })),
-      ),
+          },
+          ...pictureLinks(
+            WITH_THE_PAGE.filter((file) => !SHOWN_BY_THE_PAGE.includes(file)),
+            {},
+          ),
+        ],
+        injectTo: "body" as const,
+      },
+      { tag: "script", children: PAGE_SCRIPT, injectTo: "body" as const },
+    ],
   };
 };
 
@@ -147,7 +149,6 @@ export default defineConfig({
     contentSecurityPolicy(),
     staticHostHeaders(),
     waitingSign(),
-    preloadFace(),
     preloadHome(),
     VitePWA({
       // A new version waits until every window of the game is closed: it takes over at the next start.

@@ -3,10 +3,16 @@
 // Caddyfile and the build's _headers are all written from this table (`npm run deploy:forms`, and the
 // build for _headers), and the server journeys hold the live answers of nginx and Caddy to it.
 
+import { createHash } from "node:crypto";
+import { PAGE_SCRIPT } from "../src/app/page-script.js";
+
+/** The one script written into the page, allowed by its digest. */
+const PAGE_SCRIPT_DIGEST = `'sha256-${createHash("sha256").update(PAGE_SCRIPT).digest("base64")}'`;
+
 /** The page's own policy, which its <meta> carries: the game talks to no one but its own origin. */
 export const PAGE_POLICY = [
   "default-src 'self'",
-  "script-src 'self'",
+  `script-src 'self' ${PAGE_SCRIPT_DIGEST}`,
   "style-src 'self'",
   "img-src 'self' data: blob:",
   "media-src 'self' data: blob:",

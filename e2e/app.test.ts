@@ -189,5 +189,6 @@ test("playing writes nothing to any storage and asks nothing of another host", a
     () => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute("content") ?? "",
   );
   expect(policy).toContain("default-src 'self'");
-  expect(policy).toContain("script-src 'self';");
+  // Besides the game's own files, only the page's own script, by its digest.
+  expect(policy).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/]{43}=';/);
 });

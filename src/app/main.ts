@@ -7,6 +7,7 @@ import { playThroughSilentSwitch } from "./audio-session";
 import { automation, type Automation } from "./automation";
 import { keepFocus } from "./focus";
 import { CURSIVE_STACK, VERDANA_STACK, loadCursive } from "./font";
+import { afterFirstPaint } from "./first-paint";
 import { followHistory } from "./history";
 import { startHost } from "./host";
 import { listenForKeys } from "./keys";
@@ -119,12 +120,16 @@ const navigator = createNavigator((id: ScreenId, go: (next: ScreenId) => void): 
 const showCurrent = (): void => host.show(navigator.current());
 navigator.onSwitch(showCurrent);
 
-// Before even the first screen's own pictures: the way home, tiny, shown the moment a level opens. Then
-// the first screen's, and right after them the picture that asks to turn a phone held upright.
-void pictures.want([HOME_BUTTON.picture], true);
-showCurrent();
-// The game's first frame brings its own waiting sign: the page's goes in that same frame.
-requestAnimationFrame(() => document.getElementById("attente")?.remove());
+// Once the page has painted what it shows by itself: before even the first screen's own pictures, the way
+// home, tiny, shown the moment a level opens. Then the first screen's, and right after them the picture
+// that asks to turn a phone held upright.
+const showFirst = (): void => {
+  void pictures.want([HOME_BUTTON.picture], true);
+  showCurrent();
+  // The game's first frame brings its own waiting sign: the page's goes in that same frame.
+  requestAnimationFrame(() => document.getElementById("attente")?.remove());
+  rest.port2.postMessage(null);
+};
 
 // The rest of the start runs in a task of its own, so that no task of the start is long enough to keep a
 // tap waiting on a slow phone.
@@ -214,4 +219,7 @@ rest.port1.onmessage = () => {
   rest.port1.close();
   startTheRest();
 };
-rest.port2.postMessage(null);
+afterFirstPaint(
+  { hidden: () => document.visibilityState === "hidden", observer: window.PerformanceObserver },
+  showFirst,
+);

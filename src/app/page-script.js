@@ -1,0 +1,22 @@
+// @ts-check
+// The page's own script, written into index.html: once the page has painted its title, or held upright
+// the picture that asks to turn the phone, it asks for the face and the home screen's pictures, which it
+// holds in a template until then, so that on a slow line the first pictures the child sees come first.
+// Where the browser does not say when it paints, or the page is out of sight, it asks for them at once.
+
+/** The id of the template that holds the links asked for once the page has painted. */
+export const AFTER_PAINT = "apres";
+
+/** The script, as the page carries it: its digest is in the page's policy. */
+export const PAGE_SCRIPT = `(() => {
+  const held = document.getElementById("${AFTER_PAINT}");
+  let asked = false;
+  const ask = () => {
+    if (asked || !(held instanceof HTMLTemplateElement)) return;
+    asked = true;
+    document.head.append(held.content);
+  };
+  if (document.visibilityState !== "hidden" && PerformanceObserver.supportedEntryTypes.includes("paint"))
+    new PerformanceObserver(ask).observe({ type: "paint", buffered: true });
+  else ask();
+})();`;
