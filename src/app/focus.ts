@@ -91,8 +91,10 @@ export function keepFocus(
         return;
       }
       const active = document.activeElement;
-      if (!seekingFirst && active !== null && active !== document.body && stage.contains(active)) {
-        remember(ports.keyOf(active));
+      // A button put out of sight may hold the focus until the browser's next pass lets it go: it has gone.
+      const on = active === null ? null : ports.keyOf(active);
+      if (!seekingFirst && active !== document.body && on !== null && ports.element(on) !== undefined) {
+        remember(on);
         return;
       }
       const next = seekingFirst ? (drawables.find(isButton)?.key ?? null) : nearestButton(held, drawables);
