@@ -199,27 +199,31 @@ export async function startVisits(browser, origin, times = VISITS) {
   const found = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: PIXEL_RATIO });
   const at = await iconCentre(found, origin);
   await found.close();
-  for (let i = 0; i < times; i += 1) {
+  /**
+   * A first visit, then a return visit from its offline copy, in a context of their own.
+   * @param {{ x: number, y: number } | null} tapAt
+   */
+  const twoVisits = async (tapAt) => {
     const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: PIXEL_RATIO });
-    const first = await visit(context, origin, at);
-    visits.first.push(figures(first.log));
+    const first = await visit(context, origin, tapAt);
+    const firstFigures = figures(first.log);
     // The offline copy is whole once its worker is active.
     await first.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await first.page.close();
-    const again = await visit(context, origin, at);
-    visits.return.push(figures(again.log));
+    const again = await visit(context, origin, tapAt);
+    const againFigures = figures(again.log);
     await again.page.close();
     await context.close();
+    return { first: firstFigures, again: againFigures };
+  };
+  for (let i = 0; i < times; i += 1) {
+    const tapped = await twoVisits(at);
+    visits.first.push(tapped.first);
+    visits.return.push(tapped.again);
     // The same, left alone: the taps open a level before the home screen is drawn.
-    const alone = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: PIXEL_RATIO });
-    const firstAlone = await visit(alone, origin, null);
-    visits.firstAlone.push(figures(firstAlone.log));
-    await firstAlone.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    await firstAlone.page.close();
-    const againAlone = await visit(alone, origin, null);
-    visits.returnAlone.push(figures(againAlone.log));
-    await againAlone.page.close();
-    await alone.close();
+    const alone = await twoVisits(null);
+    visits.firstAlone.push(alone.first);
+    visits.returnAlone.push(alone.again);
   }
   return visits;
 }
