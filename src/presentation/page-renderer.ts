@@ -167,6 +167,15 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
     }
   };
 
+  const showPicture = ({ shown, image }: Node, item: Drawable): void => {
+    if (image === null) return;
+    const source = item.picture === null ? undefined : ports.source(item.picture);
+    if (shown.source === source) return;
+    if (source === undefined) image.removeAttribute("src");
+    else image.src = source;
+    shown.source = source;
+  };
+
   const paint = (node: Node, item: Drawable, now: number, moving: boolean): void => {
     const { shown, root, image } = node;
     // Everything else keeps the stage's arrow.
@@ -198,12 +207,7 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
       }
     }
     if (image !== null) {
-      const source = item.picture === null ? undefined : ports.source(item.picture);
-      if (shown.source !== source) {
-        if (source === undefined) image.removeAttribute("src");
-        else image.src = source;
-        shown.source = source;
-      }
+      showPicture(node, item);
       if (shown.ring !== item.ring) {
         const ring = item.ring === undefined || item.ring <= 0 ? 0 : Math.max(1, Math.round(item.ring));
         root.classList.toggle("anneau", ring > 0);
@@ -255,12 +259,7 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
       nodes.set(key, node);
     }
     place(node, item, zero, undefined);
-    const source = item.picture === null ? undefined : ports.source(item.picture);
-    if (node.image !== null && node.shown.source !== source) {
-      if (source === undefined) node.image.removeAttribute("src");
-      else node.image.src = source;
-      node.shown.source = source;
-    }
+    showPicture(node, item);
     if (node.root.parentNode !== stage) stage.append(node.root);
     return node;
   };
