@@ -115,8 +115,8 @@ function hostOnTest() {
   const loadListeners: (() => void)[] = [];
   const renderer: PageRenderer = {
     ...idle,
-    apply: (_list, _now, _moving, _safe, ahead = []) =>
-      calls.push(ahead.length === 0 ? "apply" : `apply, ahead ${ahead.map((drawn) => drawn.key).join(" ")}`),
+    apply: (_list, _now, _moving, _safe, ahead = null) =>
+      calls.push(ahead === null ? "apply" : `apply, ahead ${ahead.soon.map((drawn) => drawn.key).join(" ")}`),
     turn: (list, _, moving) => {
       calls.push("turn");
       turned.push(list.map((drawn) => `${drawn.key}${moving.has(drawn.key) ? "" : " at rest"}`));
@@ -212,7 +212,7 @@ describe("what a screen draws ahead", () => {
     const test = hostOnTest();
     let started = false;
     const screen = Object.assign(fakeScreen([item("flechedepart")]), {
-      ahead: () => (started ? [] : [item("base-monstre")]),
+      ahead: () => (started ? null : { soon: [item("base-monstre")], decoded: new Set(["base-monstre"]) }),
     });
     test.arrive("flechedepart.png");
     test.host.show(screen);

@@ -1,7 +1,7 @@
 // Keeps the screen on show on the page: lays it out again when it changes, and while something moves turns
 // what moves once a frame. While nothing moves it asks for no frame at all.
 
-import type { Box, Drawable, MeasureText, Size } from "../presentation/drawable";
+import type { Ahead, Box, Drawable, MeasureText, Size } from "../presentation/drawable";
 import { shifted, turnOverlay, upright, waitingSign } from "../presentation/overlays";
 import type { PageRenderer } from "../presentation/page-renderer";
 import type { Screen } from "../presentation/screen";
@@ -58,8 +58,6 @@ export interface Insets {
 
 const NO_INSETS: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
 
-const NOTHING: readonly Drawable[] = [];
-
 const atRest = (item: Drawable): Drawable => (item.runs.length === 0 ? item : { ...item, runs: [] });
 
 const inGameFace = (item: Drawable): boolean => item.kind === "text" && item.textStyle?.face === "Cursive";
@@ -82,12 +80,12 @@ export function startHost(ports: HostPorts): Host {
     version: number;
     epoch: number;
     list: readonly Drawable[];
-    ahead: readonly Drawable[];
+    ahead: Ahead | null;
   } | null = null;
   // The layout on the page, and what moved in the last frame (it comes to rest in the next).
   let applied: readonly Drawable[] | null = null;
-  // What the screen draws ahead, on the page from the frame after the one that opens it.
-  let aheadApplied: readonly Drawable[] = NOTHING;
+  // What the screen gets ready, on the page from the frame after the one that opens it.
+  let aheadApplied: Ahead | null = null;
   let moved: ReadonlySet<string> = new Set();
 
   const drawables = (): readonly Drawable[] => {
@@ -107,7 +105,8 @@ export function startHost(ports: HostPorts): Host {
     const all = over.length === 0 ? laidOut : [...laidOut, ...over];
     const list = reduced ? all.map(atRest) : all;
     const early = screen.ahead?.({ width: safe.width, height: safe.height }, pictures.size, ports.measure);
-    const ahead = early === undefined || early.length === 0 ? NOTHING : shifted(early, safe.x, safe.y);
+    const ahead =
+      early === undefined || early === null ? null : { ...early, soon: shifted(early.soon, safe.x, safe.y) };
     cache = { screen, version: screen.version, epoch, list, ahead };
     return list;
   };
@@ -120,7 +119,7 @@ export function startHost(ports: HostPorts): Host {
     for (const item of list) if (ports.moving(item, now)) moving.add(item.key);
     const opened = applied === null;
     // Not in the frame that opens the screen, which has enough to draw.
-    const ahead = opened ? NOTHING : (cache?.ahead ?? NOTHING);
+    const ahead = opened ? null : (cache?.ahead ?? null);
     if (applied !== list || aheadApplied !== ahead) {
       // The screen left stays on the page until then: a click that began on it still lands.
       if (opened) renderer.clear();
@@ -128,7 +127,7 @@ export function startHost(ports: HostPorts): Host {
       aheadApplied = ahead;
       if (applied !== list) ports.applied?.(list, opened);
       applied = list;
-      if (opened && (cache?.ahead.length ?? 0) > 0) invalidate();
+      if (opened && (cache?.ahead ?? null) !== null) invalidate();
     } else {
       renderer.turn(
         list.filter((item) => moving.has(item.key) || moved.has(item.key)),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { fakeTimer } from "../engine/test-kit";
+import type { Drawable } from "../presentation/drawable";
 import { fakeMeasure, fakeSizes } from "../presentation/fixtures";
 import type { ClipSink } from "./audio";
 import { levelOnShow } from "./level-screen";
@@ -39,17 +40,22 @@ describe("the sentence for a screen reader", () => {
   });
 });
 
-describe("the monster drawn ahead", () => {
-  it("is drawn where Start will show it while Start waits, and no longer once it is on show", () => {
-    const screen = levelOnShow(10, { timer: fakeTimer(), random: () => 0.5, clock: () => 0 }, silence);
-    const window = { width: 1280, height: 800 };
-    const ahead = () => screen.ahead?.(window, fakeSizes(), fakeMeasure) ?? [];
-    expect(ahead().map((item) => item.key)).toEqual(["base-monstre"]);
-    const before = ahead()[0]?.box;
-    screen.tap("flechedepart");
-    expect(ahead()).toEqual([]);
-    expect(
-      screen.drawables(window, fakeSizes(), fakeMeasure).find((item) => item.key === "base-monstre")?.box,
-    ).toEqual(before);
-  });
+describe("what Start will show, got ready while Start waits", () => {
+  it.each([3, 10] as const)(
+    "at level %i is every element Start then shows, where it shows it, the monster to be decoded",
+    (level) => {
+      const screen = levelOnShow(level, { timer: fakeTimer(), random: () => 0.5, clock: () => 0 }, silence);
+      const window = { width: 1280, height: 800 };
+      // The target's number is drawn anew by Start, and its width with it.
+      const placed = (items: readonly Drawable[]) =>
+        items.filter((item) => item.key !== "nombre-cible").map((item) => [item.key, item.box]);
+      const ahead = screen.ahead?.(window, fakeSizes(), fakeMeasure) ?? null;
+      expect([...(ahead?.decoded ?? [])]).toEqual(["base-monstre"]);
+      screen.tap("flechedepart");
+      const shown = screen.drawables(window, fakeSizes(), fakeMeasure);
+      expect(placed(ahead?.soon ?? [])).toEqual(placed(shown));
+      expect(shown.map((item) => item.key)).toContain("nombre-cible");
+      expect(screen.ahead?.(window, fakeSizes(), fakeMeasure)).toBeNull();
+    },
+  );
 });

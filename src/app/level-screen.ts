@@ -1,11 +1,11 @@
 // A level screen on show: the engine's level, drawn by the level layout and heard through the clips.
 
+import { asStarted } from "../engine/controller";
 import { openLevel } from "../engine/level";
 import type { LevelNumber, LevelPorts, LevelScreen } from "../engine/level-state";
 import { levelRow } from "../engine/levels";
 import { askedFor } from "../engine/phases";
 import type { ClipId } from "../engine/clips";
-import type { SceneView } from "../engine/scene";
 import { announcement, type RoundStep } from "../presentation/announcements";
 import { layoutLevel } from "../presentation/layout";
 import type { Screen } from "../presentation/screen";
@@ -19,14 +19,7 @@ export interface LevelOnShow extends Screen {
 }
 
 // The largest picture that Start shows, by far the longest to decode: drawn ahead while Start waits.
-const AHEAD_OF_START = "base-monstre";
-const HOLDING_IT: ReadonlySet<string> = new Set(["stage", "place-monstre", AHEAD_OF_START]);
-
-/** The scene as Start will show it, as far as the pictures drawn ahead go. */
-const started = (scene: SceneView): SceneView => ({
-  ...scene,
-  isVisible: (id) => HOLDING_IT.has(id) || scene.isVisible(id),
-});
+const DECODED_AHEAD: ReadonlySet<string> = new Set(["base-monstre"]);
 
 const everyPictureOf = (level: LevelScreen): string[] => {
   // The way home first, then as drawn: the Start button, the trays and the monster.
@@ -72,8 +65,8 @@ export function levelOnShow(
     drawables: (viewport, sizes, measure) => layoutLevel(scene, viewport, sizes, measure),
     ahead: (viewport, sizes, measure) =>
       step() === "attente"
-        ? layoutLevel(started(scene), viewport, sizes, measure).filter((item) => item.key === AHEAD_OF_START)
-        : [],
+        ? { soon: layoutLevel(asStarted(scene), viewport, sizes, measure), decoded: DECODED_AHEAD }
+        : null,
     get version() {
       return scene.version;
     },

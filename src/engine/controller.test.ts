@@ -1,13 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { createLevelState, createRoundController } from "./controller";
-import { FAMILIES, type Family } from "./rules";
+import { asStarted, createLevelState, createRoundController } from "./controller";
+import { FAMILIES, LEVEL_NUMBERS, type Family } from "./rules";
 import type { LevelScreen, LevelState, Phase } from "./level-state";
 import { CLIP_IDS, type ClipId } from "./clips";
 import { inTray } from "./elements";
 import { stickerPicture } from "./picture-names";
-import { createScene } from "./scene";
+import { createScene, type SceneView } from "./scene";
 import { createStickers } from "./stickers";
-import { answer, cyclingRandom, fakeTimer, playTo, scriptedRandom } from "./test-kit";
+import { answer, cyclingRandom, fakeClock, fakeTimer, playTo, scriptedRandom } from "./test-kit";
+import { openLevel } from "./level";
+import type { LevelNumber } from "./level-state";
 
 const playing = (screen: LevelScreen): ClipId[] => CLIP_IDS.filter((c) => screen.scene.clip(c).playing);
 
@@ -319,5 +321,22 @@ describe("the deal", () => {
     openStickers(controller);
     // [1..6] → 4, [1,2,3,5,6] → 3, [1,2,5,6] → 5, [1,2,6] → 2, [1,6] → 6, [1] → 1.
     expect(state.listehasard).toEqual([4, 3, 5, 2, 6, 1]);
+  });
+});
+
+describe("the scene as Start will show it", () => {
+  it.each(LEVEL_NUMBERS)("shows at level %i what a tap on Start then shows, and nothing else", (level) => {
+    const screen = openLevel(level as LevelNumber, {
+      timer: fakeTimer(),
+      clock: fakeClock(),
+      random: () => 0.5,
+    });
+    const { scene } = screen;
+    const view = (of: SceneView) =>
+      scene.ids().map((id) => `${id} ${String(of.isShown(id))} ${String(of.isVisible(id))}`);
+    const foreseen = view(asStarted(scene));
+    expect(foreseen).not.toEqual(view(scene));
+    scene.tap("flechedepart");
+    expect(foreseen).toEqual(view(scene));
   });
 });

@@ -1,13 +1,14 @@
 // The round controller: the four phases of a round, the judging of each at the validate button, the
 // celebrations between them, the speech bubble and the start of every new round.
 
-import { CELEBRATION_MS, type FamilyTraits } from "./rules";
+import { CELEBRATION_MS, FAMILIES, type Family, type FamilyTraits } from "./rules";
 import type { LevelNumber, LevelState, OneShotTimer } from "./level-state";
 import { PHASES } from "./phases";
 import { randomIndex } from "./random-index";
 import { FINGER_BUTTONS, HANDS, inTray, onMonster, PLAY_REGIONS, type ElementId } from "./elements";
 import { CLIP_IDS } from "./clips";
-import type { SceneOperations } from "./scene";
+import type { SceneOperations, SceneView } from "./scene";
+import type { AnimationName } from "./catalogue";
 import { handPicture, stickerPicture } from "./picture-names";
 
 /** What every round starts from: its first phase, no piece on the monster and the whole sticker pool. */
@@ -22,6 +23,37 @@ const roundOpening = (family: FamilyTraits): Omit<LevelState, "nombrecible" | "m
   liste: [...family.stickerPool],
   listehasard: [],
 });
+
+/** What the Start button shows, and itself, which it takes away. */
+const AT_START = { shows: PLAY_REGIONS, hides: "flechedepart" } as const satisfies {
+  shows: readonly ElementId[];
+  hides: ElementId;
+};
+
+/**
+ * The scene as a tap on Start will show it (the target aside, which Start draws anew), for a screen to
+ * get ready while Start waits.
+ */
+export function asStarted(scene: SceneView): SceneView {
+  const shows: ReadonlySet<string> = new Set(AT_START.shows);
+  const isShown = (id: string): boolean => id !== AT_START.hides && (shows.has(id) || scene.isShown(id));
+  const isVisible = (id: string): boolean => {
+    const holder = scene.container(id);
+    return isShown(id) && (holder === null || isVisible(holder));
+  };
+  return { ...scene, isShown, isVisible };
+}
+
+/** What dances on the finished monster: each eye on it and each hand, with its own turn. */
+const finalDance = (family: FamilyTraits): readonly (readonly [ElementId, AnimationName])[] => [
+  ...family.eyeSlots.map((k) => [onMonster("oeil", k), "yeuxrotation"] as const),
+  ["maing", "maingrotation"],
+  ["maind", "maindrotation"],
+];
+
+/** The elements that the end of a round sets turning, which stand still until then. */
+export const dancers = (family: Family): ReadonlySet<ElementId> =>
+  new Set(finalDance(FAMILIES[family]).map(([id]) => id));
 
 /** The level state as the screen opens, before the first draw. */
 export function createLevelState(level: LevelNumber, family: FamilyTraits): LevelState {
@@ -99,8 +131,8 @@ export function createRoundController(
   const go = (): void => {
     ecoutedepart();
     ports.tirage();
-    for (const region of PLAY_REGIONS) scene.show(region);
-    scene.hide("flechedepart");
+    for (const region of AT_START.shows) scene.show(region);
+    scene.hide(AT_START.hides);
   };
 
   const isRight = (): boolean => {
@@ -126,9 +158,7 @@ export function createRoundController(
     scene.hide("bouton-validation");
     for (const button of FINGER_BUTTONS) scene.hide(button);
     startCelebration();
-    for (const k of family.eyeSlots) scene.addAnimation(onMonster("oeil", k), "yeuxrotation");
-    scene.addAnimation("maing", "maingrotation");
-    scene.addAnimation("maind", "maindrotation");
+    for (const [id, animation] of finalDance(family)) scene.addAnimation(id, animation);
     state.tour = "fini";
     ports.onWon?.(state.nombrecible);
   };
@@ -136,9 +166,7 @@ export function createRoundController(
   // Puts every piece back and draws a new target: the validate button in phase "fini".
   const newRound = (): void => {
     Object.assign(state, roundOpening(family));
-    for (const k of family.eyeSlots) scene.removeAnimation(onMonster("oeil", k), "yeuxrotation");
-    scene.removeAnimation("maing", "maingrotation");
-    scene.removeAnimation("maind", "maindrotation");
+    for (const [id, animation] of finalDance(family)) scene.removeAnimation(id, animation);
     for (const k of family.eyeSlots) scene.hide(onMonster("oeil", k));
     for (const k of family.toothSlots) scene.hide(onMonster("dent", k));
     for (const k of family.eyeSlots) scene.show(inTray("oeil", k));

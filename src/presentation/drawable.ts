@@ -36,6 +36,15 @@ export type MeasureText = (text: string, style: TextStyle) => TextMeasure;
 /** The own size (1x, CSS px) of a picture file, or undefined while it is not loaded. */
 export type PictureSizes = (file: string) => Size | undefined;
 
+/**
+ * What a screen will show at the next tap, got ready while it waits: the layout as that tap will show it,
+ * and the keys of its pictures that take long to decode, drawn ahead where they will be but out of sight.
+ */
+export interface Ahead {
+  readonly soon: readonly Drawable[];
+  readonly decoded: ReadonlySet<string>;
+}
+
 export interface Drawable {
   /** The element id, or the key of a piece of screen furniture ("home", "credits", "stage", ...). */
   readonly key: string;
@@ -55,6 +64,11 @@ export interface Drawable {
   readonly ring?: number;
   /** The animation runs going on, by the screen's clock. */
   readonly runs: readonly { readonly animation: Motion; readonly startedAt: number }[];
+  /**
+   * It stands still now but turns later on this screen (the finished monster's eyes and hands): it gets a
+   * layer of its own from its first frame, so that the frame that sets it turning paints nothing anew.
+   */
+  readonly layer?: true;
   /** The pointer becomes a pointing hand over it. */
   readonly pointer: boolean;
   /** It takes taps: a tap on it goes to it and to nothing beneath it. */

@@ -1,7 +1,7 @@
 // The stand-ins that the tests of the screens share: text measures in proportion to the type size, the
 // pictures' 1x sizes, a level screen opened afresh, and a blank screen.
 
-import { PLAY_REGIONS } from "../engine/elements";
+import { asStarted } from "../engine/controller";
 import type { Family } from "../engine/rules";
 import { createScene, type Scene } from "../engine/scene";
 import type { MeasureText, PictureSizes, Size } from "./drawable";
@@ -60,8 +60,12 @@ export function openScreen(family: Family): TestScreen {
 export function startedScreen(family: Family): TestScreen {
   const screen = openScreen(family);
   const { scene } = screen;
-  scene.hide("flechedepart");
-  for (const id of PLAY_REGIONS) scene.show(id);
+  const started = asStarted(scene);
+  for (const id of scene.ids()) {
+    if (started.isShown(id) === scene.isShown(id)) continue;
+    if (started.isShown(id)) scene.show(id);
+    else scene.hide(id);
+  }
   return screen;
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { dancers } from "../engine/controller";
 import type { Family } from "../engine/rules";
 import type { SceneView } from "../engine/scene";
 import type { Box, Drawable, PictureSizes, Size } from "./drawable";
@@ -364,6 +365,20 @@ describe("what each drawable carries", () => {
       );
       for (const d of labelled) expect(d.label?.length).toBeGreaterThan(3);
       expect(new Set(labelled.map((d) => d.label)).size).toBe(labelled.length);
+    },
+  );
+
+  it.each<Family>(["small", "large"])(
+    "gives a layer ahead of their turn to the eyes and hands that dance on the finished %s monster, and to nothing else",
+    (family) => {
+      const { scene } = startedScreen(family);
+      for (const id of scene.ids()) if (scene.container(id) === "place-monstre") scene.show(id);
+      scene.show("ensemblemains");
+      const drawn = layout(scene, { width: 1200, height: 800 });
+      const layered = drawn.filter((d) => d.layer === true).map((d) => d.key);
+      expect(layered).toEqual([...dancers(family)].filter((id) => drawn.some((d) => d.key === id)));
+      expect(layered.length).toBe(dancers(family).size);
+      expect(layered).toContain("maing");
     },
   );
 

@@ -1,5 +1,6 @@
 // The level screen as drawn: every visible element of the scene, in drawing order, at its place in the window.
 
+import { dancers } from "../engine/controller";
 import type { ElementId } from "../engine/elements";
 import type { SceneView } from "../engine/scene";
 import { CREDITS_TEXT } from "./credits";
@@ -108,13 +109,14 @@ export function layoutLevel(
   };
 
   const drawables: Drawable[] = [];
+  const turningLater = dancers(family);
   for (const id of scene.ids()) {
     if (!scene.isVisible(id)) continue;
     const placed = place(id);
     if (placed === undefined) continue;
     const kind = scene.kind(id);
     if (kind === "region") frames.set(id, placed.box);
-    drawables.push(drawable(scene, id, kind, placed, fit));
+    drawables.push(drawable(scene, id, kind, placed, fit, turningLater.has(id)));
   }
   return drawables;
 }
@@ -125,6 +127,7 @@ function drawable(
   kind: Drawable["kind"],
   placed: Placed,
   fit: LevelFit,
+  turnsLater: boolean,
 ): Drawable {
   const scale = placed.virtual ? fit.scale : 1;
   const offsetY = placed.virtual ? fit.offsetY : 0;
@@ -146,6 +149,7 @@ function drawable(
         }),
     ...(placed.fill === undefined ? {} : { fill: placed.fill }),
     runs: scene.runs(id),
+    ...(turnsLater ? { layer: true as const } : {}),
     pointer: tap?.pointer === "hand",
     hit: kind === "picture",
     ...(parent === null ? {} : { parent }),

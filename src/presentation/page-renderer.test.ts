@@ -274,6 +274,13 @@ describe("the page renderer", () => {
     ["another target", changing("nombre-cible", () => ({ text: "5" })), ["nombre-cible text"]],
     ["another picture", changing("oeil1", () => ({ picture: "oeil2.png" })), ["oeil1 src"]],
     ["a piece gone", (drawn) => drawn.filter((item) => item.key !== "oeil2"), ["oeil2 hidden"]],
+    // What follows an element gone stays where it is on the page.
+    ["the first piece gone", (drawn) => drawn.filter((item) => item.key !== "oeil1"), ["oeil1 hidden"]],
+    [
+      "a tray gone, with what it holds",
+      (drawn) => drawn.filter((item) => item.key !== "reserve-oeil" && item.parent !== "reserve-oeil"),
+      ["reserve-oeil hidden", "oeil1 hidden", "oeil2 hidden"],
+    ],
     ["a piece under a pointing hand", changing("oeil1", () => ({ pointer: true })), ["oeil1 style cursor"]],
     ["a button under the arrow again", changing("bulle", () => ({ pointer: false })), ["bulle style cursor"]],
   ])("writes only what changed: %s", (_, change, changed) => {
@@ -365,10 +372,30 @@ describe("the page renderer", () => {
     expect((renderer.element("oeil1") as unknown as FakeElement).style.willChange).toBe("transform");
   });
 
+  it("gives what turns later its layer in its first frame, so that setting it turning writes only its turn", () => {
+    const { renderer } = onPage();
+    const eye = (more: Partial<Drawable>): Drawable[] =>
+      screen().map((item) => (item.key === "oeil1" ? { ...item, layer: true, ...more } : item));
+    renderer.apply(eye({}), 0, NONE, SAFE);
+    expect((renderer.element("oeil1") as unknown as FakeElement).style.willChange).toBe("transform");
+    expect((renderer.element("oeil2") as unknown as FakeElement).style.willChange).toBe("");
+    writes.length = 0;
+    renderer.apply(
+      eye({ runs: [{ animation: "yeuxrotation", startedAt: 0 }] }),
+      250,
+      new Set(["oeil1"]),
+      SAFE,
+    );
+    expect(writes).toEqual(["oeil1 style transform"]);
+  });
+
   it("draws a picture ahead out of sight but its corner, on an element apart from the one that shows it", () => {
     const { stage, renderer } = onPage();
     const monster = picture("base-monstre", 120, "stage");
-    renderer.apply(screen(), 0, NONE, SAFE, [monster]);
+    renderer.apply(screen(), 0, NONE, SAFE, {
+      soon: [...screen(), monster],
+      decoded: new Set(["base-monstre"]),
+    });
     const ahead = stage.children.find((child) => child.dataset.zigouletKey === "ahead:base-monstre");
     expect(ahead?.src).toBe("/base-monstre.png");
     expect(ahead?.style.clipPath).toBe("inset(0 0 calc(100% - 1px) calc(100% - 1px))");
@@ -379,6 +406,30 @@ describe("the page renderer", () => {
     expect(renderer.element("base-monstre")).not.toBe(ahead);
     expect(stage.tree()).toEqual([
       ["stage", [["reserve-oeil", ["oeil1", "oeil2"]], "nombre-cible", "bulle", "base-monstre"]],
+    ]);
+  });
+
+  it("builds out of sight what the screen will show next, so that showing it takes one write each", () => {
+    const { stage, renderer } = onPage();
+    const waiting = screen().filter((item) => item.key === "stage" || item.key === "bulle");
+    const soon = { soon: screen(), decoded: new Set<string>() };
+    renderer.apply(waiting, 0, NONE, SAFE);
+    renderer.apply(waiting, 0, NONE, SAFE, soon);
+    expect(stage.tree()).toEqual([["stage", ["bulle"]]]);
+    expect(renderer.element("oeil1")).toBeUndefined();
+    const tray = stage.children[0]?.children[0];
+    expect([tray?.dataset.zigouletKey, tray?.hidden, tray?.children[0]?.src]).toEqual([
+      "reserve-oeil",
+      true,
+      "/oeil1.png",
+    ]);
+    writes.length = 0;
+    renderer.apply(waiting, 0, NONE, SAFE, soon);
+    expect(writes).toEqual([]);
+    renderer.apply(screen(), 0, NONE, SAFE);
+    expect(writes).toEqual(["reserve-oeil shown", "oeil1 shown", "oeil2 shown", "nombre-cible shown"]);
+    expect(stage.tree()).toEqual([
+      ["stage", [["reserve-oeil", ["oeil1", "oeil2"]], "nombre-cible", "bulle"]],
     ]);
   });
 

@@ -2,7 +2,7 @@
 // elements it contains, in drawing order. It decides nothing: it places the boxes, pictures and texts
 // that the layout gives, and turns what moves as it is at a moment.
 
-import { cssFont, type Box, type Drawable, type TextStyle } from "./drawable";
+import { cssFont, type Ahead, type Box, type Drawable, type TextStyle } from "./drawable";
 import { ringReach } from "./focus-ring";
 import { cssMatrix, type Affine } from "./picture-transform";
 
@@ -19,15 +19,17 @@ export interface PageRenderer {
   /**
    * Shows these elements and hides every other, placed as they are at `now`; `moving` will move next.
    * `safe`: the part of the window that no notch or rounded corner covers, which the focus ring keeps
-   * within. `ahead`: pictures the screen will show soon, drawn now where they will be but out of sight,
-   * so that the browser has them decoded at that size before the frame that shows them.
+   * within. `ahead`: what the screen will show soon. Its elements not on show are built, placed and given
+   * their pictures now, but kept out of sight; its pictures that take long to decode are drawn where they
+   * will be, out of sight but a corner, so that the browser has them decoded at that size before the frame
+   * that shows them.
    */
   apply(
     drawables: readonly Drawable[],
     now: number,
     moving: ReadonlySet<string>,
     safe?: Box,
-    ahead?: readonly Drawable[],
+    ahead?: Ahead | null,
   ): void;
   /** Turns the given elements to where they are at `now`; those not in `moving` come to rest. */
   turn(drawables: readonly Drawable[], now: number, moving: ReadonlySet<string>): void;
@@ -235,15 +237,20 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
       root.style.transform = transform === "matrix(1,0,0,1,0,0)" ? "" : transform;
       shown.transform = transform;
     }
-    if (moving && shown.layer !== true) {
-      // What moves gets a layer of its own, so that the compositor turns it without a repaint, and keeps
-      // it: when it stops or starts again, at a change of phase, the page is not split into layers anew.
+    if ((moving || item.layer === true) && shown.layer !== true) {
+      // What moves, or will, gets a layer of its own, so that the compositor turns it without a repaint,
+      // and keeps it: when it stops or starts again, at a change of phase, the page is not split into
+      // layers anew.
       root.style.willChange = "transform";
       shown.layer = true;
     }
   };
 
   const zero: Box = { x: 0, y: 0, width: 0, height: 0 };
+
+  /** The key of the element that a page node is, if it is one of the renderer's. */
+  const keyAt = (child: ChildNode): string | undefined =>
+    child instanceof HTMLElement ? child.dataset[KEY] : undefined;
 
   // Only its last pixel, at the corner, is left to draw: a picture's corners are clear.
   const drawAhead = (item: Drawable): Node => {
@@ -265,7 +272,14 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
   };
 
   return {
-    apply(drawables, now, moving, safe, ahead = []) {
+    apply(drawables, now, moving, safe, ahead = null) {
+      const drawn = new Set<string>();
+      for (const item of drawables) drawn.add(item.key);
+      // An element out of sight after this frame, wherever it lies on the page.
+      const outOfSight = (child: ChildNode): boolean => {
+        const key = keyAt(child);
+        return key !== undefined && !drawn.has(key) && !key.startsWith(AHEAD);
+      };
       const boxes = new Map<string, Box>();
       const last = new Map<HTMLElement, ChildNode | null>();
       const on = new Set<string>();
@@ -278,9 +292,12 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
         const holder = item.parent === undefined ? undefined : nodes.get(item.parent);
         const container = holder !== undefined && on.has(holder.key) ? holder.root : stage;
         const parentBox = (item.parent === undefined ? undefined : boxes.get(item.parent)) ?? zero;
-        // Document order is drawing order: each element goes right after the one drawn before it.
+        // Document order is drawing order: each element goes right after the one drawn before it. What is
+        // out of sight is passed over wherever it lies: moving every element after one just hidden would
+        // make the browser work each of them out again, styles, layout and paint.
         const before = last.has(container) ? (last.get(container) ?? null) : null;
-        const wanted = before === null ? container.firstChild : before.nextSibling;
+        let wanted = before === null ? container.firstChild : before.nextSibling;
+        while (wanted !== null && wanted !== node.root && outOfSight(wanted)) wanted = wanted.nextSibling;
         if (wanted !== node.root) container.insertBefore(node.root, wanted);
         last.set(container, node.root);
         place(node, item, parentBox, safe);
@@ -289,10 +306,36 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
         boxes.set(item.key, item.box);
         on.add(item.key);
       }
-      for (const item of ahead) {
-        const node = drawAhead(item);
-        show(node);
-        on.add(node.key);
+      if (ahead !== null) {
+        // Each element made ready goes where it will be drawn, right after the one drawn before it.
+        const soonBoxes = new Map<string, Box>();
+        const soonLast = new Map<HTMLElement, ChildNode>();
+        for (const item of ahead.soon) {
+          soonBoxes.set(item.key, item.box);
+          if (ahead.decoded.has(item.key)) {
+            const copy = drawAhead(item);
+            show(copy);
+            on.add(copy.key);
+          }
+          let node = nodes.get(item.key);
+          if (node === undefined) {
+            node = create(item);
+            node.root.hidden = true;
+            nodes.set(item.key, node);
+          }
+          if (!drawn.has(item.key)) {
+            const holder = item.parent === undefined ? undefined : nodes.get(item.parent);
+            const container = holder?.root ?? stage;
+            const before = soonLast.get(container) ?? null;
+            const wanted = before === null ? container.firstChild : before.nextSibling;
+            if (wanted !== node.root) container.insertBefore(node.root, wanted);
+            const parentBox = item.parent === undefined ? undefined : soonBoxes.get(item.parent);
+            place(node, item, parentBox ?? zero, safe);
+            paint(node, item, now, false);
+          }
+          const container = node.root.parentElement;
+          if (container !== null) soonLast.set(container, node.root);
+        }
       }
       const active = (document.activeElement as Element | null | undefined) ?? null;
       for (const node of nodes.values()) if (!on.has(node.key) && !node.hidden) hide(node, active);

@@ -1,7 +1,7 @@
 // What the app needs of any screen on show: what to draw, where taps go, and how to leave it.
 
 import type { LevelRow } from "../engine/levels";
-import type { Drawable, MeasureText, PictureSizes, Size } from "./drawable";
+import type { Ahead, Drawable, MeasureText, PictureSizes, Size } from "./drawable";
 
 /** The home screen, one screen for each level of the level table, and the achievements. */
 export type ScreenId = "index" | LevelRow["screen"] | "reussite";
@@ -21,10 +21,11 @@ export interface Screen {
   /** The picture files it shows now: until they have come, the screen is waiting for them. */
   showing(): readonly string[];
   /**
-   * Pictures not on show that the screen will show next, where it will draw them, so that they can be
-   * drawn ahead out of sight and the frame that first shows them finds them decoded at that size.
+   * What the screen will show at the next tap, while that tap shows much at once: its page elements are
+   * made ready, out of sight, and the frame that first shows them finds them built and their pictures
+   * decoded at that size. Null when nothing is worth getting ready.
    */
-  ahead?(viewport: Size, sizes: PictureSizes, measure: MeasureText): readonly Drawable[];
+  ahead?(viewport: Size, sizes: PictureSizes, measure: MeasureText): Ahead | null;
   /** What the child is asked to tap now (a tray, or a button alone), or null when nothing is asked for. */
   askedFor?(): string | null;
   /** The screen goes: its timer never fires, its clips stop, its animations end. */
