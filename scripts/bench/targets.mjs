@@ -65,6 +65,11 @@ export const TARGETS = Object.freeze(
     // The frame that shows a change of phase, from the tap: no frame dropped, even on a slow tablet.
     "software.level10.cpu1.phase": atMost(8, "ms"),
     "software.level10.cpu4.phase": atMost(16.7, "ms"),
+    // The frame itself, from its start to drawn, of every change of phase and of the Start alone.
+    "software.level10.cpu1.phase.ownFrame": atMost(8, "ms"),
+    "software.level10.cpu4.phase.ownFrame": atMost(16.7, "ms"),
+    "software.level10.cpu1.phase.start": atMost(8, "ms"),
+    "software.level10.cpu4.phase.start": atMost(16.7, "ms"),
     "software.level10.cpu1.afresh": atMost(8, "ms"),
     "idle.home.frames": none,
     "idle.level.frames": none,

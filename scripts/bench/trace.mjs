@@ -260,20 +260,23 @@ export const SHOWN = "phase shown ";
 /**
  * When the change that a tap set going was on the screen: the first frame the page's compositor drew
  * after it took in (activated) the first main-thread frame committed after the tap; and when that
- * main-thread frame began. In µs.
+ * main-thread frame began, which may be before the tap, since a busy page takes the input that waited for
+ * a frame at that frame's start. In µs.
  * @param {readonly TraceEvent[]} events
  * @param {TraceEvent} tap the tap's mark on the page's main thread
  */
 export function presentedAfter(events, tap) {
+  const ofPage = (/** @type {TraceEvent} */ e, /** @type {string} */ name) =>
+    e.name === name && e.pid === tap.pid && e.ph !== "e";
   const first = (/** @type {string} */ name, /** @type {number} */ after) =>
-    events.reduce(
-      (at, e) =>
-        e.name === name && e.pid === tap.pid && e.ph !== "e" && e.ts > after && e.ts < at ? e.ts : at,
-      Infinity,
-    );
+    events.reduce((at, e) => (ofPage(e, name) && e.ts > after && e.ts < at ? e.ts : at), Infinity);
+  const committed = first("Commit", tap.ts);
   return {
-    begun: first("BeginMainThreadFrame", tap.ts),
-    drawn: first("DrawFrame", first("ActivateLayerTree", first("Commit", tap.ts))),
+    begun: events.reduce(
+      (at, e) => (ofPage(e, "BeginMainThreadFrame") && e.ts <= committed && e.ts > at ? e.ts : at),
+      -Infinity,
+    ),
+    drawn: first("DrawFrame", first("ActivateLayerTree", committed)),
   };
 }
 

@@ -250,6 +250,24 @@ describe("the frames that show a change of phase, from the tap to the frame draw
     ]);
   });
 
+  it("begins with the frame that took the tap in, when a busy page took it at that frame's start", () => {
+    const frames = phaseFrames(
+      frame(
+        at("BeginMainThreadFrame", 99_000, MAIN),
+        tapped(100_000),
+        at("Commit", 101_000, MAIN, "b"),
+        at("Commit", 102_000, MAIN, "e"),
+        at("ActivateLayerTree", 103_000),
+        at("DrawFrame", 104_000),
+        ...frameAt(120_000),
+        shown(121_000, "n|oeil|false|true", "n|oeil|true|false"),
+      ),
+    );
+    expect(frames.map(({ span, begun }) => ({ span, begun }))).toEqual([
+      { span: { from: 100_000, to: 104_000 }, begun: 99_000 },
+    ]);
+  });
+
   it("leaves out a change that no tap set going, as the end of a celebration", () => {
     const frames = phaseFrames(
       frame(

@@ -182,6 +182,14 @@ function reportPhase(report, key, what, fromTap, phase, floor) {
     "ms",
     floor.frame,
   );
+  const start = fromTap.filter((f) => changeOfPhase(f) === "the start");
+  report.add(
+    `${key}.phase.start`,
+    `  the Start's own frame (traced, ${start.length} of them)`,
+    start.length === 0 ? null : spread(start.map((f) => f.ownFrame)),
+    "ms",
+    floor.frame,
+  );
   report.add(
     `${key}.phase.fromFrame`,
     `  a frame that shows a change of phase, in play, from its start, as first measured (${phase.length})`,
