@@ -273,6 +273,7 @@ describe("the page renderer", () => {
     ],
     ["another target", changing("nombre-cible", () => ({ text: "5" })), ["nombre-cible text"]],
     ["another picture", changing("oeil1", () => ({ picture: "oeil2.png" })), ["oeil1 src"]],
+    ["a piece turned at rest", changing("oeil1", () => ({ rotation: 15 })), ["oeil1 style transform"]],
     ["a piece gone", (drawn) => drawn.filter((item) => item.key !== "oeil2"), ["oeil2 hidden"]],
     // What follows an element gone stays where it is on the page.
     ["the first piece gone", (drawn) => drawn.filter((item) => item.key !== "oeil1"), ["oeil1 hidden"]],

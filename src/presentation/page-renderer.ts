@@ -46,6 +46,9 @@ interface Shown {
   box?: Box;
   parentBox?: Box;
   transform?: string;
+  /** The box and rotation it was last turned at, while at rest. */
+  restBox?: Box | undefined;
+  rotation?: number;
   layer?: boolean;
   source?: string | undefined;
   text?: string | null;
@@ -232,10 +235,17 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
 
   const turnNode = (node: Node, item: Drawable, now: number, moving: boolean): void => {
     const { shown, root } = node;
-    const transform = cssMatrix(ports.transform(item, now), item.box);
-    if (shown.transform !== transform) {
-      root.style.transform = transform === "matrix(1,0,0,1,0,0)" ? "" : transform;
-      shown.transform = transform;
+    // At rest, a picture is drawn by its box and its rotation alone: while neither changes, neither does
+    // its turn.
+    const resting = !moving && item.runs.length === 0;
+    if (!resting || shown.rotation !== item.rotation || !sameBox(shown.restBox, item.box)) {
+      const transform = cssMatrix(ports.transform(item, now), item.box);
+      if (shown.transform !== transform) {
+        root.style.transform = transform === "matrix(1,0,0,1,0,0)" ? "" : transform;
+        shown.transform = transform;
+      }
+      shown.restBox = resting ? item.box : undefined;
+      shown.rotation = item.rotation;
     }
     if ((moving || item.layer === true) && shown.layer !== true) {
       // What moves, or will, gets a layer of its own, so that the compositor turns it without a repaint,
