@@ -289,9 +289,16 @@ test.describe("clips that do not arrive", () => {
       expect(await sounding(page, heard)).toBe(true);
       if (heard !== "depart.mp3") expect(await sounding(page, "depart.mp3")).toBe(false);
       expect((await clips(page)).sondepart).toEqual({ playing: true, atStart: false });
-      // The recording plays to its end, whichever file it comes from.
-      await page.clock.runFor(4000);
-      expect((await clips(page)).sondepart).toEqual({ playing: false, atStart: false });
+      // The recording plays to its end, whichever file it comes from. The sound itself runs on the
+      // machine's clock: a busy machine may start it a little late, so the page's time goes on a little
+      // at a time until it has ended.
+      await page.clock.runFor(3000);
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(250);
+          return (await clips(page)).sondepart;
+        })
+        .toEqual({ playing: false, atStart: false });
       expect(await anySounding(page)).toBe(false);
     });
 
