@@ -94,7 +94,8 @@ class FakeElement {
   }
   removeAttribute(name: string): void {
     this.log(`-${name}`);
-    this.source = "";
+    this.attributes.delete(name);
+    if (name === "src") this.source = "";
   }
   get firstChild(): FakeElement | null {
     return this.children[0] ?? null;
@@ -129,7 +130,11 @@ class FakeElement {
   tree(): unknown[] {
     return this.children
       .filter(
-        (child) => !child.hidden && child.style.display !== "none" && child.dataset.zigouletKey !== undefined,
+        (child) =>
+          !child.hidden &&
+          child.style.display !== "none" &&
+          child.style.opacity !== "0" &&
+          child.dataset.zigouletKey !== undefined,
       )
       .map((child) => {
         const held = child.tree();
@@ -410,25 +415,66 @@ describe("the page renderer", () => {
     ]);
   });
 
-  it("builds out of sight what the screen will show next, so that showing it takes one write each", () => {
+  it("makes what the screen will show next ready out of sight, out of reach, so that showing it only lifts a veil", () => {
     const { stage, renderer } = onPage();
-    const waiting = screen().filter((item) => item.key === "stage" || item.key === "bulle");
-    const soon = { soon: screen(), decoded: new Set<string>() };
+    const plus = picture("plus", 230, "reserve-oeil", { label: "Un de plus", pointer: true });
+    const next = [...screen(), plus];
+    const waiting = next.filter((item) => item.key === "stage");
+    const soon = { soon: next, decoded: new Set<string>() };
     renderer.apply(waiting, 0, NONE, SAFE);
     renderer.apply(waiting, 0, NONE, SAFE, soon);
-    expect(stage.tree()).toEqual([["stage", ["bulle"]]]);
-    expect(renderer.element("oeil1")).toBeUndefined();
-    const tray = stage.children[0]?.children[0];
-    expect([tray?.dataset.zigouletKey, tray?.hidden, tray?.children[0]?.src]).toEqual([
-      "reserve-oeil",
-      true,
-      "/oeil1.png",
+    expect(stage.tree()).toEqual(["stage"]);
+    for (const key of ["reserve-oeil", "oeil1", "nombre-cible", "bulle", "plus"])
+      expect(renderer.element(key)).toBeUndefined();
+    const [tray, text, bulle] = stage.children[0]?.children ?? [];
+    for (const veiled of [tray, text, bulle]) {
+      expect([veiled?.hidden, veiled?.style.opacity, veiled?.style.pointerEvents]).toEqual([
+        false,
+        "0",
+        "none",
+      ]);
+      expect(veiled?.attributes.get("aria-hidden")).toBe("true");
+    }
+    expect(tray?.children.map((child) => child.dataset.zigouletKey)).toEqual(["oeil1", "oeil2", "plus"]);
+    expect(tray?.children[0]?.src).toBe("/oeil1.png");
+    expect([tray?.children[2]?.attributes.get("tabindex"), bulle?.attributes.get("tabindex")]).toEqual([
+      "-1",
+      "-1",
     ]);
     writes.length = 0;
     renderer.apply(waiting, 0, NONE, SAFE, soon);
     expect(writes).toEqual([]);
+    renderer.apply(next, 0, NONE, SAFE);
+    const lifted = (key: string) => [
+      `${key} style opacity`,
+      `${key} style pointerEvents`,
+      `${key} -aria-hidden`,
+    ];
+    expect(writes).toEqual([
+      ...lifted("reserve-oeil"),
+      ...lifted("nombre-cible"),
+      ...lifted("bulle"),
+      "bulle -tabindex",
+      "plus -tabindex",
+    ]);
+    expect(stage.tree()).toEqual([
+      ["stage", [["reserve-oeil", ["oeil1", "oeil2", "plus"]], "nombre-cible", "bulle"]],
+    ]);
+    expect(tray?.attributes.has("aria-hidden")).toBe(false);
+    expect(tray?.children[2]?.attributes.has("tabindex")).toBe(false);
+  });
+
+  it("hides what it made ready and the next tap did not show, veil and all", () => {
+    const { stage, renderer } = onPage();
+    const waiting = screen().filter((item) => item.key === "stage");
+    renderer.apply(waiting, 0, NONE, SAFE, { soon: screen(), decoded: new Set() });
+    renderer.apply(waiting, 0, NONE, SAFE);
+    expect(stage.children[0]?.children.map((child) => [child.hidden, child.style.opacity])).toEqual([
+      [true, ""],
+      [true, ""],
+      [true, ""],
+    ]);
     renderer.apply(screen(), 0, NONE, SAFE);
-    expect(writes).toEqual(["reserve-oeil shown", "oeil1 shown", "oeil2 shown", "nombre-cible shown"]);
     expect(stage.tree()).toEqual([
       ["stage", [["reserve-oeil", ["oeil1", "oeil2"]], "nombre-cible", "bulle"]],
     ]);

@@ -74,6 +74,12 @@ interface Node {
   hidden: boolean;
   /** Hidden through its style rather than the attribute, for it held the focus when it went. */
   hiddenByStyle?: boolean;
+  /**
+   * Made ready for the next tap, out of sight: `veiled`, drawn but see-through, out of the reach of
+   * pointers and screen readers; `within`, drawn inside a veiled element. A button made ready is out of
+   * the keyboard's reach.
+   */
+  ready?: "veiled" | "within" | undefined;
 }
 
 const KEY = "zigouletKey";
@@ -93,19 +99,54 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
   const document = stage.ownerDocument;
   let nodes = new Map<string, Node>();
 
+  /** Takes away what kept an element made ready out of sight, and tells whether there was any. */
+  const unready = (node: Node): boolean => {
+    const { root, ready } = node;
+    if (ready === undefined) return false;
+    if (ready === "veiled") {
+      root.style.opacity = "";
+      root.style.pointerEvents = "";
+      root.removeAttribute("aria-hidden");
+    }
+    if (root instanceof HTMLButtonElement) root.removeAttribute("tabindex");
+    node.ready = undefined;
+    return true;
+  };
+
   const show = (node: Node): void => {
     if (!node.hidden) return;
-    if (node.hiddenByStyle === true) {
+    if (unready(node)) {
+      // Drawn already, and laid out: only the veil goes.
+    } else if (node.hiddenByStyle === true) {
       node.root.style.display = "";
       node.hiddenByStyle = false;
     } else node.root.hidden = false;
     node.hidden = false;
   };
 
+  // An element made ready for the next tap: those whose region is on show are drawn see-through, in a
+  // layer of their own, so that the browser works out their styles, their layout and their painting
+  // ahead, and the frame of that tap only lifts the veil; what they hold is drawn inside them.
+  const makeReady = (node: Node, veiled: boolean): void => {
+    const { root } = node;
+    if (node.ready === (veiled ? "veiled" : "within")) return;
+    unready(node);
+    if (veiled) {
+      root.style.opacity = "0";
+      root.style.willChange = "opacity";
+      root.style.pointerEvents = "none";
+      root.setAttribute("aria-hidden", "true");
+    }
+    if (root instanceof HTMLButtonElement) root.setAttribute("tabindex", "-1");
+    root.hidden = false;
+    node.ready = veiled ? "veiled" : "within";
+  };
+
   // The browser works out the page's styles at once when the element that holds the focus (a button
   // just tapped) gets the hidden attribute, in the middle of the frame's writes; put out of the layout
   // through its style, it lets the focus go in the frame's own pass instead.
   const hide = (node: Node, active: Element | null): void => {
+    unready(node);
     if (active !== null && node.root.contains(active)) {
       node.root.style.display = "none";
       node.hiddenByStyle = true;
@@ -342,13 +383,16 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
             const parentBox = item.parent === undefined ? undefined : soonBoxes.get(item.parent);
             place(node, item, parentBox ?? zero, safe);
             paint(node, item, now, false);
+            if (node.hidden) makeReady(node, item.parent === undefined || drawn.has(item.parent));
+            on.add(item.key);
           }
           const container = node.root.parentElement;
           if (container !== null) soonLast.set(container, node.root);
         }
       }
       const active = (document.activeElement as Element | null | undefined) ?? null;
-      for (const node of nodes.values()) if (!on.has(node.key) && !node.hidden) hide(node, active);
+      for (const node of nodes.values())
+        if (!on.has(node.key) && (!node.hidden || node.ready !== undefined)) hide(node, active);
     },
     turn(drawables, now, moving) {
       for (const item of drawables) {
