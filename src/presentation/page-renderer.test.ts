@@ -464,6 +464,20 @@ describe("the page renderer", () => {
     expect(tray?.children[2]?.attributes.has("tabindex")).toBe(false);
   });
 
+  it("makes ready and then shows a button that went out of sight with the focus on it", () => {
+    const { document, stage, renderer } = onPage();
+    renderer.apply(screen(), 0, NONE, SAFE);
+    document.activeElement = renderer.element("bulle") as unknown as FakeElement;
+    const without = screen().filter((item) => item.key !== "bulle");
+    renderer.apply(without, 0, NONE, SAFE);
+    document.activeElement = null;
+    renderer.apply(without, 0, NONE, SAFE, { soon: screen(), decoded: new Set() });
+    renderer.apply(screen(), 0, NONE, SAFE);
+    expect(stage.tree()).toEqual([
+      ["stage", [["reserve-oeil", ["oeil1", "oeil2"]], "nombre-cible", "bulle"]],
+    ]);
+  });
+
   it("hides what it made ready and the next tap did not show, veil and all", () => {
     const { stage, renderer } = onPage();
     const waiting = screen().filter((item) => item.key === "stage");

@@ -131,6 +131,10 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
     const { root } = node;
     if (node.ready === (veiled ? "veiled" : "within")) return;
     unready(node);
+    if (node.hiddenByStyle === true) {
+      root.style.display = "";
+      node.hiddenByStyle = false;
+    }
     if (veiled) {
       root.style.opacity = "0";
       root.style.willChange = "opacity";
@@ -374,7 +378,8 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
             node.root.hidden = true;
             nodes.set(item.key, node);
           }
-          if (!drawn.has(item.key)) {
+          // What is on show now and not drawn in this frame goes out of sight first, as any other.
+          if (!drawn.has(item.key) && node.hidden) {
             const holder = item.parent === undefined ? undefined : nodes.get(item.parent);
             const container = holder?.root ?? stage;
             const before = soonLast.get(container) ?? null;
@@ -383,7 +388,7 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
             const parentBox = item.parent === undefined ? undefined : soonBoxes.get(item.parent);
             place(node, item, parentBox ?? zero, safe);
             paint(node, item, now, false);
-            if (node.hidden) makeReady(node, item.parent === undefined || drawn.has(item.parent));
+            makeReady(node, item.parent === undefined || drawn.has(item.parent));
             on.add(item.key);
           }
           const container = node.root.parentElement;
