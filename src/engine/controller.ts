@@ -51,9 +51,17 @@ const finalDance = (family: FamilyTraits): readonly (readonly [ElementId, Animat
   ["maind", "maindrotation"],
 ];
 
-/** The elements that the end of a round sets turning, which stand still until then. */
-export const dancers = (family: Family): ReadonlySet<ElementId> =>
-  new Set(finalDance(FAMILIES[family]).map(([id]) => id));
+const dancing = new Map<Family, ReadonlySet<ElementId>>();
+
+/** The elements that the end of a round sets turning, which stand still until then: worked out once. */
+export function dancers(family: Family): ReadonlySet<ElementId> {
+  let them = dancing.get(family);
+  if (them === undefined) {
+    them = new Set(finalDance(FAMILIES[family]).map(([id]) => id));
+    dancing.set(family, them);
+  }
+  return them;
+}
 
 /** The level state as the screen opens, before the first draw. */
 export function createLevelState(level: LevelNumber, family: FamilyTraits): LevelState {

@@ -113,14 +113,18 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
     return true;
   };
 
-  const show = (node: Node): void => {
-    if (!node.hidden) return;
-    if (unready(node)) {
-      // Drawn already, and laid out: only the veil goes.
-    } else if (node.hiddenByStyle === true) {
+  /** Puts an element hidden, by its attribute or its style, back in the layout. */
+  const reveal = (node: Node): void => {
+    if (node.hiddenByStyle === true) {
       node.root.style.display = "";
       node.hiddenByStyle = false;
     } else node.root.hidden = false;
+  };
+
+  const show = (node: Node): void => {
+    if (!node.hidden) return;
+    // An element made ready is drawn already, and laid out: only the veil goes.
+    if (!unready(node)) reveal(node);
     node.hidden = false;
   };
 
@@ -131,10 +135,6 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
     const { root } = node;
     if (node.ready === (veiled ? "veiled" : "within")) return;
     unready(node);
-    if (node.hiddenByStyle === true) {
-      root.style.display = "";
-      node.hiddenByStyle = false;
-    }
     if (veiled) {
       root.style.opacity = "0";
       root.style.willChange = "opacity";
@@ -142,7 +142,7 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
       root.setAttribute("aria-hidden", "true");
     }
     if (root instanceof HTMLButtonElement) root.setAttribute("tabindex", "-1");
-    root.hidden = false;
+    reveal(node);
     node.ready = veiled ? "veiled" : "within";
   };
 
@@ -303,6 +303,21 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
 
   const zero: Box = { x: 0, y: 0, width: 0, height: 0 };
 
+  /**
+   * Document order is drawing order: puts an element right after the one drawn before it in its container
+   * (first, after none), passing over what `passOver` says.
+   */
+  const putAfter = (
+    container: HTMLElement,
+    before: ChildNode | null,
+    root: HTMLElement,
+    passOver: (child: ChildNode) => boolean = () => false,
+  ): void => {
+    let wanted = before === null ? container.firstChild : before.nextSibling;
+    while (wanted !== null && wanted !== root && passOver(wanted)) wanted = wanted.nextSibling;
+    if (wanted !== root) container.insertBefore(root, wanted);
+  };
+
   /** The key of the element that a page node is, if it is one of the renderer's. */
   const keyAt = (child: ChildNode): string | undefined =>
     child instanceof HTMLElement ? child.dataset[KEY] : undefined;
@@ -336,7 +351,7 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
         return key !== undefined && !drawn.has(key) && !key.startsWith(AHEAD);
       };
       const boxes = new Map<string, Box>();
-      const last = new Map<HTMLElement, ChildNode | null>();
+      const last = new Map<HTMLElement, ChildNode>();
       const on = new Set<string>();
       for (const item of drawables) {
         let node = nodes.get(item.key);
@@ -347,13 +362,9 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
         const holder = item.parent === undefined ? undefined : nodes.get(item.parent);
         const container = holder !== undefined && on.has(holder.key) ? holder.root : stage;
         const parentBox = (item.parent === undefined ? undefined : boxes.get(item.parent)) ?? zero;
-        // Document order is drawing order: each element goes right after the one drawn before it. What is
-        // out of sight is passed over wherever it lies: moving every element after one just hidden would
-        // make the browser work each of them out again, styles, layout and paint.
-        const before = last.has(container) ? (last.get(container) ?? null) : null;
-        let wanted = before === null ? container.firstChild : before.nextSibling;
-        while (wanted !== null && wanted !== node.root && outOfSight(wanted)) wanted = wanted.nextSibling;
-        if (wanted !== node.root) container.insertBefore(node.root, wanted);
+        // What is out of sight is passed over wherever it lies: moving every element after one just hidden
+        // would make the browser work each of them out again, styles, layout and paint.
+        putAfter(container, last.get(container) ?? null, node.root, outOfSight);
         last.set(container, node.root);
         place(node, item, parentBox, safe);
         paint(node, item, now, moving.has(item.key));
@@ -362,7 +373,7 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
         on.add(item.key);
       }
       if (ahead !== null) {
-        // Each element made ready goes where it will be drawn, right after the one drawn before it.
+        // Each element made ready goes where it will be drawn.
         const soonBoxes = new Map<string, Box>();
         const soonLast = new Map<HTMLElement, ChildNode>();
         for (const item of ahead.soon) {
@@ -382,9 +393,7 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
           if (!drawn.has(item.key) && node.hidden) {
             const holder = item.parent === undefined ? undefined : nodes.get(item.parent);
             const container = holder?.root ?? stage;
-            const before = soonLast.get(container) ?? null;
-            const wanted = before === null ? container.firstChild : before.nextSibling;
-            if (wanted !== node.root) container.insertBefore(node.root, wanted);
+            putAfter(container, soonLast.get(container) ?? null, node.root);
             const parentBox = item.parent === undefined ? undefined : soonBoxes.get(item.parent);
             place(node, item, parentBox ?? zero, safe);
             paint(node, item, now, false);
