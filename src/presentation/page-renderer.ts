@@ -304,8 +304,10 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
   const zero: Box = { x: 0, y: 0, width: 0, height: 0 };
 
   /**
-   * Document order is drawing order: puts an element right after the one drawn before it in its container
-   * (first, after none), passing over what `passOver` says.
+   * Document order is drawing order: puts an element after the one drawn before it in its container
+   * (first, after none). It stays where it is if only what `passOver` says lies between; else it goes
+   * right after that one, ahead of what is out of sight there, so that only an element that comes back
+   * ever moves, never those drawn around it.
    */
   const putAfter = (
     container: HTMLElement,
@@ -313,9 +315,10 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
     root: HTMLElement,
     passOver: (child: ChildNode) => boolean = () => false,
   ): void => {
-    let wanted = before === null ? container.firstChild : before.nextSibling;
+    const next = before === null ? container.firstChild : before.nextSibling;
+    let wanted = next;
     while (wanted !== null && wanted !== root && passOver(wanted)) wanted = wanted.nextSibling;
-    if (wanted !== root) container.insertBefore(root, wanted);
+    if (wanted !== root) container.insertBefore(root, next);
   };
 
   /** The key of the element that a page node is, if it is one of the renderer's. */
