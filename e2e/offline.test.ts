@@ -150,7 +150,8 @@ for (const { ratio, scale, otherScale, atMostKB } of SCREENS)
         expect(tour).toBe(phase);
         const instruction = PHASES[tour].instruction ?? "";
         expect((await clips(page))[instruction]?.playing, `${instruction} in phase ${tour}`).toBe(true);
-        expect(await soundingFiles(page)).toContain(`${instruction.replace(/^son/, "")}.mp3`);
+        // A busy machine may still be decoding the clip from the offline copy when the tap has run.
+        await expect.poll(() => soundingFiles(page)).toContain(`${instruction.replace(/^son/, "")}.mp3`);
         // The tray of the phase holds every piece of its kind; once won, they are on the monster.
         for (const moment of ["tray", "won"]) {
           if (moment === "won") await winPhase(page);

@@ -208,11 +208,11 @@ describe("the frames", () => {
 });
 
 describe("what a screen draws ahead", () => {
-  it("comes on the page from the frame after the one that opens the screen, never among what taps find", () => {
+  it("comes on the page in a frame after the one that opens the screen or answers a tap, never among what taps find", () => {
     const test = hostOnTest();
-    let started = false;
+    let soon: string | null = "base-monstre";
     const screen = Object.assign(fakeScreen([item("flechedepart")]), {
-      ahead: () => (started ? null : { soon: [item("base-monstre")], decoded: new Set(["base-monstre"]) }),
+      ahead: () => (soon === null ? null : { soon: [item(soon)], decoded: new Set(["base-monstre"]) }),
     });
     test.arrive("flechedepart.png");
     test.host.show(screen);
@@ -223,10 +223,21 @@ describe("what a screen draws ahead", () => {
     expect(test.host.drawables().map((drawn) => drawn.key)).toEqual(["flechedepart"]);
     test.draw();
     expect(test.calls).toHaveLength(3);
-    started = true;
+    // The tap's frame shows what was made ready; what the screen gets ready next comes in the frame after.
+    soon = "oeil1";
+    test.host.tap("flechedepart");
     screen.change([item("base-monstre")]);
     test.draw();
+    expect(test.calls.at(-1)).toBe("apply, ahead base-monstre");
+    test.draw();
+    expect(test.calls.at(-1)).toBe("apply, ahead oeil1");
+    // A change that no tap made, as a picture that arrives, takes what the screen gets ready with it.
+    soon = null;
+    screen.change([item("oeil1")]);
+    test.draw();
     expect(test.calls.at(-1)).toBe("apply");
+    test.draw();
+    expect(test.calls.filter((call) => call.startsWith("apply"))).toHaveLength(5);
   });
 });
 

@@ -87,6 +87,8 @@ export function startHost(ports: HostPorts): Host {
   // What the screen gets ready, on the page from the frame after the one that opens it.
   let aheadApplied: Ahead | null = null;
   let moved: ReadonlySet<string> = new Set();
+  // A tap was taken since the last frame, which draws its answer.
+  let answering = false;
 
   const drawables = (): readonly Drawable[] => {
     if (screen === null) return [];
@@ -118,16 +120,20 @@ export function startHost(ports: HostPorts): Host {
     const moving = new Set<string>();
     for (const item of list) if (ports.moving(item, now)) moving.add(item.key);
     const opened = applied === null;
-    // Not in the frame that opens the screen, which has enough to draw.
-    const ahead = opened ? null : (cache?.ahead ?? null);
-    if (applied !== list || aheadApplied !== ahead) {
+    const fresh = applied !== list;
+    const wanted = cache?.ahead ?? null;
+    // What the screen gets ready goes on the page in a frame after the one that opens it or answers a tap,
+    // which have enough to draw: until then what was made ready stays as it is.
+    const ahead = opened ? null : answering ? aheadApplied : wanted;
+    answering = false;
+    if (fresh || aheadApplied !== ahead) {
       // The screen left stays on the page until then: a click that began on it still lands.
       if (opened) renderer.clear();
       renderer.apply(list, now, moving, safe, ahead);
       aheadApplied = ahead;
-      if (applied !== list) ports.applied?.(list, opened);
+      if (fresh) ports.applied?.(list, opened);
       applied = list;
-      if (opened && (cache?.ahead ?? null) !== null) invalidate();
+      if (ahead !== wanted) invalidate();
     } else {
       renderer.turn(
         list.filter((item) => moving.has(item.key) || moved.has(item.key)),
@@ -185,7 +191,9 @@ export function startHost(ports: HostPorts): Host {
       relayout();
     },
     tap(key) {
-      if (!upright(window)) screen?.tap(key);
+      if (upright(window) || screen === null) return;
+      answering = true;
+      screen.tap(key);
     },
     still(value) {
       if (value === reduced) return;

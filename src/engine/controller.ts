@@ -7,7 +7,7 @@ import { PHASES } from "./phases";
 import { randomIndex } from "./random-index";
 import { FINGER_BUTTONS, HANDS, inTray, onMonster, PLAY_REGIONS, type ElementId } from "./elements";
 import { CLIP_IDS } from "./clips";
-import type { SceneOperations, SceneView } from "./scene";
+import { foreseen, show, type SceneOperations, type SceneView, type Showing } from "./scene";
 import type { AnimationName } from "./catalogue";
 import { handPicture, stickerPicture } from "./picture-names";
 
@@ -25,24 +25,31 @@ const roundOpening = (family: FamilyTraits): Omit<LevelState, "nombrecible" | "m
 });
 
 /** What the Start button shows, and itself, which it takes away. */
-const AT_START = { shows: PLAY_REGIONS, hides: "flechedepart" } as const satisfies {
-  shows: readonly ElementId[];
-  hides: ElementId;
-};
+const AT_START: Showing = { shows: PLAY_REGIONS, hides: ["flechedepart"] };
+
+/**
+ * What a new round puts back: every eye and tooth in its tray, the eyes' tray, the finger buttons; and
+ * what it takes away: the pieces on the monster and its hands.
+ */
+const atNewRound = (family: FamilyTraits): Showing => ({
+  shows: [
+    ...family.eyeSlots.map((k) => inTray("oeil", k)),
+    ...family.toothSlots.map((k) => inTray("dent", k)),
+    ...FINGER_BUTTONS,
+    PHASES.oeil.tray,
+  ],
+  hides: [
+    ...family.eyeSlots.map((k) => onMonster("oeil", k)),
+    ...family.toothSlots.map((k) => onMonster("dent", k)),
+    "ensemblemains",
+  ],
+});
 
 /**
  * The scene as a tap on Start will show it (the target aside, which Start draws anew), for a screen to
  * get ready while Start waits.
  */
-export function asStarted(scene: SceneView): SceneView {
-  const shows: ReadonlySet<string> = new Set(AT_START.shows);
-  const isShown = (id: string): boolean => id !== AT_START.hides && (shows.has(id) || scene.isShown(id));
-  const isVisible = (id: string): boolean => {
-    const holder = scene.container(id);
-    return isShown(id) && (holder === null || isVisible(holder));
-  };
-  return { ...scene, isShown, isVisible };
-}
+export const asStarted = (scene: SceneView): SceneView => foreseen(scene, AT_START);
 
 /** What dances on the finished monster: each eye on it and each hand, with its own turn. */
 const finalDance = (family: FamilyTraits): readonly (readonly [ElementId, AnimationName])[] => [
@@ -93,6 +100,7 @@ export function createRoundController(
   family: FamilyTraits,
   ports: RoundPorts,
 ): RoundController {
+  const newRoundShowing = atNewRound(family);
   let cancelCelebration: (() => void) | null = null;
   // Each celebration gets a number so that a late call from an older or cancelled timer is ignored.
   let celebration = 0;
@@ -139,8 +147,7 @@ export function createRoundController(
   const go = (): void => {
     ecoutedepart();
     ports.tirage();
-    for (const region of AT_START.shows) scene.show(region);
-    scene.hide(AT_START.hides);
+    show(scene, AT_START);
   };
 
   const isRight = (): boolean => {
@@ -175,15 +182,9 @@ export function createRoundController(
   const newRound = (): void => {
     Object.assign(state, roundOpening(family));
     for (const [id, animation] of finalDance(family)) scene.removeAnimation(id, animation);
-    for (const k of family.eyeSlots) scene.hide(onMonster("oeil", k));
-    for (const k of family.toothSlots) scene.hide(onMonster("dent", k));
-    for (const k of family.eyeSlots) scene.show(inTray("oeil", k));
-    for (const k of family.toothSlots) scene.show(inTray("dent", k));
+    show(scene, newRoundShowing);
     ports.effaceconstellation();
-    scene.hide("ensemblemains");
-    for (const button of FINGER_BUTTONS) scene.show(button);
     for (const hand of HANDS) scene.setPicture(hand, handPicture(hand, 0));
-    scene.show(PHASES.oeil.tray);
     ports.tirage();
   };
 

@@ -31,6 +31,18 @@ export interface SceneOperations {
   rewind(clip: ClipId): void;
 }
 
+/** Which elements a move of the game puts on show and which it takes away, those after these. */
+export interface Showing {
+  readonly shows: readonly ElementId[];
+  readonly hides: readonly ElementId[];
+}
+
+/** Makes a move's showing on the scene. */
+export function show(scene: Pick<SceneOperations, "show" | "hide">, { shows, hides }: Showing): void {
+  for (const id of shows) scene.show(id);
+  for (const id of hides) scene.hide(id);
+}
+
 /** The read side, for drawing and for tests. The game logic never reads the scene. */
 export interface SceneView {
   readonly family: Family;
@@ -307,4 +319,22 @@ export function createScene(family: Family, clock: () => number): Scene {
       return () => clipListeners.delete(listener);
     },
   };
+}
+
+/**
+ * The scene as it will be drawn once these moves have shown and hidden what they do, one after the other,
+ * for a screen to get ready ahead; all else as it is now.
+ */
+export function foreseen(scene: SceneView, ...moves: readonly Showing[]): SceneView {
+  const after = new Map<string, boolean>();
+  for (const { shows, hides } of moves) {
+    for (const id of shows) after.set(id, true);
+    for (const id of hides) after.set(id, false);
+  }
+  const isShown = (id: string): boolean => after.get(id) ?? scene.isShown(id);
+  const isVisible = (id: string): boolean => {
+    const holder = scene.container(id);
+    return isShown(id) && (holder === null || isVisible(holder));
+  };
+  return { ...scene, isShown, isVisible };
 }

@@ -4,7 +4,7 @@
 import { inTray, onMonster } from "./elements";
 import type { FamilyTraits } from "./rules";
 import type { LevelState } from "./level-state";
-import type { SceneOperations } from "./scene";
+import { show, type SceneOperations, type Showing } from "./scene";
 
 export interface Stickers {
   goconstellation(slot: number): void;
@@ -12,15 +12,19 @@ export interface Stickers {
   effaceconstellation(): void;
 }
 
+/** Every sticker back in its tray, none on the belly. */
+const effaced = (family: Pick<FamilyTraits, "stickerSlots">): Showing => ({
+  shows: family.stickerSlots.map((k) => inTray("constellation", k)),
+  hides: family.stickerSlots.map((k) => onMonster("constellation", k)),
+});
+
 export function createStickers(
   state: LevelState,
   scene: Pick<SceneOperations, "show" | "hide">,
   family: Pick<FamilyTraits, "stickerSlots">,
 ): Stickers {
-  const effaceconstellation = (): void => {
-    for (const k of family.stickerSlots) scene.hide(onMonster("constellation", k));
-    for (const k of family.stickerSlots) scene.show(inTray("constellation", k));
-  };
+  const backInTrays = effaced(family);
+  const effaceconstellation = (): void => show(scene, backInTrays);
 
   return {
     goconstellation(slot) {

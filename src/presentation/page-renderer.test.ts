@@ -319,24 +319,27 @@ describe("the page renderer", () => {
     ["after", ["nombre-cible shown"]],
     // What comes back is placed anew itself, and nothing else moves.
     ["before", ["nombre-cible placed", "nombre-cible shown"]],
-  ])("places an element that comes while one drawn %s it is out of sight so that showing that one moves no other", (where, back) => {
-    const { stage, renderer } = onPage();
-    const moon = picture("lune", 250, "stage");
-    const withMoon = (): Drawable[] =>
-      screen().flatMap((item) => {
-        if (item.key !== "nombre-cible") return [item];
-        return where === "after" ? [moon, item] : [item, moon];
-      });
-    const away = (drawn: Drawable[]): Drawable[] => drawn.filter((item) => item.key !== "nombre-cible");
-    renderer.apply(screen(), 0, NONE, SAFE);
-    renderer.apply(away(screen()), 0, NONE, SAFE);
-    renderer.apply(away(withMoon()), 0, NONE, SAFE);
-    writes.length = 0;
-    renderer.apply(withMoon(), 0, NONE, SAFE);
-    expect(writes).toEqual(back);
-    const order = where === "after" ? ["lune", "nombre-cible"] : ["nombre-cible", "lune"];
-    expect(stage.tree()).toEqual([["stage", [["reserve-oeil", ["oeil1", "oeil2"]], ...order, "bulle"]]]);
-  });
+  ])(
+    "places an element that comes while one drawn %s it is out of sight so that showing that one moves no other",
+    (where, back) => {
+      const { stage, renderer } = onPage();
+      const moon = picture("lune", 250, "stage");
+      const withMoon = (): Drawable[] =>
+        screen().flatMap((item) => {
+          if (item.key !== "nombre-cible") return [item];
+          return where === "after" ? [moon, item] : [item, moon];
+        });
+      const away = (drawn: Drawable[]): Drawable[] => drawn.filter((item) => item.key !== "nombre-cible");
+      renderer.apply(screen(), 0, NONE, SAFE);
+      renderer.apply(away(screen()), 0, NONE, SAFE);
+      renderer.apply(away(withMoon()), 0, NONE, SAFE);
+      writes.length = 0;
+      renderer.apply(withMoon(), 0, NONE, SAFE);
+      expect(writes).toEqual(back);
+      const order = where === "after" ? ["lune", "nombre-cible"] : ["nombre-cible", "lune"];
+      expect(stage.tree()).toEqual([["stage", [["reserve-oeil", ["oeil1", "oeil2"]], ...order, "bulle"]]]);
+    },
+  );
 
   it.each([
     ["the focused button itself", "bulle", ["bulle style display"]],
