@@ -212,7 +212,8 @@ describe("what a screen draws ahead", () => {
     const test = hostOnTest();
     let soon: string | null = "base-monstre";
     const screen = Object.assign(fakeScreen([item("flechedepart")]), {
-      ahead: () => (soon === null ? null : { soon: [item(soon)], decoded: new Set(["base-monstre"]) }),
+      ahead: () =>
+        soon === null ? null : { soon: [item(soon)], decoded: new Set(["base-monstre"]), layers: true },
     });
     test.arrive("flechedepart.png");
     test.host.show(screen);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fakeTimer } from "../engine/test-kit";
+import { answer, fakeTimer } from "../engine/test-kit";
 import type { Drawable } from "../presentation/drawable";
 import { fakeMeasure, fakeSizes } from "../presentation/fixtures";
 import type { ClipSink } from "./audio";
@@ -40,18 +40,37 @@ describe("the sentence for a screen reader", () => {
   });
 });
 
-describe("what Start will show, got ready while Start waits", () => {
-  it.each([3, 10] as const)(
-    "at level %i is every element Start then shows, where it shows it, the monster to be decoded",
-    (level) => {
-      const screen = levelOnShow(level, { timer: fakeTimer(), random: () => 0.5, clock: () => 0 }, silence);
-      const window = { width: 1280, height: 800 };
-      // The target's number is drawn anew by Start, and its width with it.
-      const placed = (items: readonly Drawable[]) =>
-        items.filter((item) => item.key !== "nombre-cible").map((item) => [item.key, item.box]);
+describe("what the next tap will show, got ready while it waits", () => {
+  // The target's number is drawn anew by Start and by a new round, and its width with it.
+  const placed = (items: readonly Drawable[]) =>
+    items.filter((item) => item.key !== "nombre-cible").map((item) => [item.key, item.box]);
+  const window = { width: 1280, height: 800 };
+
+  it.each([
+    [3, "Start", ["base-monstre"], true],
+    [10, "Start", ["base-monstre"], true],
+    [3, "a new round", [], false],
+    [10, "a new round", [], false],
+  ] as const)(
+    "at level %i is every element %s then shows, where it shows it",
+    (level, moment, decoded, layers) => {
+      const timer = fakeTimer();
+      const screen = levelOnShow(level, { timer, random: () => 0.5, clock: () => 0 }, silence);
+      if (moment === "a new round") {
+        screen.tap("flechedepart");
+        while (screen.level.state().tour !== "fini") {
+          answer(screen.level);
+          screen.tap("bouton-validation");
+          if (screen.level.state().tour === "fini")
+            // Not while the finished round's celebration goes on, with no button to tap.
+            expect(screen.ahead?.(window, fakeSizes(), fakeMeasure)).toBeNull();
+          timer.fire();
+        }
+      }
       const ahead = screen.ahead?.(window, fakeSizes(), fakeMeasure) ?? null;
-      expect([...(ahead?.decoded ?? [])]).toEqual(["base-monstre"]);
-      screen.tap("flechedepart");
+      expect([...(ahead?.decoded ?? [])]).toEqual(decoded);
+      expect(ahead?.layers).toBe(layers);
+      screen.tap(moment === "Start" ? "flechedepart" : "bouton-validation");
       const shown = screen.drawables(window, fakeSizes(), fakeMeasure);
       expect(placed(ahead?.soon ?? [])).toEqual(placed(shown));
       expect(shown.map((item) => item.key)).toContain("nombre-cible");

@@ -1,6 +1,6 @@
 // A level screen on show: the engine's level, drawn by the level layout and heard through the clips.
 
-import { asStarted } from "../engine/controller";
+import { asNewRound, asStarted } from "../engine/controller";
 import { openLevel } from "../engine/level";
 import type { LevelNumber, LevelPorts, LevelScreen } from "../engine/level-state";
 import { levelRow } from "../engine/levels";
@@ -20,6 +20,7 @@ export interface LevelOnShow extends Screen {
 
 // The largest picture that Start shows, by far the longest to decode: drawn ahead while Start waits.
 const DECODED_AHEAD: ReadonlySet<string> = new Set(["base-monstre"]);
+const NONE: ReadonlySet<string> = new Set();
 
 const everyPictureOf = (level: LevelScreen): string[] => {
   // The way home first, then as drawn: the Start button, the trays and the monster.
@@ -63,10 +64,24 @@ export function levelOnShow(
     id: levelRow(number).screen,
     level,
     drawables: (viewport, sizes, measure) => layoutLevel(scene, viewport, sizes, measure),
-    ahead: (viewport, sizes, measure) =>
-      step() === "attente"
-        ? { soon: layoutLevel(asStarted(scene), viewport, sizes, measure), decoded: DECODED_AHEAD }
-        : null,
+    ahead(viewport, sizes, measure) {
+      // Start's screen while Start waits, painted ahead too: nothing else is on show yet.
+      if (step() === "attente")
+        return {
+          soon: layoutLevel(asStarted(scene), viewport, sizes, measure),
+          decoded: DECODED_AHEAD,
+          layers: true,
+        };
+      // The next round's while the validate button of a finished round waits, from the celebration's end:
+      // a layer more would change how the browser draws the dancing monster.
+      if (level.state().tour === "fini" && scene.isVisible("bouton-validation"))
+        return {
+          soon: layoutLevel(asNewRound(scene), viewport, sizes, measure),
+          decoded: NONE,
+          layers: false,
+        };
+      return null;
+    },
     get version() {
       return scene.version;
     },

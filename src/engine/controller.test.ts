@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { asStarted, createLevelState, createRoundController } from "./controller";
+import { asNewRound, asStarted, createLevelState, createRoundController } from "./controller";
 import { FAMILIES, LEVEL_NUMBERS, type Family } from "./rules";
 import type { LevelScreen, LevelState, Phase } from "./level-state";
 import { CLIP_IDS, type ClipId } from "./clips";
@@ -324,19 +324,30 @@ describe("the deal", () => {
   });
 });
 
-describe("the scene as Start will show it", () => {
-  it.each(LEVEL_NUMBERS)("shows at level %i what a tap on Start then shows, and nothing else", (level) => {
-    const screen = openLevel(level as LevelNumber, {
-      timer: fakeTimer(),
-      clock: fakeClock(),
-      random: () => 0.5,
-    });
+describe("the scene as the next tap will show it", () => {
+  const view = (of: SceneView) =>
+    of.ids().map((id) => `${id} ${String(of.isShown(id))} ${String(of.isVisible(id))}`);
+  // Each moment: the level at it, the tap awaited, and the scene foreseen.
+  const moments = {
+    Start: (level: LevelNumber) => ({
+      screen: openLevel(level, { timer: fakeTimer(), clock: fakeClock(), random: () => 0.5 }),
+      tap: "flechedepart",
+      foresee: asStarted,
+    }),
+    "a new round": (level: LevelNumber) => ({
+      screen: playTo("fini", level).screen,
+      tap: "bouton-validation",
+      foresee: asNewRound,
+    }),
+  };
+  it.each(
+    LEVEL_NUMBERS.flatMap((level) => (["Start", "a new round"] as const).map((m) => [level, m] as const)),
+  )("shows at level %i what %s then shows, and nothing else", (level, moment) => {
+    const { screen, tap, foresee } = moments[moment](level as LevelNumber);
     const { scene } = screen;
-    const view = (of: SceneView) =>
-      scene.ids().map((id) => `${id} ${String(of.isShown(id))} ${String(of.isVisible(id))}`);
-    const foreseen = view(asStarted(scene));
+    const foreseen = view(foresee(scene));
     expect(foreseen).not.toEqual(view(scene));
-    scene.tap("flechedepart");
+    scene.tap(tap);
     expect(foreseen).toEqual(view(scene));
   });
 });

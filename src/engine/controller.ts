@@ -8,6 +8,7 @@ import { randomIndex } from "./random-index";
 import { FINGER_BUTTONS, HANDS, inTray, onMonster, PLAY_REGIONS, type ElementId } from "./elements";
 import { CLIP_IDS } from "./clips";
 import { foreseen, show, type SceneOperations, type SceneView, type Showing } from "./scene";
+import { effaced } from "./stickers";
 import type { AnimationName } from "./catalogue";
 import { handPicture, stickerPicture } from "./picture-names";
 
@@ -50,6 +51,15 @@ const atNewRound = (family: FamilyTraits): Showing => ({
  * get ready while Start waits.
  */
 export const asStarted = (scene: SceneView): SceneView => foreseen(scene, AT_START);
+
+/**
+ * The scene as a tap on the validate button of a finished round will show it (the target aside, which
+ * the new round draws anew), for a screen to get ready while the finished monster dances.
+ */
+export const asNewRound = (scene: SceneView): SceneView => {
+  const family = FAMILIES[scene.family];
+  return foreseen(scene, atNewRound(family), effaced(family));
+};
 
 /** What dances on the finished monster: each eye on it and each hand, with its own turn. */
 const finalDance = (family: FamilyTraits): readonly (readonly [ElementId, AnimationName])[] => [

@@ -13,7 +13,7 @@ export interface Stickers {
 }
 
 /** Every sticker back in its tray, none on the belly. */
-const effaced = (family: Pick<FamilyTraits, "stickerSlots">): Showing => ({
+export const effaced = (family: Pick<FamilyTraits, "stickerSlots">): Showing => ({
   shows: family.stickerSlots.map((k) => inTray("constellation", k)),
   hides: family.stickerSlots.map((k) => onMonster("constellation", k)),
 });

@@ -43,6 +43,11 @@ export type PictureSizes = (file: string) => Size | undefined;
 export interface Ahead {
   readonly soon: readonly Drawable[];
   readonly decoded: ReadonlySet<string>;
+  /**
+   * What is made ready is drawn see-through in layers of its own, so that its painting is done ahead too;
+   * without, only its styles and layout are, and the page keeps the layers it has, and so every pixel.
+   */
+  readonly layers: boolean;
 }
 
 export interface Drawable {

@@ -428,6 +428,7 @@ describe("the page renderer", () => {
     renderer.apply(screen(), 0, NONE, SAFE, {
       soon: [...screen(), monster],
       decoded: new Set(["base-monstre"]),
+      layers: true,
     });
     const ahead = stage.children.find((child) => child.dataset.zigouletKey === "ahead:base-monstre");
     expect(ahead?.src).toBe("/base-monstre.png");
@@ -442,54 +443,61 @@ describe("the page renderer", () => {
     ]);
   });
 
-  it("makes what the screen will show next ready out of sight, out of reach, so that showing it only lifts a veil", () => {
-    const { stage, renderer } = onPage();
-    const plus = picture("plus", 230, "reserve-oeil", { label: "Un de plus", pointer: true });
-    const next = [...screen(), plus];
-    const waiting = next.filter((item) => item.key === "stage");
-    const soon = { soon: next, decoded: new Set<string>() };
-    renderer.apply(waiting, 0, NONE, SAFE);
-    renderer.apply(waiting, 0, NONE, SAFE, soon);
-    expect(stage.tree()).toEqual(["stage"]);
-    for (const key of ["reserve-oeil", "oeil1", "nombre-cible", "bulle", "plus"])
-      expect(renderer.element(key)).toBeUndefined();
-    const [tray, text, bulle] = stage.children[0]?.children ?? [];
-    for (const veiled of [tray, text, bulle]) {
-      expect([veiled?.hidden, veiled?.style.opacity, veiled?.style.pointerEvents]).toEqual([
-        false,
-        "0",
-        "none",
+  it.each([
+    ["in layers of their own", true, "opacity"],
+    ["in the layers of the page", false, ""],
+  ])(
+    "makes what the screen will show next ready out of sight, out of reach, %s, so that showing it only lifts a veil",
+    (_, layers, willChange) => {
+      const { stage, renderer } = onPage();
+      const plus = picture("plus", 230, "reserve-oeil", { label: "Un de plus", pointer: true });
+      const next = [...screen(), plus];
+      const waiting = next.filter((item) => item.key === "stage");
+      const soon = { soon: next, decoded: new Set<string>(), layers };
+      renderer.apply(waiting, 0, NONE, SAFE);
+      renderer.apply(waiting, 0, NONE, SAFE, soon);
+      expect(stage.tree()).toEqual(["stage"]);
+      for (const key of ["reserve-oeil", "oeil1", "nombre-cible", "bulle", "plus"])
+        expect(renderer.element(key)).toBeUndefined();
+      const [tray, text, bulle] = stage.children[0]?.children ?? [];
+      for (const veiled of [tray, text, bulle]) {
+        expect([veiled?.hidden, veiled?.style.opacity, veiled?.style.pointerEvents]).toEqual([
+          false,
+          "0",
+          "none",
+        ]);
+        expect(veiled?.attributes.get("aria-hidden")).toBe("true");
+        expect(veiled?.style.willChange).toBe(willChange);
+      }
+      expect(tray?.children.map((child) => child.dataset.zigouletKey)).toEqual(["oeil1", "oeil2", "plus"]);
+      expect(tray?.children[0]?.src).toBe("/oeil1.png");
+      expect([tray?.children[2]?.attributes.get("tabindex"), bulle?.attributes.get("tabindex")]).toEqual([
+        "-1",
+        "-1",
       ]);
-      expect(veiled?.attributes.get("aria-hidden")).toBe("true");
-    }
-    expect(tray?.children.map((child) => child.dataset.zigouletKey)).toEqual(["oeil1", "oeil2", "plus"]);
-    expect(tray?.children[0]?.src).toBe("/oeil1.png");
-    expect([tray?.children[2]?.attributes.get("tabindex"), bulle?.attributes.get("tabindex")]).toEqual([
-      "-1",
-      "-1",
-    ]);
-    writes.length = 0;
-    renderer.apply(waiting, 0, NONE, SAFE, soon);
-    expect(writes).toEqual([]);
-    renderer.apply(next, 0, NONE, SAFE);
-    const lifted = (key: string) => [
-      `${key} style opacity`,
-      `${key} style pointerEvents`,
-      `${key} -aria-hidden`,
-    ];
-    expect(writes).toEqual([
-      ...lifted("reserve-oeil"),
-      ...lifted("nombre-cible"),
-      ...lifted("bulle"),
-      "bulle -tabindex",
-      "plus -tabindex",
-    ]);
-    expect(stage.tree()).toEqual([
-      ["stage", [["reserve-oeil", ["oeil1", "oeil2", "plus"]], "nombre-cible", "bulle"]],
-    ]);
-    expect(tray?.attributes.has("aria-hidden")).toBe(false);
-    expect(tray?.children[2]?.attributes.has("tabindex")).toBe(false);
-  });
+      writes.length = 0;
+      renderer.apply(waiting, 0, NONE, SAFE, soon);
+      expect(writes).toEqual([]);
+      renderer.apply(next, 0, NONE, SAFE);
+      const lifted = (key: string) => [
+        `${key} style opacity`,
+        `${key} style pointerEvents`,
+        `${key} -aria-hidden`,
+      ];
+      expect(writes).toEqual([
+        ...lifted("reserve-oeil"),
+        ...lifted("nombre-cible"),
+        ...lifted("bulle"),
+        "bulle -tabindex",
+        "plus -tabindex",
+      ]);
+      expect(stage.tree()).toEqual([
+        ["stage", [["reserve-oeil", ["oeil1", "oeil2", "plus"]], "nombre-cible", "bulle"]],
+      ]);
+      expect(tray?.attributes.has("aria-hidden")).toBe(false);
+      expect(tray?.children[2]?.attributes.has("tabindex")).toBe(false);
+    },
+  );
 
   it("makes ready and then shows a button that went out of sight with the focus on it", () => {
     const { document, stage, renderer } = onPage();
@@ -498,7 +506,7 @@ describe("the page renderer", () => {
     const without = screen().filter((item) => item.key !== "bulle");
     renderer.apply(without, 0, NONE, SAFE);
     document.activeElement = null;
-    renderer.apply(without, 0, NONE, SAFE, { soon: screen(), decoded: new Set() });
+    renderer.apply(without, 0, NONE, SAFE, { soon: screen(), decoded: new Set(), layers: true });
     renderer.apply(screen(), 0, NONE, SAFE);
     expect(stage.tree()).toEqual([
       ["stage", [["reserve-oeil", ["oeil1", "oeil2"]], "nombre-cible", "bulle"]],
@@ -508,7 +516,7 @@ describe("the page renderer", () => {
   it("hides what it made ready and the next tap did not show, veil and all", () => {
     const { stage, renderer } = onPage();
     const waiting = screen().filter((item) => item.key === "stage");
-    renderer.apply(waiting, 0, NONE, SAFE, { soon: screen(), decoded: new Set() });
+    renderer.apply(waiting, 0, NONE, SAFE, { soon: screen(), decoded: new Set(), layers: true });
     renderer.apply(waiting, 0, NONE, SAFE);
     expect(stage.children[0]?.children.map((child) => [child.hidden, child.style.opacity])).toEqual([
       [true, ""],

@@ -131,13 +131,13 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
   // An element made ready for the next tap: those whose region is on show are drawn see-through, in a
   // layer of their own, so that the browser works out their styles, their layout and their painting
   // ahead, and the frame of that tap only lifts the veil; what they hold is drawn inside them.
-  const makeReady = (node: Node, veiled: boolean): void => {
+  const makeReady = (node: Node, veiled: boolean, layer: boolean): void => {
     const { root } = node;
     if (node.ready === (veiled ? "veiled" : "within")) return;
     unready(node);
     if (veiled) {
       root.style.opacity = "0";
-      root.style.willChange = "opacity";
+      if (layer) root.style.willChange = "opacity";
       root.style.pointerEvents = "none";
       root.setAttribute("aria-hidden", "true");
     }
@@ -400,7 +400,7 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
             const parentBox = item.parent === undefined ? undefined : soonBoxes.get(item.parent);
             place(node, item, parentBox ?? zero, safe);
             paint(node, item, now, false);
-            makeReady(node, item.parent === undefined || drawn.has(item.parent));
+            makeReady(node, item.parent === undefined || drawn.has(item.parent), ahead.layers);
             on.add(item.key);
           }
           const container = node.root.parentElement;
