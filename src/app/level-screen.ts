@@ -65,8 +65,9 @@ export function levelOnShow(
     level,
     drawables: (viewport, sizes, measure) => layoutLevel(scene, viewport, sizes, measure),
     ahead(viewport, sizes, measure) {
+      const now = step();
       // Start's screen while Start waits, painted ahead too: nothing else is on show yet.
-      if (step() === "attente")
+      if (now === "attente")
         return {
           soon: layoutLevel(asStarted(scene), viewport, sizes, measure),
           decoded: DECODED_AHEAD,
@@ -74,7 +75,7 @@ export function levelOnShow(
         };
       // The next round's while the validate button of a finished round waits, from the celebration's end:
       // a layer more would change how the browser draws the dancing monster.
-      if (level.state().tour === "fini" && scene.isVisible("bouton-validation"))
+      if (now === "fini" && scene.isVisible("bouton-validation"))
         return {
           soon: layoutLevel(asNewRound(scene), viewport, sizes, measure),
           decoded: NONE,

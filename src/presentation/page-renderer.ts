@@ -128,9 +128,9 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
     node.hidden = false;
   };
 
-  // An element made ready for the next tap: those whose region is on show are drawn see-through, in a
-  // layer of their own, so that the browser works out their styles, their layout and their painting
-  // ahead, and the frame of that tap only lifts the veil; what they hold is drawn inside them.
+  // An element made ready for the next tap: those whose region is on show are drawn see-through, so that
+  // the browser works out their styles and layout ahead (and, in a layer of their own, their painting),
+  // and the frame of that tap only lifts the veil; what they hold is drawn inside them.
   const makeReady = (node: Node, veiled: boolean, layer: boolean): void => {
     const { root } = node;
     if (node.ready === (veiled ? "veiled" : "within")) return;
