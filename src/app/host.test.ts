@@ -110,13 +110,21 @@ function hostOnTest() {
   let now = 0;
   const frames: (() => void)[] = [];
   const calls: string[] = [];
+  // For each apply, whether what was made ready stays as it is.
+  const kept: boolean[] = [];
   const turned: string[][] = [];
   const settled = new Set<string>();
   const loadListeners: (() => void)[] = [];
   const renderer: PageRenderer = {
     ...idle,
-    apply: (_list, _now, _moving, _safe, ahead = null) =>
-      calls.push(ahead === null ? "apply" : `apply, ahead ${ahead.soon.map((drawn) => drawn.key).join(" ")}`),
+    apply: (_list, _now, _moving, _safe, ahead = null) => {
+      kept.push(ahead === "as it is");
+      calls.push(
+        ahead === null || ahead === "as it is"
+          ? "apply"
+          : `apply, ahead ${ahead.soon.map((drawn) => drawn.key).join(" ")}`,
+      );
+    },
     turn: (list, _, moving) => {
       calls.push("turn");
       turned.push(list.map((drawn) => `${drawn.key}${moving.has(drawn.key) ? "" : " at rest"}`));
@@ -140,6 +148,7 @@ function hostOnTest() {
   return {
     host,
     calls,
+    kept,
     turned,
     /** Frames asked for and not drawn yet. */
     asked: () => frames.length,
@@ -208,37 +217,45 @@ describe("the frames", () => {
 });
 
 describe("what a screen draws ahead", () => {
-  it("comes on the page in a frame after the one that opens the screen or answers a tap, never among what taps find", () => {
+  it("is worked out and put on the page only in a frame that has nothing new to show, never among what taps find", () => {
     const test = hostOnTest();
     let soon: string | null = "base-monstre";
+    let worked = 0;
     const screen = Object.assign(fakeScreen([item("flechedepart")]), {
-      ahead: () =>
-        soon === null ? null : { soon: [item(soon)], decoded: new Set(["base-monstre"]), layers: true },
+      ahead: () => {
+        worked += 1;
+        return soon === null
+          ? null
+          : { soon: [item(soon)], decoded: new Set(["base-monstre"]), layers: true };
+      },
     });
     test.arrive("flechedepart.png");
     test.host.show(screen);
     test.draw();
-    expect(test.calls).toEqual(["clear", "apply"]);
+    expect([test.calls, worked]).toEqual([["clear", "apply"], 0]);
     test.draw();
     expect(test.calls).toEqual(["clear", "apply", "apply, ahead base-monstre"]);
     expect(test.host.drawables().map((drawn) => drawn.key)).toEqual(["flechedepart"]);
     test.draw();
-    expect(test.calls).toHaveLength(3);
-    // The tap's frame shows what was made ready; what the screen gets ready next comes in the frame after.
+    expect([test.calls.length, test.asked(), worked]).toEqual([3, 0, 1]);
+    // The tap's frame shows what was made ready and leaves the rest of it as it is; what the screen gets
+    // ready next is worked out in the frame after.
     soon = "oeil1";
     test.host.tap("flechedepart");
     screen.change([item("base-monstre")]);
     test.draw();
-    expect(test.calls.at(-1)).toBe("apply, ahead base-monstre");
+    expect([test.calls.at(-1), test.kept.at(-1), worked]).toEqual(["apply", true, 1]);
     test.draw();
-    expect(test.calls.at(-1)).toBe("apply, ahead oeil1");
-    // A change that no tap made, as a picture that arrives, takes what the screen gets ready with it.
+    expect([test.calls.at(-1), worked]).toEqual(["apply, ahead oeil1", 2]);
+    // So does a change that no tap made, as a picture that arrives.
     soon = null;
     screen.change([item("oeil1")]);
     test.draw();
-    expect(test.calls.at(-1)).toBe("apply");
+    expect([test.calls.at(-1), test.kept.at(-1)]).toEqual(["apply", true]);
     test.draw();
-    expect(test.calls.filter((call) => call.startsWith("apply"))).toHaveLength(5);
+    expect([test.calls.at(-1), test.kept.at(-1)]).toEqual(["apply", false]);
+    test.draw();
+    expect(test.calls.filter((call) => call.startsWith("apply"))).toHaveLength(6);
   });
 });
 

@@ -80,15 +80,14 @@ export function startHost(ports: HostPorts): Host {
     version: number;
     epoch: number;
     list: readonly Drawable[];
-    ahead: Ahead | null;
+    /** Worked out only for a frame that puts it on the page. */
+    ahead?: Ahead | null;
   } | null = null;
   // The layout on the page, and what moved in the last frame (it comes to rest in the next).
   let applied: readonly Drawable[] | null = null;
   // What the screen gets ready, on the page from the frame after the one that opens it.
   let aheadApplied: Ahead | null = null;
   let moved: ReadonlySet<string> = new Set();
-  // A tap was taken since the last frame, which draws its answer.
-  let answering = false;
 
   const drawables = (): readonly Drawable[] => {
     if (screen === null) return [];
@@ -106,11 +105,22 @@ export function startHost(ports: HostPorts): Host {
     ];
     const all = over.length === 0 ? laidOut : [...laidOut, ...over];
     const list = reduced ? all.map(atRest) : all;
-    const early = screen.ahead?.({ width: safe.width, height: safe.height }, pictures.size, ports.measure);
-    const ahead =
-      early === undefined || early === null ? null : { ...early, soon: shifted(early.soon, safe.x, safe.y) };
-    cache = { screen, version: screen.version, epoch, list, ahead };
+    cache = { screen, version: screen.version, epoch, list };
     return list;
+  };
+
+  // What the screen on show gets ready for its next tap, as it is now.
+  const aheadNow = (): Ahead | null => {
+    const list = drawables();
+    if (screen === null || cache?.list !== list) return null;
+    if (cache.ahead === undefined) {
+      const early = screen.ahead?.({ width: safe.width, height: safe.height }, pictures.size, ports.measure);
+      cache.ahead =
+        early === undefined || early === null
+          ? null
+          : { ...early, soon: shifted(early.soon, safe.x, safe.y) };
+    }
+    return cache.ahead;
   };
 
   const frame = (): void => {
@@ -121,19 +131,23 @@ export function startHost(ports: HostPorts): Host {
     for (const item of list) if (ports.moving(item, now)) moving.add(item.key);
     const opened = applied === null;
     const fresh = applied !== list;
-    const wanted = cache?.ahead ?? null;
-    // What the screen gets ready goes on the page in a frame after the one that opens it or answers a tap,
-    // which have enough to draw: until then what was made ready stays as it is.
-    const ahead = opened ? null : answering ? aheadApplied : wanted;
-    answering = false;
-    if (fresh || aheadApplied !== ahead) {
+    // What the screen gets ready goes on the page only in a frame that has nothing new to show, the one
+    // after a change: the frame that shows a tap's answer, a celebration's end or a picture come does only
+    // that, and leaves what was made ready as it is, even where the change has made it stale.
+    const wanted = fresh ? aheadApplied : aheadNow();
+    if (fresh || aheadApplied !== wanted) {
       // The screen left stays on the page until then: a click that began on it still lands.
-      if (opened) renderer.clear();
-      renderer.apply(list, now, moving, safe, ahead);
-      aheadApplied = ahead;
-      if (fresh) ports.applied?.(list, opened);
+      if (opened) {
+        renderer.clear();
+        aheadApplied = null;
+      }
+      renderer.apply(list, now, moving, safe, fresh ? "as it is" : wanted);
+      if (!fresh) aheadApplied = wanted;
+      else {
+        ports.applied?.(list, opened);
+        if (screen?.ahead !== undefined) invalidate();
+      }
       applied = list;
-      if (ahead !== wanted) invalidate();
     } else {
       renderer.turn(
         list.filter((item) => moving.has(item.key) || moved.has(item.key)),
@@ -192,7 +206,6 @@ export function startHost(ports: HostPorts): Host {
     },
     tap(key) {
       if (upright(window) || screen === null) return;
-      answering = true;
       screen.tap(key);
     },
     still(value) {

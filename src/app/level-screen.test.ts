@@ -46,35 +46,30 @@ describe("what the next tap will show, got ready while it waits", () => {
     items.filter((item) => item.key !== "nombre-cible").map((item) => [item.key, item.box]);
   const window = { width: 1280, height: 800 };
 
-  it.each([
-    [3, "Start", ["base-monstre"], true],
-    [10, "Start", ["base-monstre"], true],
-    [3, "a new round", [], false],
-    [10, "a new round", [], false],
-  ] as const)(
-    "at level %i is every element %s then shows, where it shows it",
-    (level, moment, decoded, layers) => {
+  it.each([3, 10] as const)(
+    "at level %i is every element the next tap then shows, where it shows it",
+    (level) => {
       const timer = fakeTimer();
       const screen = levelOnShow(level, { timer, random: () => 0.5, clock: () => 0 }, silence);
-      if (moment === "a new round") {
-        screen.tap("flechedepart");
-        while (screen.level.state().tour !== "fini") {
-          answer(screen.level);
-          screen.tap("bouton-validation");
-          if (screen.level.state().tour === "fini")
-            // Not while the finished round's celebration goes on, with no button to tap.
-            expect(screen.ahead?.(window, fakeSizes(), fakeMeasure)).toBeNull();
-          timer.fire();
-        }
+      const ready = () => screen.ahead?.(window, fakeSizes(), fakeMeasure) ?? null;
+      /** Taps the key and holds what was made ready against what the tap shows. */
+      const tapAndCompare = (key: string, decoded: readonly string[], layers: boolean) => {
+        const ahead = ready();
+        expect([[...(ahead?.decoded ?? [])], ahead?.layers]).toEqual([decoded, layers]);
+        screen.tap(key);
+        expect(placed(ahead?.soon ?? [])).toEqual(placed(screen.drawables(window, fakeSizes(), fakeMeasure)));
+      };
+      tapAndCompare("flechedepart", ["base-monstre"], true);
+      // Each right answer's stars, ready while the child gathers the pieces; nothing while they turn.
+      while (screen.level.state().tour !== "fini") {
+        answer(screen.level);
+        tapAndCompare("bouton-validation", [], true);
+        expect(ready()).toBeNull();
+        timer.fire();
       }
-      const ahead = screen.ahead?.(window, fakeSizes(), fakeMeasure) ?? null;
-      expect([...(ahead?.decoded ?? [])]).toEqual(decoded);
-      expect(ahead?.layers).toBe(layers);
-      screen.tap(moment === "Start" ? "flechedepart" : "bouton-validation");
-      const shown = screen.drawables(window, fakeSizes(), fakeMeasure);
-      expect(placed(ahead?.soon ?? [])).toEqual(placed(shown));
-      expect(shown.map((item) => item.key)).toContain("nombre-cible");
-      expect(screen.ahead?.(window, fakeSizes(), fakeMeasure)).toBeNull();
+      // The next round, once the finished monster's celebration is over and its validate button waits.
+      tapAndCompare("bouton-validation", [], false);
+      expect(ready()?.layers).toBe(true);
     },
   );
 });

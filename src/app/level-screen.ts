@@ -1,6 +1,6 @@
 // A level screen on show: the engine's level, drawn by the level layout and heard through the clips.
 
-import { asNewRound, asStarted } from "../engine/controller";
+import { asAnswered, asNewRound, asStarted } from "../engine/controller";
 import { openLevel } from "../engine/level";
 import type { LevelNumber, LevelPorts, LevelScreen } from "../engine/level-state";
 import { levelRow } from "../engine/levels";
@@ -80,6 +80,13 @@ export function levelOnShow(
           soon: layoutLevel(asNewRound(scene), viewport, sizes, measure),
           decoded: NONE,
           layers: false,
+        };
+      // The stars while the child gathers a phase's pieces, so that a right answer only lifts their veil.
+      if (now !== "fini" && !scene.isVisible("lesetoiles"))
+        return {
+          soon: layoutLevel(asAnswered(scene, now), viewport, sizes, measure),
+          decoded: NONE,
+          layers: true,
         };
       return null;
     },

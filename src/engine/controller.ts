@@ -2,7 +2,7 @@
 // celebrations between them, the speech bubble and the start of every new round.
 
 import { CELEBRATION_MS, FAMILIES, type Family, type FamilyTraits } from "./rules";
-import type { LevelNumber, LevelState, OneShotTimer } from "./level-state";
+import type { LevelNumber, LevelState, OneShotTimer, Phase } from "./level-state";
 import { PHASES } from "./phases";
 import { randomIndex } from "./random-index";
 import { FINGER_BUTTONS, HANDS, inTray, onMonster, PLAY_REGIONS, type ElementId } from "./elements";
@@ -45,6 +45,23 @@ const atNewRound = (family: FamilyTraits): Showing => ({
     "ensemblemains",
   ],
 });
+
+/**
+ * What a right answer shows, the stars, and what it takes away: the validate button and the phase's tray,
+ * or at the last phase the finger buttons, which leaves the hands on the finished monster.
+ */
+const atRightAnswer = (phase: Phase): Showing => {
+  const { tray, next } = PHASES[phase];
+  const pieces = next === "fini" || tray === null ? FINGER_BUTTONS : [tray];
+  return { shows: ["lesetoiles"], hides: ["bouton-validation", ...pieces] };
+};
+
+/**
+ * The scene as a right answer in this phase will show it, for a screen to get ready while the child
+ * gathers the pieces.
+ */
+export const asAnswered = (scene: SceneView, phase: Phase): SceneView =>
+  foreseen(scene, atRightAnswer(phase));
 
 /**
  * The scene as a tap on Start will show it (the target aside, which Start draws anew), for a screen to
@@ -167,21 +184,17 @@ export function createRoundController(
     return counts !== null && state[counts] === state.nombrecible && bothHands;
   };
 
-  const success = (tray: ElementId): void => {
-    scene.show("lesetoiles");
+  const success = (): void => {
+    show(scene, atRightAnswer(state.tour));
     stopson();
     ecoutebravo();
-    scene.hide("bouton-validation");
-    scene.hide(tray);
     startCelebration();
   };
 
   const finalSuccess = (): void => {
-    scene.show("lesetoiles");
+    show(scene, atRightAnswer(state.tour));
     stopson();
     ecoutefinal();
-    scene.hide("bouton-validation");
-    for (const button of FINGER_BUTTONS) scene.hide(button);
     startCelebration();
     for (const [id, animation] of finalDance(family)) scene.addAnimation(id, animation);
     state.tour = "fini";
@@ -209,9 +222,8 @@ export function createRoundController(
       return;
     }
     // The last phase leaves its hands on the finished monster; any other takes its tray away.
-    const { tray, next } = PHASES[state.tour];
-    if (next === "fini" || tray === null) finalSuccess();
-    else success(tray);
+    if (PHASES[state.tour].next === "fini") finalSuccess();
+    else success();
   };
 
   // Clips are not stopped here: the praise, or an instruction the bubble replayed, goes on underneath.

@@ -499,6 +499,43 @@ describe("the page renderer", () => {
     },
   );
 
+  it("leaves what it made ready as it is while it shows a change, and gives what will turn its layer ahead", () => {
+    const { stage, renderer } = onPage();
+    const star = picture("etoile1", 210, "lesetoiles", { runs: [{ animation: "etoile", startedAt: 0 }] });
+    const withStars = (drawn: Drawable[]) => [...drawn, region("lesetoiles", 200, "stage"), star];
+    const playing = screen().filter((item) => item.key !== "oeil2");
+    const soon = (drawn: Drawable[]) => ({
+      soon: withStars(drawn),
+      decoded: new Set<string>(),
+      layers: true,
+    });
+    renderer.apply(playing, 0, NONE, SAFE);
+    renderer.apply(playing, 0, NONE, SAFE, soon(playing));
+    const veiled = stage.children[0]?.children.at(-1);
+    expect(veiled?.dataset.zigouletKey).toBe("lesetoiles");
+    expect([veiled?.style.opacity, veiled?.style.willChange]).toEqual(["0", "opacity"]);
+    expect(veiled?.children[0]?.style.willChange).toBe("transform");
+    // The frame that shows a change (an eye that comes back) writes only that change.
+    writes.length = 0;
+    renderer.apply(screen(), 0, NONE, SAFE, "as it is");
+    expect(writes.filter((write) => /etoile/.test(write))).toEqual([]);
+    expect([veiled?.hidden, veiled?.style.opacity]).toEqual([false, "0"]);
+    expect(stage.children[0]?.children.map((child) => child.dataset.zigouletKey)).toEqual([
+      "reserve-oeil",
+      "nombre-cible",
+      "bulle",
+      "lesetoiles",
+    ]);
+    // Shown, the stars only lose their veil, wherever the change before put the elements drawn before them.
+    writes.length = 0;
+    renderer.apply(withStars(screen()), 0, new Set(["etoile1"]), SAFE);
+    expect(writes.filter((write) => !write.startsWith("etoile1 style transform"))).toEqual([
+      "lesetoiles style opacity",
+      "lesetoiles style pointerEvents",
+      "lesetoiles -aria-hidden",
+    ]);
+  });
+
   it("makes ready and then shows a button that went out of sight with the focus on it", () => {
     const { document, stage, renderer } = onPage();
     renderer.apply(screen(), 0, NONE, SAFE);

@@ -22,14 +22,15 @@ export interface PageRenderer {
    * within. `ahead`: what the screen will show soon. Its elements not on show are built, placed and given
    * their pictures now, but kept out of sight; its pictures that take long to decode are drawn where they
    * will be, out of sight but a corner, so that the browser has them decoded at that size before the frame
-   * that shows them.
+   * that shows them. `"as it is"` leaves what was made ready before as it is, out of sight still, but
+   * what is drawn now.
    */
   apply(
     drawables: readonly Drawable[],
     now: number,
     moving: ReadonlySet<string>,
     safe?: Box,
-    ahead?: Ahead | null,
+    ahead?: Ahead | "as it is" | null,
   ): void;
   /** Turns the given elements to where they are at `now`; those not in `moving` come to rest. */
   turn(drawables: readonly Drawable[], now: number, moving: ReadonlySet<string>): void;
@@ -137,7 +138,7 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
     unready(node);
     if (veiled) {
       root.style.opacity = "0";
-      if (layer) root.style.willChange = "opacity";
+      if (layer) root.style.willChange = node.shown.layer === true ? "transform, opacity" : "opacity";
       root.style.pointerEvents = "none";
       root.setAttribute("aria-hidden", "true");
     }
@@ -375,7 +376,7 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
         boxes.set(item.key, item.box);
         on.add(item.key);
       }
-      if (ahead !== null) {
+      if (ahead !== null && ahead !== "as it is") {
         // Each element made ready goes where it will be drawn.
         const soonBoxes = new Map<string, Box>();
         const soonLast = new Map<HTMLElement, ChildNode>();
@@ -399,7 +400,8 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
             putAfter(container, soonLast.get(container) ?? null, node.root);
             const parentBox = item.parent === undefined ? undefined : soonBoxes.get(item.parent);
             place(node, item, parentBox ?? zero, safe);
-            paint(node, item, now, false);
+            // What will move gets its layer now, where the layers are made ahead.
+            paint(node, item, now, ahead.layers && item.runs.length > 0);
             makeReady(node, item.parent === undefined || drawn.has(item.parent), ahead.layers);
             on.add(item.key);
           }
@@ -408,8 +410,11 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
         }
       }
       const active = (document.activeElement as Element | null | undefined) ?? null;
+      const kept = (node: Node): boolean =>
+        ahead === "as it is" && (node.ready !== undefined || node.key.startsWith(AHEAD));
       for (const node of nodes.values())
-        if (!on.has(node.key) && (!node.hidden || node.ready !== undefined)) hide(node, active);
+        if (!on.has(node.key) && (!node.hidden || node.ready !== undefined) && !kept(node))
+          hide(node, active);
     },
     turn(drawables, now, moving) {
       for (const item of drawables) {
