@@ -223,10 +223,12 @@ describe("what a screen draws ahead", () => {
     let worked = 0;
     const screen = Object.assign(fakeScreen([item("flechedepart")]), {
       ahead: () => {
-        worked += 1;
-        return soon === null
-          ? null
-          : { soon: [item(soon)], decoded: new Set(["base-monstre"]), layers: true };
+        const next = soon;
+        if (next === null) return null;
+        return () => {
+          worked += 1;
+          return { soon: [item(next)], decoded: new Set(["base-monstre"]), layers: true };
+        };
       },
     });
     test.arrive("flechedepart.png");
@@ -247,15 +249,18 @@ describe("what a screen draws ahead", () => {
     expect([test.calls.at(-1), test.kept.at(-1), worked]).toEqual(["apply", true, 1]);
     test.draw();
     expect([test.calls.at(-1), worked]).toEqual(["apply, ahead oeil1", 2]);
-    // So does a change that no tap made, as a picture that arrives.
+    // So does a change that no tap made. What is no more wanted is out of sight: no frame is asked for it,
+    // it goes with the next frame that comes.
     soon = null;
+    test.arrive("oeil1.png");
     screen.change([item("oeil1")]);
     test.draw();
-    expect([test.calls.at(-1), test.kept.at(-1)]).toEqual(["apply", true]);
+    expect([test.calls.at(-1), test.kept.at(-1), test.asked()]).toEqual(["apply", true, 0]);
+    screen.change([item("oeil1", 0)]);
+    test.draw();
     test.draw();
     expect([test.calls.at(-1), test.kept.at(-1)]).toEqual(["apply", false]);
-    test.draw();
-    expect(test.calls.filter((call) => call.startsWith("apply"))).toHaveLength(6);
+    expect(test.calls.filter((call) => call.startsWith("apply"))).toHaveLength(7);
   });
 });
 

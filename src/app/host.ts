@@ -58,6 +58,9 @@ export interface Insets {
 
 const NO_INSETS: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
 
+/** What a screen gets ready, not laid out yet. */
+const NOT_MADE: Ahead = { soon: [], decoded: new Set(), layers: false };
+
 const atRest = (item: Drawable): Drawable => (item.runs.length === 0 ? item : { ...item, runs: [] });
 
 const inGameFace = (item: Drawable): boolean => item.kind === "text" && item.textStyle?.face === "Cursive";
@@ -80,8 +83,8 @@ export function startHost(ports: HostPorts): Host {
     version: number;
     epoch: number;
     list: readonly Drawable[];
-    /** Worked out only for a frame that puts it on the page. */
-    ahead?: Ahead | null;
+    /** What the screen gets ready, asked for once; laid out only for a frame that puts it on the page. */
+    ahead?: { readonly make: (() => Ahead) | null; made?: Ahead };
   } | null = null;
   // The layout on the page, and what moved in the last frame (it comes to rest in the next).
   let applied: readonly Drawable[] | null = null;
@@ -109,18 +112,19 @@ export function startHost(ports: HostPorts): Host {
     return list;
   };
 
-  // What the screen on show gets ready for its next tap, as it is now.
-  const aheadNow = (): Ahead | null => {
+  // What the screen on show gets ready for its next tap, as it is now: `made` lays it out.
+  const aheadNow = (made: boolean): Ahead | null => {
     const list = drawables();
     if (screen === null || cache?.list !== list) return null;
-    if (cache.ahead === undefined) {
-      const early = screen.ahead?.({ width: safe.width, height: safe.height }, pictures.size, ports.measure);
-      cache.ahead =
-        early === undefined || early === null
-          ? null
-          : { ...early, soon: shifted(early.soon, safe.x, safe.y) };
+    const viewport = { width: safe.width, height: safe.height };
+    const ahead = (cache.ahead ??= { make: screen.ahead?.(viewport, pictures.size, ports.measure) ?? null });
+    if (ahead.make === null) return null;
+    if (!made) return NOT_MADE;
+    if (ahead.made === undefined) {
+      const early = ahead.make();
+      ahead.made = { ...early, soon: shifted(early.soon, safe.x, safe.y) };
     }
-    return cache.ahead;
+    return ahead.made;
   };
 
   const frame = (): void => {
@@ -134,7 +138,7 @@ export function startHost(ports: HostPorts): Host {
     // What the screen gets ready goes on the page only in a frame that has nothing new to show, the one
     // after a change: the frame that shows a tap's answer, a celebration's end or a picture come does only
     // that, and leaves what was made ready as it is, even where the change has made it stale.
-    const wanted = fresh ? aheadApplied : aheadNow();
+    const wanted = fresh ? aheadApplied : aheadNow(true);
     if (fresh || aheadApplied !== wanted) {
       // The screen left stays on the page until then: a click that began on it still lands.
       if (opened) {
@@ -145,7 +149,8 @@ export function startHost(ports: HostPorts): Host {
       if (!fresh) aheadApplied = wanted;
       else {
         ports.applied?.(list, opened);
-        if (screen?.ahead !== undefined) invalidate();
+        // What was made ready and is no more wanted is out of sight: it can wait for a frame that comes.
+        if (aheadNow(false) !== null) invalidate();
       }
       applied = list;
     } else {

@@ -51,7 +51,7 @@ describe("what the next tap will show, got ready while it waits", () => {
     (level) => {
       const timer = fakeTimer();
       const screen = levelOnShow(level, { timer, random: () => 0.5, clock: () => 0 }, silence);
-      const ready = () => screen.ahead?.(window, fakeSizes(), fakeMeasure) ?? null;
+      const ready = () => screen.ahead?.(window, fakeSizes(), fakeMeasure)?.() ?? null;
       /** Taps the key and holds what was made ready against what the tap shows. */
       const tapAndCompare = (key: string, decoded: readonly string[], layers: boolean) => {
         const ahead = ready();

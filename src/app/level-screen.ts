@@ -68,26 +68,26 @@ export function levelOnShow(
       const now = step();
       // Start's screen while Start waits, painted ahead too: nothing else is on show yet.
       if (now === "attente")
-        return {
+        return () => ({
           soon: layoutLevel(asStarted(scene), viewport, sizes, measure),
           decoded: DECODED_AHEAD,
           layers: true,
-        };
+        });
       // The next round's while the validate button of a finished round waits, from the celebration's end:
       // a layer more would change how the browser draws the dancing monster.
       if (now === "fini" && scene.isVisible("bouton-validation"))
-        return {
+        return () => ({
           soon: layoutLevel(asNewRound(scene), viewport, sizes, measure),
           decoded: NONE,
           layers: false,
-        };
+        });
       // The stars while the child gathers a phase's pieces, so that a right answer only lifts their veil.
       if (now !== "fini" && !scene.isVisible("lesetoiles"))
-        return {
+        return () => ({
           soon: layoutLevel(asAnswered(scene, now), viewport, sizes, measure),
           decoded: NONE,
           layers: true,
-        };
+        });
       return null;
     },
     get version() {

@@ -23,9 +23,10 @@ export interface Screen {
   /**
    * What the screen will show at the next tap, while that tap shows much at once: its page elements are
    * made ready, out of sight, and the frame that first shows them finds them built and their pictures
-   * decoded at that size. Null when nothing is worth getting ready.
+   * decoded at that size. Null when nothing is worth getting ready. Quick to ask: what it gives lays the
+   * screen out only when called, in the frame that puts it on the page.
    */
-  ahead?(viewport: Size, sizes: PictureSizes, measure: MeasureText): Ahead | null;
+  ahead?(viewport: Size, sizes: PictureSizes, measure: MeasureText): (() => Ahead) | null;
   /** What the child is asked to tap now (a tray, or a button alone), or null when nothing is asked for. */
   askedFor?(): string | null;
   /** The screen goes: its timer never fires, its clips stop, its animations end. */

@@ -298,7 +298,9 @@ describe("the first install of the offline copy", () => {
     web.serve(v1);
     const worker = await web.loadWorker();
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    expect(await onFakeClock(worker.install())).toBeLessThan(1000);
+    // Done before the 5 s that a window is given to answer: it waited for none. (The fake clock steps a
+    // millisecond at a time while the copy's own work goes on, so how far it gets depends on the machine.)
+    expect(await onFakeClock(worker.install())).toBeLessThan(5000);
     expect(await web.copy()).toEqual(v1);
   });
 
