@@ -133,7 +133,7 @@ class FakeElement {
         (child) =>
           !child.hidden &&
           child.style.display !== "none" &&
-          child.style.opacity !== "0" &&
+          (child.style.opacity === "" || Number(child.style.opacity) > 0.01) &&
           child.dataset.zigouletKey !== undefined,
       )
       .map((child) => {
@@ -444,11 +444,11 @@ describe("the page renderer", () => {
   });
 
   it.each([
-    ["in layers of their own", true, "opacity"],
-    ["in the layers of the page", false, ""],
+    ["in layers of their own", true, "0", "opacity"],
+    ["in the layers of the page, all but unseen", false, "0.001", ""],
   ])(
     "makes what the screen will show next ready out of sight, out of reach, %s, so that showing it only lifts a veil",
-    (_, layers, willChange) => {
+    (_, layers, opacity, willChange) => {
       const { stage, renderer } = onPage();
       const plus = picture("plus", 230, "reserve-oeil", { label: "Un de plus", pointer: true });
       const next = [...screen(), plus];
@@ -463,7 +463,7 @@ describe("the page renderer", () => {
       for (const veiled of [tray, text, bulle]) {
         expect([veiled?.hidden, veiled?.style.opacity, veiled?.style.pointerEvents]).toEqual([
           false,
-          "0",
+          opacity,
           "none",
         ]);
         expect(veiled?.attributes.get("aria-hidden")).toBe("true");

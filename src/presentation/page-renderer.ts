@@ -87,6 +87,8 @@ const KEY = "zigouletKey";
 /** The page element of a picture drawn ahead is its own, apart from the one that shows it later. */
 const AHEAD = "ahead:";
 const EDGES = ["top", "right", "bottom", "left"] as const;
+/** An opacity that adds less than half a level of 255 to any pixel, which the browser still paints. */
+const ALL_BUT_UNSEEN = "0.001";
 const px = (n: number): string => `${String(Math.round(n * 100) / 100)}px`;
 
 /** A box of whole pixels, of about the same size and about the same centre. */
@@ -130,14 +132,16 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
   };
 
   // An element made ready for the next tap: those whose region is on show are drawn see-through, so that
-  // the browser works out their styles and layout ahead (and, in a layer of their own, their painting),
-  // and the frame of that tap only lifts the veil; what they hold is drawn inside them.
+  // the browser works out their styles, layout and painting ahead, and the frame of that tap only lifts the
+  // veil; what they hold is drawn inside them. In a layer of their own they are fully see-through; in the
+  // page's layers, the browser would skip painting what is, so they are drawn at an opacity that leaves
+  // no pixel of theirs on the screen (a thousandth of a level of 255).
   const makeReady = (node: Node, veiled: boolean, layer: boolean): void => {
     const { root } = node;
     if (node.ready === (veiled ? "veiled" : "within")) return;
     unready(node);
     if (veiled) {
-      root.style.opacity = "0";
+      root.style.opacity = layer ? "0" : ALL_BUT_UNSEEN;
       if (layer) root.style.willChange = node.shown.layer === true ? "transform, opacity" : "opacity";
       root.style.pointerEvents = "none";
       root.setAttribute("aria-hidden", "true");
