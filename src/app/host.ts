@@ -58,9 +58,6 @@ export interface Insets {
 
 const NO_INSETS: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
 
-/** What a screen gets ready, not laid out yet. */
-const NOT_MADE: Ahead = { soon: [], decoded: new Set(), layers: false };
-
 const atRest = (item: Drawable): Drawable => (item.runs.length === 0 ? item : { ...item, runs: [] });
 
 const inGameFace = (item: Drawable): boolean => item.kind === "text" && item.textStyle?.face === "Cursive";
@@ -112,14 +109,18 @@ export function startHost(ports: HostPorts): Host {
     return list;
   };
 
-  // What the screen on show gets ready for its next tap, as it is now: `made` lays it out.
-  const aheadNow = (made: boolean): Ahead | null => {
+  // What the screen on show gets ready for its next tap, as it is now: asked for once for each layout.
+  const readying = () => {
     const list = drawables();
     if (screen === null || cache?.list !== list) return null;
     const viewport = { width: safe.width, height: safe.height };
-    const ahead = (cache.ahead ??= { make: screen.ahead?.(viewport, pictures.size, ports.measure) ?? null });
-    if (ahead.make === null) return null;
-    if (!made) return NOT_MADE;
+    return (cache.ahead ??= { make: screen.ahead?.(viewport, pictures.size, ports.measure) ?? null });
+  };
+
+  // That, laid out.
+  const aheadNow = (): Ahead | null => {
+    const ahead = readying();
+    if (ahead === null || ahead.make === null) return null;
     if (ahead.made === undefined) {
       const early = ahead.make();
       ahead.made = { ...early, soon: shifted(early.soon, safe.x, safe.y) };
@@ -138,7 +139,7 @@ export function startHost(ports: HostPorts): Host {
     // What the screen gets ready goes on the page only in a frame that has nothing new to show, the one
     // after a change: the frame that shows a tap's answer, a celebration's end or a picture come does only
     // that, and leaves what was made ready as it is, even where the change has made it stale.
-    const wanted = fresh ? aheadApplied : aheadNow(true);
+    const wanted = fresh ? aheadApplied : aheadNow();
     if (fresh || aheadApplied !== wanted) {
       // The screen left stays on the page until then: a click that began on it still lands.
       if (opened) {
@@ -150,7 +151,7 @@ export function startHost(ports: HostPorts): Host {
       else {
         ports.applied?.(list, opened);
         // What was made ready and is no more wanted is out of sight: it can wait for a frame that comes.
-        if (aheadNow(false) !== null) invalidate();
+        if ((readying()?.make ?? null) !== null) invalidate();
       }
       applied = list;
     } else {
