@@ -536,6 +536,31 @@ describe("the page renderer", () => {
     ]);
   });
 
+  it("never moves what it made ready for what comes back before it: that one goes in front of it", () => {
+    const { stage, renderer } = onPage();
+    const stars = [region("lesetoiles", 200, "reserve-oeil"), picture("etoile1", 210, "lesetoiles")];
+    const withStars = (drawn: Drawable[]) => [...drawn.slice(0, 4), ...stars, ...drawn.slice(4)];
+    const soon = (drawn: Drawable[]) => ({
+      soon: withStars(drawn),
+      decoded: new Set<string>(),
+      layers: true,
+    });
+    // A round later: the second eye, out of sight, lies after the stars made ready.
+    renderer.apply(screen(), 0, NONE, SAFE);
+    const oneEye = screen().filter((item) => item.key !== "oeil2");
+    renderer.apply(oneEye, 0, NONE, SAFE, soon(oneEye));
+    writes.length = 0;
+    // The eye comes back, and the stars are made ready again after it.
+    renderer.apply(screen(), 0, NONE, SAFE, "as it is");
+    renderer.apply(screen(), 0, NONE, SAFE, soon(screen()));
+    expect(writes.filter((write) => write.endsWith("placed"))).toEqual(["oeil2 placed"]);
+    expect(stage.children[0]?.children[0]?.children.map((child) => child.dataset.zigouletKey)).toEqual([
+      "oeil1",
+      "oeil2",
+      "lesetoiles",
+    ]);
+  });
+
   it("makes ready and then shows a button that went out of sight with the focus on it", () => {
     const { document, stage, renderer } = onPage();
     renderer.apply(screen(), 0, NONE, SAFE);

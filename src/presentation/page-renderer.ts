@@ -353,10 +353,16 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
     apply(drawables, now, moving, safe, ahead = null) {
       const drawn = new Set<string>();
       for (const item of drawables) drawn.add(item.key);
-      // An element out of sight after this frame, wherever it lies on the page.
+      // An element out of sight after this frame, wherever it lies on the page. What is made ready is on
+      // the page, veiled, in a layer of its own maybe: what comes back before it goes in front of it.
       const outOfSight = (child: ChildNode): boolean => {
         const key = keyAt(child);
-        return key !== undefined && !drawn.has(key) && !key.startsWith(AHEAD);
+        return (
+          key !== undefined &&
+          !drawn.has(key) &&
+          !key.startsWith(AHEAD) &&
+          nodes.get(key)?.ready === undefined
+        );
       };
       const boxes = new Map<string, Box>();
       const last = new Map<HTMLElement, ChildNode>();
@@ -401,7 +407,9 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
           if (!drawn.has(item.key) && node.hidden) {
             const holder = item.parent === undefined ? undefined : nodes.get(item.parent);
             const container = holder?.root ?? stage;
-            putAfter(container, soonLast.get(container) ?? null, node.root);
+            // Where it lies, if only what is out of sight comes between: moved, a layer of its own would be
+            // drawn anew.
+            putAfter(container, soonLast.get(container) ?? null, node.root, outOfSight);
             const parentBox = item.parent === undefined ? undefined : soonBoxes.get(item.parent);
             place(node, item, parentBox ?? zero, safe);
             // What will move gets its layer now, where the layers are made ahead.
