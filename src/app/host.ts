@@ -134,32 +134,32 @@ export function startHost(ports: HostPorts): Host {
     const list = drawables();
     const moving = new Set<string>();
     for (const item of list) if (ports.moving(item, now)) moving.add(item.key);
-    const opened = applied === null;
-    const fresh = applied !== list;
     // What the screen gets ready goes on the page only in a frame that has nothing new to show, the one
     // after a change: the frame that shows a tap's answer, a celebration's end or a picture come does only
     // that, and leaves what was made ready as it is, even where the change has made it stale.
-    const wanted = fresh ? aheadApplied : aheadNow();
-    if (fresh || aheadApplied !== wanted) {
+    if (applied !== list) {
+      const opened = applied === null;
       // The screen left stays on the page until then: a click that began on it still lands.
       if (opened) {
         renderer.clear();
         aheadApplied = null;
       }
-      renderer.apply(list, now, moving, safe, fresh ? "as it is" : wanted);
-      if (!fresh) aheadApplied = wanted;
-      else {
-        ports.applied?.(list, opened);
-        // What was made ready and is no more wanted is out of sight: it can wait for a frame that comes.
-        if ((readying()?.make ?? null) !== null) invalidate();
-      }
+      renderer.apply(list, now, moving, safe, "as it is");
+      ports.applied?.(list, opened);
       applied = list;
+      // What was made ready and is no more wanted is out of sight: it can wait for a frame that comes.
+      if ((readying()?.make ?? null) !== null) invalidate();
     } else {
-      renderer.turn(
-        list.filter((item) => moving.has(item.key) || moved.has(item.key)),
-        now,
-        moving,
-      );
+      const wanted = aheadNow();
+      if (wanted !== aheadApplied) {
+        renderer.apply(list, now, moving, safe, wanted);
+        aheadApplied = wanted;
+      } else
+        renderer.turn(
+          list.filter((item) => moving.has(item.key) || moved.has(item.key)),
+          now,
+          moving,
+        );
     }
     moved = moving;
     frames += 1;
@@ -211,8 +211,7 @@ export function startHost(ports: HostPorts): Host {
       relayout();
     },
     tap(key) {
-      if (upright(window) || screen === null) return;
-      screen.tap(key);
+      if (!upright(window)) screen?.tap(key);
     },
     still(value) {
       if (value === reduced) return;

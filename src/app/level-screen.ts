@@ -9,6 +9,8 @@ import type { ClipId } from "../engine/clips";
 import { announcement, type RoundStep } from "../presentation/announcements";
 import { layoutLevel } from "../presentation/layout";
 import type { Screen } from "../presentation/screen";
+import type { Ahead } from "../presentation/drawable";
+import type { SceneView } from "../engine/scene";
 import type { ClipSink } from "./audio";
 import { FINGER_COUNTS } from "../engine/rules";
 import { STICKER_VALUES } from "../engine/rules";
@@ -66,28 +68,19 @@ export function levelOnShow(
     drawables: (viewport, sizes, measure) => layoutLevel(scene, viewport, sizes, measure),
     ahead(viewport, sizes, measure) {
       const now = step();
+      const ready = (soon: SceneView, decoded: ReadonlySet<string>, layers: boolean) => (): Ahead => ({
+        soon: layoutLevel(soon, viewport, sizes, measure),
+        decoded,
+        layers,
+      });
       // Start's screen while Start waits, painted ahead too: nothing else is on show yet.
-      if (now === "attente")
-        return () => ({
-          soon: layoutLevel(asStarted(scene), viewport, sizes, measure),
-          decoded: DECODED_AHEAD,
-          layers: true,
-        });
+      if (now === "attente") return ready(asStarted(scene), DECODED_AHEAD, true);
       // The next round's while the validate button of a finished round waits, from the celebration's end:
       // a layer more would change how the browser draws the dancing monster.
       if (now === "fini" && scene.isVisible("bouton-validation"))
-        return () => ({
-          soon: layoutLevel(asNewRound(scene), viewport, sizes, measure),
-          decoded: NONE,
-          layers: false,
-        });
+        return ready(asNewRound(scene), NONE, false);
       // The stars while the child gathers a phase's pieces, so that a right answer only lifts their veil.
-      if (now !== "fini" && !scene.isVisible("lesetoiles"))
-        return () => ({
-          soon: layoutLevel(asAnswered(scene, now), viewport, sizes, measure),
-          decoded: NONE,
-          layers: true,
-        });
+      if (now !== "fini" && !scene.isVisible("lesetoiles")) return ready(asAnswered(scene, now), NONE, true);
       return null;
     },
     get version() {

@@ -46,13 +46,16 @@ const atNewRound = (family: FamilyTraits): Showing => ({
   ],
 });
 
+/** The phase whose right answer finishes the monster. */
+const isLast = (phase: Phase): boolean => PHASES[phase].next === "fini";
+
 /**
  * What a right answer shows, the stars, and what it takes away: the validate button and the phase's tray,
  * or at the last phase the finger buttons, which leaves the hands on the finished monster.
  */
 const atRightAnswer = (phase: Phase): Showing => {
-  const { tray, next } = PHASES[phase];
-  const pieces = next === "fini" || tray === null ? FINGER_BUTTONS : [tray];
+  const { tray } = PHASES[phase];
+  const pieces = isLast(phase) || tray === null ? FINGER_BUTTONS : [tray];
   return { shows: ["lesetoiles"], hides: ["bouton-validation", ...pieces] };
 };
 
@@ -222,7 +225,7 @@ export function createRoundController(
       return;
     }
     // The last phase leaves its hands on the finished monster; any other takes its tray away.
-    if (PHASES[state.tour].next === "fini") finalSuccess();
+    if (isLast(state.tour)) finalSuccess();
     else success();
   };
 
