@@ -70,8 +70,9 @@ export interface Drawable {
   /** The animation runs going on, by the screen's clock. */
   readonly runs: readonly { readonly animation: Motion; readonly startedAt: number }[];
   /**
-   * It stands still now but turns later on this screen (the finished monster's eyes and hands): it gets a
-   * layer of its own from its first frame, so that the frame that sets it turning paints nothing anew.
+   * It gets a layer of its own from its first frame: it stands still now but turns later on this screen
+   * (the finished monster's eyes and hands), so that the frame that sets it turning paints nothing anew,
+   * or what comes and goes over it should leave it as drawn (the bare monster under its pieces).
    */
   readonly layer?: true;
   /** The pointer becomes a pointing hand over it. */

@@ -369,15 +369,17 @@ describe("what each drawable carries", () => {
   );
 
   it.each<Family>(["small", "large"])(
-    "gives a layer ahead of their turn to the eyes and hands that dance on the finished %s monster, and to nothing else",
+    "gives a layer of its own to the bare %s monster, and ahead of their turn to the eyes and hands that dance on the finished one, and to nothing else",
     (family) => {
       const { scene } = startedScreen(family);
       for (const id of scene.ids()) if (scene.container(id) === "place-monstre") scene.show(id);
       scene.show("ensemblemains");
       const drawn = layout(scene, { width: 1200, height: 800 });
       const layered = drawn.filter((d) => d.layer === true).map((d) => d.key);
-      expect(layered).toEqual([...dancers(family)].filter((id) => drawn.some((d) => d.key === id)));
-      expect(layered.length).toBe(dancers(family).size);
+      expect(layered).toEqual(
+        ["base-monstre", ...dancers(family)].filter((id) => drawn.some((d) => d.key === id)),
+      );
+      expect(layered.length).toBe(dancers(family).size + 1);
       expect(layered).toContain("maing");
     },
   );

@@ -2,6 +2,7 @@
 
 import { dancers } from "../engine/controller";
 import type { ElementId } from "../engine/elements";
+import type { Family } from "../engine/rules";
 import type { SceneView } from "../engine/scene";
 import { CREDITS_TEXT } from "./credits";
 import type { Box, Drawable, MeasureText, PictureSizes, Size, TextStyle } from "./drawable";
@@ -109,16 +110,30 @@ export function layoutLevel(
   };
 
   const drawables: Drawable[] = [];
-  const turningLater = dancers(family);
+  const ownLayer = inOwnLayer(family);
   for (const id of scene.ids()) {
     if (!scene.isVisible(id)) continue;
     const placed = place(id);
     if (placed === undefined) continue;
     const kind = scene.kind(id);
     if (kind === "region") frames.set(id, placed.box);
-    drawables.push(drawable(scene, id, kind, placed, fit, turningLater.has(id)));
+    drawables.push(drawable(scene, id, kind, placed, fit, ownLayer.has(id)));
   }
   return drawables;
+}
+
+// What the browser draws in a layer of its own from its first frame on a level screen: the eyes and hands
+// that dance on the finished monster, so that the frame that sets them turning paints nothing anew, and
+// the bare monster, which the pieces come onto and go off all round long: each piece put on or taken off,
+// and the new round that takes every one off at once, then leaves the monster's picture as it was drawn.
+const layered = new Map<Family, ReadonlySet<ElementId>>();
+function inOwnLayer(family: Family): ReadonlySet<ElementId> {
+  let them = layered.get(family);
+  if (them === undefined) {
+    them = new Set<ElementId>([...dancers(family), "base-monstre"]);
+    layered.set(family, them);
+  }
+  return them;
 }
 
 function drawable(
@@ -127,7 +142,7 @@ function drawable(
   kind: Drawable["kind"],
   placed: Placed,
   fit: LevelFit,
-  turnsLater: boolean,
+  ownLayer: boolean,
 ): Drawable {
   const scale = placed.virtual ? fit.scale : 1;
   const offsetY = placed.virtual ? fit.offsetY : 0;
@@ -149,7 +164,7 @@ function drawable(
         }),
     ...(placed.fill === undefined ? {} : { fill: placed.fill }),
     runs: scene.runs(id),
-    ...(turnsLater ? { layer: true as const } : {}),
+    ...(ownLayer ? { layer: true as const } : {}),
     pointer: tap?.pointer === "hand",
     hit: kind === "picture",
     ...(parent === null ? {} : { parent }),
