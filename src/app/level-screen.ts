@@ -68,19 +68,21 @@ export function levelOnShow(
     drawables: (viewport, sizes, measure) => layoutLevel(scene, viewport, sizes, measure),
     ahead(viewport, sizes, measure) {
       const now = step();
-      const ready = (soon: SceneView, decoded: ReadonlySet<string>, layers: boolean) => (): Ahead => ({
-        soon: layoutLevel(soon, viewport, sizes, measure),
+      // Only asked, in the frame that shows a change; foreseen and laid out in the frame after.
+      const ready = (soon: () => SceneView, decoded: ReadonlySet<string>, layers: boolean) => (): Ahead => ({
+        soon: layoutLevel(soon(), viewport, sizes, measure),
         decoded,
         layers,
       });
       // Start's screen while Start waits, painted ahead too: nothing else is on show yet.
-      if (now === "attente") return ready(asStarted(scene), DECODED_AHEAD, true);
+      if (now === "attente") return ready(() => asStarted(scene), DECODED_AHEAD, true);
       // The next round's while the validate button of a finished round waits, from the celebration's end:
       // a layer more would change how the browser draws the dancing monster.
       if (now === "fini" && scene.isVisible("bouton-validation"))
-        return ready(asNewRound(scene), NONE, false);
+        return ready(() => asNewRound(scene), NONE, false);
       // The stars while the child gathers a phase's pieces, so that a right answer only lifts their veil.
-      if (now !== "fini" && !scene.isVisible("lesetoiles")) return ready(asAnswered(scene, now), NONE, true);
+      if (now !== "fini" && !scene.isVisible("lesetoiles"))
+        return ready(() => asAnswered(scene, now), NONE, true);
       return null;
     },
     get version() {

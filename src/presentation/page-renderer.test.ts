@@ -444,11 +444,12 @@ describe("the page renderer", () => {
   });
 
   it.each([
-    ["in layers of their own", true, "0", "opacity"],
-    ["in the layers of the page, all but unseen", false, "0.001", ""],
+    ["in layers of their own", true, "opacity"],
+    ["in the layers of the page", false, ""],
   ])(
-    "makes what the screen will show next ready out of sight, out of reach, %s, so that showing it only lifts a veil",
-    (_, layers, opacity, willChange) => {
+    "makes what the screen will show next ready all but unseen, out of reach, %s, so that showing it only lifts a veil",
+    (_, layers, willChange) => {
+      const opacity = "0.001";
       const { stage, renderer } = onPage();
       const plus = picture("plus", 230, "reserve-oeil", { label: "Un de plus", pointer: true });
       const next = [...screen(), plus];
@@ -513,13 +514,13 @@ describe("the page renderer", () => {
     renderer.apply(playing, 0, NONE, SAFE, soon(playing));
     const veiled = stage.children[0]?.children.at(-1);
     expect(veiled?.dataset.zigouletKey).toBe("lesetoiles");
-    expect([veiled?.style.opacity, veiled?.style.willChange]).toEqual(["0", "opacity"]);
+    expect([veiled?.style.opacity, veiled?.style.willChange]).toEqual(["0.001", "opacity"]);
     expect(veiled?.children[0]?.style.willChange).toBe("transform");
     // The frame that shows a change (an eye that comes back) writes only that change.
     writes.length = 0;
     renderer.apply(screen(), 0, NONE, SAFE, "as it is");
     expect(writes.filter((write) => /etoile/.test(write))).toEqual([]);
-    expect([veiled?.hidden, veiled?.style.opacity]).toEqual([false, "0"]);
+    expect([veiled?.hidden, veiled?.style.opacity]).toEqual([false, "0.001"]);
     expect(stage.children[0]?.children.map((child) => child.dataset.zigouletKey)).toEqual([
       "reserve-oeil",
       "nombre-cible",

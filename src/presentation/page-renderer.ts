@@ -133,15 +133,15 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
 
   // An element made ready for the next tap: those whose region is on show are drawn see-through, so that
   // the browser works out their styles, layout and painting ahead, and the frame of that tap only lifts the
-  // veil; what they hold is drawn inside them. In a layer of their own they are fully see-through; in the
-  // page's layers, the browser would skip painting what is, so they are drawn at an opacity that leaves
-  // no pixel of theirs on the screen (a thousandth of a level of 255).
+  // veil; what they hold is drawn inside them. Fully see-through, the browser would skip painting them, and
+  // in a layer of their own drawing that layer's pictures, till the frame that shows them: they are drawn
+  // at an opacity that leaves no pixel of theirs on the screen (a thousandth of a level of 255).
   const makeReady = (node: Node, veiled: boolean, layer: boolean): void => {
     const { root } = node;
     if (node.ready === (veiled ? "veiled" : "within")) return;
     unready(node);
     if (veiled) {
-      root.style.opacity = layer ? "0" : ALL_BUT_UNSEEN;
+      root.style.opacity = ALL_BUT_UNSEEN;
       if (layer) root.style.willChange = node.shown.layer === true ? "transform, opacity" : "opacity";
       root.style.pointerEvents = "none";
       root.setAttribute("aria-hidden", "true");
