@@ -44,8 +44,8 @@ export interface Ahead {
   readonly soon: readonly Drawable[];
   readonly decoded: ReadonlySet<string>;
   /**
-   * What is made ready is drawn see-through in layers of its own; without, in the page's own layers, so
-   * that the page keeps the layers it has, and so every pixel. Either way its painting is done ahead.
+   * What is made ready is drawn all but unseen in layers of its own; without, in the page's own layers, so
+   * that the page keeps the layers it has, and so every pixel. Either way it is painted and drawn ahead.
    */
   readonly layers: boolean;
 }

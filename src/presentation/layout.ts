@@ -2,7 +2,6 @@
 
 import { dancers } from "../engine/controller";
 import type { ElementId } from "../engine/elements";
-import type { Family } from "../engine/rules";
 import type { SceneView } from "../engine/scene";
 import { CREDITS_TEXT } from "./credits";
 import type { Box, Drawable, MeasureText, PictureSizes, Size, TextStyle } from "./drawable";
@@ -110,31 +109,22 @@ export function layoutLevel(
   };
 
   const drawables: Drawable[] = [];
-  const ownLayer = inOwnLayer(family);
+  const turningLater = dancers(family);
   for (const id of scene.ids()) {
     if (!scene.isVisible(id)) continue;
     const placed = place(id);
     if (placed === undefined) continue;
     const kind = scene.kind(id);
     if (kind === "region") frames.set(id, placed.box);
-    drawables.push(drawable(scene, id, kind, placed, fit, ownLayer.has(id)));
+    drawables.push(drawable(scene, id, kind, placed, fit, id === UNDER_THE_PIECES || turningLater.has(id)));
   }
   return drawables;
 }
 
-// What the browser draws in a layer of its own from its first frame on a level screen: the eyes and hands
-// that dance on the finished monster, so that the frame that sets them turning paints nothing anew, and
-// the bare monster, which the pieces come onto and go off all round long: each piece put on or taken off,
-// and the new round that takes every one off at once, then leaves the monster's picture as it was drawn.
-const layered = new Map<Family, ReadonlySet<ElementId>>();
-function inOwnLayer(family: Family): ReadonlySet<ElementId> {
-  let them = layered.get(family);
-  if (them === undefined) {
-    them = new Set<ElementId>([...dancers(family), "base-monstre"]);
-    layered.set(family, them);
-  }
-  return them;
-}
+// The bare monster, which the pieces come onto and go off all round long, is drawn in a layer of its own
+// from its first frame, as the dancers are: each piece put on or taken off, and the new round that takes
+// every one off at once, then leaves the monster's picture as it was drawn.
+const UNDER_THE_PIECES: ElementId = "base-monstre";
 
 function drawable(
   scene: SceneView,
