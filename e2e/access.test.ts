@@ -469,13 +469,20 @@ test.describe("with reduced motion asked by the system", () => {
       await page.clock.runFor(300);
       const second = await look(page);
       const drawn = (await page.evaluate(() => window.__zigoulet?.frames() ?? 0)) - frames;
+      // What moves, the browser moves by itself: the game draws no frame for it.
+      expect(drawn).toBe(0);
+      const running = await page.evaluate(
+        () => document.getAnimations().filter((run) => run.playState === "running").length,
+      );
       if (reducedMotion === "reduce") {
         expect(second.equals(first)).toBe(true);
-        // Nothing moves, so no frame is drawn for it.
-        expect(drawn).toBe(0);
+        expect(running).toBe(0);
       } else {
         expect(second.equals(first)).toBe(false);
-        expect(drawn).toBeGreaterThan(10);
+        // Each picture that the game says moves (the stars, the eyes, the hands), and nothing else.
+        const moving = (await elements(page)).filter((item) => item.animations.length > 0);
+        expect(moving.length).toBeGreaterThan(4);
+        expect(running).toBe(moving.length);
       }
       await page.clock.runFor(CELEBRATION_MS - 1 - 340);
       expect(await page.evaluate(() => window.__zigoulet?.timerPending())).toBe(true);

@@ -2,19 +2,41 @@ import { expect } from "@playwright/test";
 import { differingBytes, elements, openGame, tap, winRound, test } from "./game";
 import { CELEBRATION_MS } from "../src/engine/rules";
 
-const frames = (page: import("@playwright/test").Page): Promise<number> =>
-  page.evaluate(() => window.__zigoulet?.frames() ?? 0);
+type Page = import("@playwright/test").Page;
 
-test("a screen where nothing moves draws no frame", async ({ page }) => {
+const frames = (page: Page): Promise<number> => page.evaluate(() => window.__zigoulet?.frames() ?? 0);
+
+/**
+ * The page as it is, and the page put on afresh, draw the same. The browser moves the pictures in its own
+ * time, which the test's clock does not hold, from copies it made at sizes of its choosing: both are
+ * looked at with every picture that moves at rest (an endless run at its start, the others at their end).
+ */
+async function drawnAlike(page: Page, what: string): Promise<void> {
+  const asItIs = await page.screenshot({ animations: "disabled" });
+  await page.evaluate(() => window.__zigoulet?.timeFrame());
+  expect(differingBytes(await page.screenshot({ animations: "disabled" }), asItIs), what).toBe(0);
+}
+
+test("a screen draws no frame of its own between changes, even while its pictures move", async ({ page }) => {
   await openGame(page);
   await page.clock.runFor(1000);
   const before = await frames(page);
   await page.clock.runFor(10_000);
   expect(await frames(page)).toBe(before);
 
+  // The Start button pulses, moved by the browser alone.
   await tap(page, "icone-monstre-5");
   await page.clock.runFor(1000);
-  expect(await frames(page)).toBeGreaterThan(before + 30);
+  const pulsing = await frames(page);
+  await page.clock.runFor(10_000);
+  expect(await frames(page)).toBe(pulsing);
+  const runs = await page.evaluate(() =>
+    document.getAnimations().map((run) => {
+      const target = run.effect instanceof KeyframeEffect ? run.effect.target : null;
+      return [target instanceof HTMLElement ? target.dataset.zigouletKey : undefined, run.playState];
+    }),
+  );
+  expect(runs).toContainEqual(["flechedepart", "running"]);
   await tap(page, "flechedepart");
   await page.clock.runFor(1000);
   const waiting = await frames(page);
@@ -26,27 +48,20 @@ for (const pixelRatio of [1, 2]) {
   test.describe(`at a pixel ratio of ${pixelRatio}`, () => {
     test.use({ deviceScaleFactor: pixelRatio });
 
-    test("turning only what moves gives the same picture as putting the whole screen on the page afresh", async ({
+    test("what the browser moves, and what it moved, is drawn as on the whole screen put on the page afresh", async ({
       page,
     }) => {
       await openGame(page);
       await tap(page, "icone-monstre-10");
-      // Time stands still between the steps, so that both ways of painting show the same moment.
       await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
-      const bothWays = async (): Promise<void> => {
-        await page.evaluate(() => window.__zigoulet?.timeFrame(true));
-        const onlyWhatMoves = await page.screenshot();
-        await page.evaluate(() => window.__zigoulet?.timeFrame());
-        expect(differingBytes(await page.screenshot(), onlyWhatMoves)).toBe(0);
-      };
       await page.clock.runFor(350);
-      await bothWays();
+      await drawnAlike(page, "the Start button pulsing");
 
       await winRound(page);
       // The stars, the spinning eyes and the waving hands, well into their runs, and the stars gone.
       for (const ms of [130, 700, 1450, 3100]) {
         await page.clock.runFor(ms);
-        await bothWays();
+        await drawnAlike(page, `${String(ms)} ms on`);
       }
     });
 
@@ -62,9 +77,7 @@ for (const pixelRatio of [1, 2]) {
         await tap(page, id);
         await page.clock.runFor(20);
         await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
-        const onlyWhatChanged = await page.screenshot();
-        await page.evaluate(() => window.__zigoulet?.timeFrame());
-        expect(differingBytes(await page.screenshot(), onlyWhatChanged), `after a tap on ${id}`).toBe(0);
+        await drawnAlike(page, `after a tap on ${id}`);
       };
       // Eyes on and off the monster, the tray closing up behind them.
       for (const id of [

@@ -8,7 +8,6 @@ import { startHost } from "./host";
 
 const idle: PageRenderer = {
   apply: () => {},
-  turn: () => {},
   clear: () => {},
   element: () => undefined,
   keyOf: () => null,
@@ -112,22 +111,20 @@ function hostOnTest() {
   const calls: string[] = [];
   // For each apply, whether what was made ready stays as it is.
   const kept: boolean[] = [];
-  const turned: string[][] = [];
+  // For each apply, what it was told moves.
+  const moved: string[][] = [];
   const settled = new Set<string>();
   const loadListeners: (() => void)[] = [];
   const renderer: PageRenderer = {
     ...idle,
-    apply: (_list, _now, _moving, _safe, ahead = null) => {
+    apply: (_list, _now, moving, _safe, ahead = null) => {
       kept.push(ahead === "as it is");
+      moved.push([...moving]);
       calls.push(
         ahead === null || ahead === "as it is"
           ? "apply"
           : `apply, ahead ${ahead.soon.map((drawn) => drawn.key).join(" ")}`,
       );
-    },
-    turn: (list, _, moving) => {
-      calls.push("turn");
-      turned.push(list.map((drawn) => `${drawn.key}${moving.has(drawn.key) ? "" : " at rest"}`));
     },
     clear: () => calls.push("clear"),
   };
@@ -149,7 +146,7 @@ function hostOnTest() {
     host,
     calls,
     kept,
-    turned,
+    moved,
     /** Frames asked for and not drawn yet. */
     asked: () => frames.length,
     /** Draws the frames asked for so far. */
@@ -187,19 +184,17 @@ describe("the frames", () => {
     expect(test.host.frames()).toBe(2);
   });
 
-  it("go on while something moves, turn only what moves, and stop once it has come to rest", () => {
+  it("are not asked for while something only moves: the page is told what moves, and moves it", () => {
     const test = hostOnTest();
     test.arrive("home.png", "flechedepart.png");
-    test.host.show(fakeScreen([item("home"), item("flechedepart", 0)]));
+    const screen = fakeScreen([item("home"), item("flechedepart", 0)]);
+    test.host.show(screen);
     test.draw();
-    expect(test.asked()).toBe(1);
-    test.at(500);
+    expect([test.calls, test.moved, test.asked()]).toEqual([["clear", "apply"], [["flechedepart"]], 0]);
+    test.at(1500);
+    screen.change([item("home"), item("flechedepart", 0)]);
     test.draw();
-    test.at(1000);
-    test.draw();
-    expect(test.calls).toEqual(["clear", "apply", "turn", "turn"]);
-    expect(test.turned).toEqual([["flechedepart"], ["flechedepart at rest"]]);
-    expect(test.asked()).toBe(0);
+    expect([test.calls, test.moved.at(-1), test.asked()]).toEqual([["clear", "apply", "apply"], [], 0]);
   });
 
   it("after a resize in the middle of a move, lay the screen out again on the page, each run from its own start", () => {
@@ -250,16 +245,18 @@ describe("what a screen draws ahead", () => {
     test.draw();
     expect([test.calls.at(-1), worked]).toEqual(["apply, ahead oeil1", 2]);
     // So does a change that no tap made. What is no more wanted is out of sight: no frame is asked for it,
-    // it goes with the next frame that comes.
+    // and it stays so until what is made ready next takes its place.
     soon = null;
     test.arrive("oeil1.png");
     screen.change([item("oeil1")]);
     test.draw();
     expect([test.calls.at(-1), test.kept.at(-1), test.asked()]).toEqual(["apply", true, 0]);
+    soon = "bulle";
     screen.change([item("oeil1", 0)]);
     test.draw();
+    expect([test.calls.at(-1), test.kept.at(-1), test.asked()]).toEqual(["apply", true, 1]);
     test.draw();
-    expect([test.calls.at(-1), test.kept.at(-1)]).toEqual(["apply", false]);
+    expect([test.calls.at(-1), worked]).toEqual(["apply, ahead bulle", 3]);
     expect(test.calls.filter((call) => call.startsWith("apply"))).toHaveLength(7);
   });
 });

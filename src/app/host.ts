@@ -1,5 +1,5 @@
-// Keeps the screen on show on the page: lays it out again when it changes, and while something moves turns
-// what moves once a frame. While nothing moves it asks for no frame at all.
+// Keeps the screen on show on the page: lays it out again when it changes, and asks for no frame at all
+// between changes. What moves, the browser moves by itself.
 
 import type { Ahead, Box, Drawable, MeasureText, Size } from "../presentation/drawable";
 import { shifted, turnOverlay, upright, waitingSign } from "../presentation/overlays";
@@ -44,7 +44,7 @@ export interface Host {
   still(reduced: boolean): void;
   /** The text measures changed (a font arrived): lay out again. */
   relayout(): void;
-  /** Draws the next frame at once and tells how long it took in ms, afresh or turning only what moves. */
+  /** Draws the next frame at once and tells how long it took in ms, afresh or writing only what changed. */
   timeFrame(onlyWhatMoves?: boolean): number;
 }
 
@@ -83,11 +83,10 @@ export function startHost(ports: HostPorts): Host {
     /** What the screen gets ready, asked for once; laid out only for a frame that puts it on the page. */
     ahead?: { readonly make: (() => Ahead) | null; made?: Ahead };
   } | null = null;
-  // The layout on the page, and what moved in the last frame (it comes to rest in the next).
+  // The layout on the page.
   let applied: readonly Drawable[] | null = null;
   // What the screen gets ready, on the page from the frame after the one that opens it.
   let aheadApplied: Ahead | null = null;
-  let moved: ReadonlySet<string> = new Set();
 
   const drawables = (): readonly Drawable[] => {
     if (screen === null) return [];
@@ -147,23 +146,17 @@ export function startHost(ports: HostPorts): Host {
       renderer.apply(list, now, moving, safe, "as it is");
       ports.applied?.(list, opened);
       applied = list;
-      // What was made ready and is no more wanted is out of sight: it can wait for a frame that comes.
+      // What was made ready and is no more wanted is out of sight: it stays so till what is made ready next
+      // takes its place.
       if ((readying()?.make ?? null) !== null) invalidate();
     } else {
       const wanted = aheadNow();
       if (wanted !== aheadApplied) {
         renderer.apply(list, now, moving, safe, wanted);
         aheadApplied = wanted;
-      } else
-        renderer.turn(
-          list.filter((item) => moving.has(item.key) || moved.has(item.key)),
-          now,
-          moving,
-        );
+      }
     }
-    moved = moving;
     frames += 1;
-    if (moving.size > 0) invalidate();
   };
 
   function invalidate(): void {
@@ -185,7 +178,6 @@ export function startHost(ports: HostPorts): Host {
       screen = next;
       cache = null;
       applied = null;
-      moved = new Set();
       stopListening = next.onChange(invalidate);
       waitingSince = null;
       // What the screen shows goes first, then the rest of it, ahead of anything fetched for later.

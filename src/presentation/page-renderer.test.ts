@@ -62,6 +62,15 @@ class FakeElement {
     }) as FakeElement["style"];
   }
 
+  /** What the browser was given to play on it, the latest last. */
+  readonly animations: FakeAnimation[] = [];
+  animate(keyframes: Keyframe[], options: KeyframeAnimationOptions): FakeAnimation {
+    this.log("animate");
+    const animation = new FakeAnimation(keyframes, options);
+    this.animations.push(animation);
+    return animation;
+  }
+
   private log(what: string): void {
     writes.push(`${this.dataset.zigouletKey ?? this.parentElement?.dataset.zigouletKey ?? "?"} ${what}`);
   }
@@ -143,6 +152,18 @@ class FakeElement {
   }
 }
 class FakeButton extends FakeElement {}
+/** A run the browser plays: set where it stands, or stopped. */
+class FakeAnimation {
+  currentTime: number | null = 0;
+  playing = true;
+  constructor(
+    readonly keyframes: Keyframe[],
+    readonly options: KeyframeAnimationOptions,
+  ) {}
+  cancel(): void {
+    this.playing = false;
+  }
+}
 class FakeDocument {
   activeElement: FakeElement | null = null;
   createElement(tag: string): FakeElement {
@@ -384,25 +405,39 @@ describe("the page renderer", () => {
     ]);
   });
 
-  it("turns only what it is given, gives what moves a layer once, and brings it to rest", () => {
+  it("hands what moves to the browser at the moment of its run, gives it a layer once, and stops it at rest", () => {
     const { renderer } = onPage();
-    const pulsing = (): Drawable[] =>
+    const pulsing = (startedAt: number): Drawable[] =>
       screen().map((item) =>
-        item.key === "oeil1" ? { ...item, runs: [{ animation: "pulse", startedAt: 0 }] } : item,
+        item.key === "oeil1" ? { ...item, runs: [{ animation: "pulse", startedAt }] } : item,
       );
     const moving = new Set(["oeil1"]);
-    renderer.apply(pulsing(), 0, moving, SAFE);
-    const [oeil1] = pulsing().filter((item) => item.key === "oeil1");
-    if (oeil1 === undefined) throw new Error("no oeil1");
+    const eye = (): FakeElement => renderer.element("oeil1") as unknown as FakeElement;
+    renderer.apply(pulsing(100), 350, moving, SAFE);
+    const [first] = eye().animations;
+    expect([first?.playing, first?.currentTime, first?.options]).toEqual([
+      true,
+      250,
+      { duration: 1000, iterations: Infinity, fill: "both" },
+    ]);
+    expect(first?.keyframes[0]).toEqual({
+      offset: 0,
+      transform: "translate(35px,35px) rotate(0deg) scale(1) translate(-35px,-35px)",
+    });
+    expect(eye().style.willChange).toBe("transform");
+    // The browser moves it from there: a frame that shows another change writes nothing of it.
     writes.length = 0;
-    renderer.turn([oeil1], 250, moving);
-    renderer.turn([oeil1], 500, moving);
-    expect(writes).toEqual(["oeil1 style transform", "oeil1 style transform"]);
-    writes.length = 0;
-    renderer.turn([{ ...oeil1, runs: [] }], 600, NONE);
-    expect(writes).toEqual(["oeil1 style transform"]);
-    expect((renderer.element("oeil1") as unknown as FakeElement).style.transform).toBe("");
-    expect((renderer.element("oeil1") as unknown as FakeElement).style.willChange).toBe("transform");
+    renderer.apply(pulsing(100), 900, moving, SAFE);
+    expect(writes).toEqual([]);
+    // Started again, it plays from its new start; at rest, it stops, in its still pose and its layer.
+    renderer.apply(pulsing(1000), 1000, moving, SAFE);
+    expect(eye().animations.map((run) => [run.playing, run.currentTime])).toEqual([
+      [false, 250],
+      [true, 0],
+    ]);
+    renderer.apply(screen(), 1200, NONE, SAFE);
+    expect(eye().animations.map((run) => run.playing)).toEqual([false, false]);
+    expect([eye().style.transform, eye().style.willChange]).toEqual(["", "transform"]);
   });
 
   it("gives what turns later its layer in its first frame, so that setting it turning writes only its turn", () => {
@@ -419,7 +454,7 @@ describe("the page renderer", () => {
       new Set(["oeil1"]),
       SAFE,
     );
-    expect(writes).toEqual(["oeil1 style transform"]);
+    expect(writes).toEqual(["oeil1 animate"]);
   });
 
   it("draws a picture ahead out of sight but its corner, on an element apart from the one that shows it", () => {
@@ -530,7 +565,7 @@ describe("the page renderer", () => {
     // Shown, the stars only lose their veil, wherever the change before put the elements drawn before them.
     writes.length = 0;
     renderer.apply(withStars(screen()), 0, new Set(["etoile1"]), SAFE);
-    expect(writes.filter((write) => !write.startsWith("etoile1 style transform"))).toEqual([
+    expect(writes.filter((write) => !write.startsWith("etoile1 "))).toEqual([
       "lesetoiles style opacity",
       "lesetoiles style pointerEvents",
       "lesetoiles -aria-hidden",
@@ -719,14 +754,20 @@ describe("what the page renderer writes", () => {
     expect(home.classes.has("bord")).toBe(true);
   });
 
-  it("turns no element that is not on show", () => {
-    const { renderer } = onPage();
+  it("plays nothing on an element out of sight, or made ready for later", () => {
+    const { renderer, stage } = onPage();
     const pulsing = picture("oeil1", 110, "stage", { runs: [{ animation: "pulse", startedAt: 0 }] });
+    const star = picture("etoile1", 210, "stage", { runs: [{ animation: "etoile", startedAt: 0 }] });
     renderer.apply([region("stage", 0), pulsing], 0, NONE, SAFE);
-    renderer.apply([region("stage", 0)], 0, NONE, SAFE);
-    writes.length = 0;
-    renderer.turn([pulsing], 250, new Set(["oeil1"]));
-    expect(writes).toEqual([]);
+    const eye = renderer.element("oeil1") as unknown as FakeElement;
+    renderer.apply([region("stage", 0)], 0, NONE, SAFE, {
+      soon: [region("stage", 0), star],
+      decoded: new Set(),
+      layers: true,
+    });
+    expect(eye.animations.map((run) => run.playing)).toEqual([false]);
+    const ready = stage.children[0]?.children.find((child) => child.dataset.zigouletKey === "etoile1");
+    expect([ready?.style.opacity, ready?.animations]).toEqual(["0.001", []]);
   });
 
   it("finds the key of a node inside an element", () => {

@@ -4,12 +4,13 @@
 
 import { cssFont, type Ahead, type Box, type Drawable, type TextStyle } from "./drawable";
 import { ringReach } from "./focus-ring";
+import { runKeyframes } from "./motion";
 import { cssMatrix, type Affine } from "./picture-transform";
 
 export interface PagePorts {
   /** The address of a picture file as it was loaded, or undefined while it is not loaded. */
   readonly source: (file: string) => string | undefined;
-  /** Where a drawable's picture is drawn at a moment (its rotation and its animation). */
+  /** Where a drawable's picture is drawn at a moment (its rotation, and its animation if it carries one). */
   readonly transform: (drawable: Drawable, now: number) => Affine;
   /** The CSS font family list of a face. */
   readonly fontStack: (face: TextStyle["face"]) => string;
@@ -17,7 +18,8 @@ export interface PagePorts {
 
 export interface PageRenderer {
   /**
-   * Shows these elements and hides every other, placed as they are at `now`; `moving` will move next.
+   * Shows these elements and hides every other, placed as they are at `now`, and sets what moves moving by
+   * itself, on the screen's clock; `moving` will move next.
    * `safe`: the part of the window that no notch or rounded corner covers, which the focus ring keeps
    * within. `ahead`: what the screen will show soon. Its elements not on show are built, placed and given
    * their pictures now, but kept out of sight; its pictures that take long to decode are drawn where they
@@ -32,8 +34,6 @@ export interface PageRenderer {
     safe?: Box,
     ahead?: Ahead | "as it is" | null,
   ): void;
-  /** Turns the given elements to where they are at `now`; those not in `moving` come to rest. */
-  turn(drawables: readonly Drawable[], now: number, moving: ReadonlySet<string>): void;
   /** Empties the page, for another screen. */
   clear(): void;
   /** The page element of a key, while it is on show. */
@@ -47,7 +47,7 @@ interface Shown {
   box?: Box;
   parentBox?: Box;
   transform?: string;
-  /** The box and rotation it was last turned at, while at rest. */
+  /** The box and rotation its still pose was last written for. */
   restBox?: Box | undefined;
   rotation?: number;
   layer?: boolean;
@@ -75,6 +75,8 @@ interface Node {
   hidden: boolean;
   /** Hidden through its style rather than the attribute, for it held the focus when it went. */
   hiddenByStyle?: boolean;
+  /** The run that the browser plays on it, and what it was made from. */
+  motion?: { readonly made: string; readonly animation: Animation } | undefined;
   /**
    * Made ready for the next tap, out of sight: `veiled`, drawn but see-through, out of the reach of
    * pointers and screen readers; `within`, drawn inside a veiled element. A button made ready is out of
@@ -89,6 +91,8 @@ const AHEAD = "ahead:";
 const EDGES = ["top", "right", "bottom", "left"] as const;
 /** An opacity that adds less than half a level of 255 to any pixel, which the browser still paints. */
 const ALL_BUT_UNSEEN = "0.001";
+/** A drawable in its still pose. */
+const still = (item: Drawable): Drawable => (item.runs.length === 0 ? item : { ...item, runs: [] });
 const px = (n: number): string => `${String(Math.round(n * 100) / 100)}px`;
 
 /** A box of whole pixels, of about the same size and about the same centre. */
@@ -156,6 +160,7 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
   // through its style, it lets the focus go in the frame's own pass instead.
   const hide = (node: Node, active: Element | null): void => {
     unready(node);
+    stop(node);
     if (active !== null && node.root.contains(active)) {
       node.root.style.display = "none";
       node.hiddenByStyle = true;
@@ -285,16 +290,15 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
 
   const turnNode = (node: Node, item: Drawable, now: number, moving: boolean): void => {
     const { shown, root } = node;
-    // At rest, a picture is drawn by its box and its rotation alone: while neither changes, neither does
-    // its turn.
-    const resting = !moving && item.runs.length === 0;
-    if (!resting || shown.rotation !== item.rotation || !sameBox(shown.restBox, item.box)) {
-      const transform = cssMatrix(ports.transform(item, now), item.box);
+    // Its own style holds its still pose, drawn by its box and its rotation alone: what it plays is drawn
+    // over that by the browser.
+    if (shown.rotation !== item.rotation || !sameBox(shown.restBox, item.box)) {
+      const transform = cssMatrix(ports.transform(still(item), now), item.box);
       if (shown.transform !== transform) {
         root.style.transform = transform === "matrix(1,0,0,1,0,0)" ? "" : transform;
         shown.transform = transform;
       }
-      shown.restBox = resting ? item.box : undefined;
+      shown.restBox = item.box;
       shown.rotation = item.rotation;
     }
     if ((moving || item.layer === true) && shown.layer !== true) {
@@ -304,6 +308,30 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
       root.style.willChange = "transform";
       shown.layer = true;
     }
+  };
+
+  const stop = (node: Node): void => {
+    node.motion?.animation.cancel();
+    node.motion = undefined;
+  };
+
+  // What a picture on show plays is handed to the browser as keyframes, set at the moment of its run that
+  // the screen's clock tells, and the compositor turns it from there with no frame of the game: nothing of
+  // the game runs while a picture only moves. A picture of this game carries one animation at a time.
+  const play = (node: Node, item: Drawable, now: number): void => {
+    const run = item.kind === "picture" ? item.runs[0] : undefined;
+    const { width, height } = item.box;
+    const made =
+      run === undefined
+        ? ""
+        : [run.animation, run.startedAt, width, height, item.rotation].map(String).join(" ");
+    if ((node.motion?.made ?? "") === made) return;
+    stop(node);
+    if (run === undefined) return;
+    const { keyframes, duration, iterations } = runKeyframes(run.animation, item.box, item.rotation);
+    const animation = node.root.animate([...keyframes], { duration, iterations, fill: "both" });
+    animation.currentTime = now - run.startedAt;
+    node.motion = { made, animation };
   };
 
   const zero: Box = { x: 0, y: 0, width: 0, height: 0 };
@@ -383,6 +411,7 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
         place(node, item, parentBox, safe);
         paint(node, item, now, moving.has(item.key));
         show(node);
+        play(node, item, now);
         boxes.set(item.key, item.box);
         on.add(item.key);
       }
@@ -428,13 +457,8 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
         if (!on.has(node.key) && (!node.hidden || node.ready !== undefined) && !kept(node))
           hide(node, active);
     },
-    turn(drawables, now, moving) {
-      for (const item of drawables) {
-        const node = nodes.get(item.key);
-        if (node !== undefined && !node.hidden) turnNode(node, item, now, moving.has(item.key));
-      }
-    },
     clear() {
+      for (const node of nodes.values()) stop(node);
       stage.replaceChildren();
       nodes = new Map();
     },
