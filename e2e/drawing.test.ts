@@ -6,15 +6,45 @@ type Page = import("@playwright/test").Page;
 
 const frames = (page: Page): Promise<number> => page.evaluate(() => window.__zigoulet?.frames() ?? 0);
 
+/** The largest difference of a colour between two screenshots of the page, from 0 to 255. */
+const largestDifference = (page: Page, a: Buffer, b: Buffer): Promise<number> =>
+  page.evaluate(
+    async ({ a, b }) => {
+      const pixels = async (png: string): Promise<Uint8ClampedArray> => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${png}`;
+        await image.decode();
+        const canvas = document.createElement("canvas");
+        canvas.width = image.width;
+        canvas.height = image.height;
+        const context = canvas.getContext("2d");
+        if (context === null) throw new Error("no canvas");
+        context.drawImage(image, 0, 0);
+        return context.getImageData(0, 0, image.width, image.height).data;
+      };
+      const [one, two] = await Promise.all([pixels(a), pixels(b)]);
+      let most = one.length === two.length ? 0 : 255;
+      for (let i = 0; i < Math.min(one.length, two.length); i += 1)
+        most = Math.max(most, Math.abs((one[i] ?? 0) - (two[i] ?? 0)));
+      return most;
+    },
+    { a: a.toString("base64"), b: b.toString("base64") },
+  );
+
 /**
  * The page as it is, and the page put on afresh, draw the same. The browser moves the pictures in its own
- * time, which the test's clock does not hold, from copies it made at sizes of its choosing: both are
- * looked at with every picture that moves at rest (an endless run at its start, the others at their end).
+ * time, which the test's clock does not hold: both are looked at with every picture that moves at rest
+ * (an endless run at its start, the others at their end). A picture that has keyframes is drawn from a
+ * copy that the browser made at a size and a place of its choosing, which it may have made earlier on the
+ * page as it is than on the page made afresh: the same picture, resampled, which moves no colour by more
+ * than a few levels, where a picture left out, put elsewhere or another one moves them by far more.
  */
 async function drawnAlike(page: Page, what: string): Promise<void> {
   const asItIs = await page.screenshot({ animations: "disabled" });
   await page.evaluate(() => window.__zigoulet?.timeFrame());
-  expect(differingBytes(await page.screenshot({ animations: "disabled" }), asItIs), what).toBe(0);
+  const afresh = await page.screenshot({ animations: "disabled" });
+  if (differingBytes(afresh, asItIs) === 0) return;
+  expect(await largestDifference(page, asItIs, afresh), what).toBeLessThanOrEqual(32);
 }
 
 test("a screen draws no frame of its own between changes, even while its pictures move", async ({ page }) => {

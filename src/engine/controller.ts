@@ -88,13 +88,16 @@ const finalDance = (family: FamilyTraits): readonly (readonly [ElementId, Animat
   ["maind", "maindrotation"],
 ];
 
-const dancing = new Map<Family, ReadonlySet<ElementId>>();
+const dancing = new Map<Family, ReadonlyMap<ElementId, AnimationName>>();
 
-/** The elements that the end of a round sets turning, which stand still until then: worked out once. */
-export function dancers(family: Family): ReadonlySet<ElementId> {
+/**
+ * The elements that the end of a round sets turning, which stand still until then, each with the turn it
+ * gets: worked out once.
+ */
+export function dancers(family: Family): ReadonlyMap<ElementId, AnimationName> {
   let them = dancing.get(family);
   if (them === undefined) {
-    them = new Set(finalDance(FAMILIES[family]).map(([id]) => id));
+    them = new Map(finalDance(FAMILIES[family]));
     dancing.set(family, them);
   }
   return them;

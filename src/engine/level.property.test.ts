@@ -133,6 +133,9 @@ describe.each(LEVELS.map((r) => r.level))("level %i under any taps", (level) => 
             if (won.length !== expected.length || won.some((t, i) => t !== expected[i]))
               throw new Error("one report per won round");
             must(levelFaults(viewOf(screen, started, timer.pending())));
+            // The page plays one animation a picture.
+            const twice = allPictures.filter((id) => scene.runs(id).length > 1);
+            if (twice.length > 0) throw new Error(`${twice.join(", ")} carry two animations at once`);
           }
           roundsWon += won.length;
 

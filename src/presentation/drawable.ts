@@ -75,6 +75,12 @@ export interface Drawable {
    * or what comes and goes over it should leave it as drawn (the bare monster under its pieces).
    */
   readonly layer?: true;
+  /**
+   * The animation it carries or will carry on this screen (a dancer of the finished monster), playing or
+   * not: the page is given its keyframes with it, held at their start while it does not play, so that the
+   * frame that sets it turning only sets them going.
+   */
+  readonly later?: Motion;
   /** The pointer becomes a pointing hand over it. */
   readonly pointer: boolean;
   /** It takes taps: a tap on it goes to it and to nothing beneath it. */

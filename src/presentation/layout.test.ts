@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { dancers } from "../engine/controller";
+import type { ElementId } from "../engine/elements";
 import type { Family } from "../engine/rules";
 import type { SceneView } from "../engine/scene";
 import type { Box, Drawable, PictureSizes, Size } from "./drawable";
@@ -377,10 +378,14 @@ describe("what each drawable carries", () => {
       const drawn = layout(scene, { width: 1200, height: 800 });
       const layered = drawn.filter((d) => d.layer === true).map((d) => d.key);
       expect(layered).toEqual(
-        ["base-monstre", ...dancers(family)].filter((id) => drawn.some((d) => d.key === id)),
+        ["base-monstre", ...dancers(family).keys()].filter((id) => drawn.some((d) => d.key === id)),
       );
       expect(layered.length).toBe(dancers(family).size + 1);
       expect(layered).toContain("maing");
+      // Each dancer with the turn it will get, and what carries an animation with it.
+      for (const d of drawn)
+        expect(d.later, d.key).toBe(dancers(family).get(d.key as ElementId) ?? scene.animations(d.key)[0]);
+      expect(drawn.find((d) => d.key === "maing")?.later).toBe("maingrotation");
     },
   );
 

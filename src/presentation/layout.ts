@@ -1,6 +1,7 @@
 // The level screen as drawn: every visible element of the scene, in drawing order, at its place in the window.
 
 import { dancers } from "../engine/controller";
+import type { AnimationName } from "../engine/catalogue";
 import type { ElementId } from "../engine/elements";
 import type { SceneView } from "../engine/scene";
 import { CREDITS_TEXT } from "./credits";
@@ -116,7 +117,10 @@ export function layoutLevel(
     if (placed === undefined) continue;
     const kind = scene.kind(id);
     if (kind === "region") frames.set(id, placed.box);
-    drawables.push(drawable(scene, id, kind, placed, fit, id === UNDER_THE_PIECES || turningLater.has(id)));
+    // What it plays, or will: the turn that the end of a round gives a dancer, or what it carries.
+    const later = turningLater.get(id) ?? scene.animations(id)[0];
+    const ownLayer = id === UNDER_THE_PIECES || turningLater.has(id);
+    drawables.push(drawable(scene, id, kind, placed, fit, ownLayer, later));
   }
   return drawables;
 }
@@ -133,6 +137,7 @@ function drawable(
   placed: Placed,
   fit: LevelFit,
   ownLayer: boolean,
+  later: AnimationName | undefined,
 ): Drawable {
   const scale = placed.virtual ? fit.scale : 1;
   const offsetY = placed.virtual ? fit.offsetY : 0;
@@ -155,6 +160,7 @@ function drawable(
     ...(placed.fill === undefined ? {} : { fill: placed.fill }),
     runs: scene.runs(id),
     ...(ownLayer ? { layer: true as const } : {}),
+    ...(later === undefined ? {} : { later }),
     pointer: tap?.pointer === "hand",
     hit: kind === "picture",
     ...(parent === null ? {} : { parent }),

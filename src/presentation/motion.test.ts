@@ -119,6 +119,10 @@ describe("a run as the browser plays it", () => {
     },
   );
 
+  it.each(NAMES)("holds %s at its start in the still pose, as what waits to turn is drawn", (name) => {
+    expect(posesOf(name)[0]).toEqual({ offset: 0, turn: 0, scale: 1 });
+  });
+
   it("plays a run for its cycles, an endless one for ever", () => {
     expect(runKeyframes("etoile", { width: 10, height: 10 }, 0)).toMatchObject({
       duration: 2000,

@@ -152,16 +152,26 @@ class FakeElement {
   }
 }
 class FakeButton extends FakeElement {}
-/** A run the browser plays: set where it stands, or stopped. */
+/** A run the browser plays, holds or has stopped, and where it stands. */
 class FakeAnimation {
   currentTime: number | null = 0;
-  playing = true;
+  state: "running" | "held" | "stopped" = "running";
   constructor(
     readonly keyframes: Keyframe[],
     readonly options: KeyframeAnimationOptions,
   ) {}
+  get playing(): boolean {
+    return this.state === "running";
+  }
+  play(): void {
+    this.state = "running";
+  }
+  pause(): void {
+    this.state = "held";
+  }
   cancel(): void {
-    this.playing = false;
+    this.state = "stopped";
+    this.currentTime = null;
   }
 }
 class FakeDocument {
@@ -429,14 +439,12 @@ describe("the page renderer", () => {
     writes.length = 0;
     renderer.apply(pulsing(100), 900, moving, SAFE);
     expect(writes).toEqual([]);
-    // Started again, it plays from its new start; at rest, it stops, in its still pose and its layer.
-    renderer.apply(pulsing(1000), 1000, moving, SAFE);
-    expect(eye().animations.map((run) => [run.playing, run.currentTime])).toEqual([
-      [false, 250],
-      [true, 0],
-    ]);
+    // Started again, the same keyframes play from its new start; at rest, they stop, and it stands in
+    // its still pose and its layer.
+    renderer.apply(pulsing(1000), 1100, moving, SAFE);
+    expect(eye().animations.map((run) => [run.state, run.currentTime])).toEqual([["running", 100]]);
     renderer.apply(screen(), 1200, NONE, SAFE);
-    expect(eye().animations.map((run) => run.playing)).toEqual([false, false]);
+    expect(eye().animations.map((run) => run.state)).toEqual(["stopped"]);
     expect([eye().style.transform, eye().style.willChange]).toEqual(["", "transform"]);
   });
 
@@ -754,7 +762,24 @@ describe("what the page renderer writes", () => {
     expect(home.classes.has("bord")).toBe(true);
   });
 
-  it("plays nothing on an element out of sight, or made ready for later", () => {
+  it("gives what turns later its keyframes held at their start, sets them going with its run, and holds them again", () => {
+    const { renderer } = onPage();
+    const dancer = (runs: Drawable["runs"]): Drawable[] => [
+      region("stage", 0),
+      picture("oeil1", 110, "stage", { layer: true, later: "yeuxrotation", runs }),
+    ];
+    renderer.apply(dancer([]), 0, NONE, SAFE);
+    const eye = renderer.element("oeil1") as unknown as FakeElement;
+    expect(eye.animations.map((run) => [run.state, run.currentTime])).toEqual([["held", 0]]);
+    writes.length = 0;
+    renderer.apply(dancer([{ animation: "yeuxrotation", startedAt: 2000 }]), 2250, new Set(["oeil1"]), SAFE);
+    expect(writes).toEqual([]);
+    expect(eye.animations.map((run) => [run.state, run.currentTime])).toEqual([["running", 250]]);
+    renderer.apply(dancer([]), 3000, NONE, SAFE);
+    expect(eye.animations.map((run) => [run.state, run.currentTime])).toEqual([["held", 0]]);
+  });
+
+  it("stops what goes out of sight, and holds what it made ready at its start", () => {
     const { renderer, stage } = onPage();
     const pulsing = picture("oeil1", 110, "stage", { runs: [{ animation: "pulse", startedAt: 0 }] });
     const star = picture("etoile1", 210, "stage", { runs: [{ animation: "etoile", startedAt: 0 }] });
@@ -765,9 +790,16 @@ describe("what the page renderer writes", () => {
       decoded: new Set(),
       layers: true,
     });
-    expect(eye.animations.map((run) => run.playing)).toEqual([false]);
+    expect(eye.animations.map((run) => run.state)).toEqual(["stopped"]);
     const ready = stage.children[0]?.children.find((child) => child.dataset.zigouletKey === "etoile1");
-    expect([ready?.style.opacity, ready?.animations]).toEqual(["0.001", []]);
+    expect([ready?.style.opacity, ready?.animations.map((run) => [run.state, run.currentTime])]).toEqual([
+      "0.001",
+      [["held", 0]],
+    ]);
+    // Shown, it plays those keyframes from the moment of its run.
+    const shownStar = { ...star, runs: [{ animation: "etoile" as const, startedAt: 500 }] };
+    renderer.apply([region("stage", 0), shownStar], 800, new Set(["etoile1"]), SAFE);
+    expect(ready?.animations.map((run) => [run.state, run.currentTime])).toEqual([["running", 300]]);
   });
 
   it("finds the key of a node inside an element", () => {

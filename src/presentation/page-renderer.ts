@@ -75,8 +75,11 @@ interface Node {
   hidden: boolean;
   /** Hidden through its style rather than the attribute, for it held the focus when it went. */
   hiddenByStyle?: boolean;
-  /** The run that the browser plays on it, and what it was made from. */
-  motion?: { readonly made: string; readonly animation: Animation } | undefined;
+  /**
+   * The keyframes that the browser plays on it, what they were made from, and the start of the run they
+   * play, or null while they are held for later.
+   */
+  motion?: { readonly made: string; readonly animation: Animation; from: number | null } | undefined;
   /**
    * Made ready for the next tap, out of sight: `veiled`, drawn but see-through, out of the reach of
    * pointers and screen readers; `within`, drawn inside a veiled element. A button made ready is out of
@@ -315,23 +318,42 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
     node.motion = undefined;
   };
 
+  const hold = (motion: NonNullable<Node["motion"]>): void => {
+    if (motion.from === null) return;
+    motion.animation.pause();
+    motion.animation.currentTime = 0;
+    motion.from = null;
+  };
+
   // What a picture on show plays is handed to the browser as keyframes, set at the moment of its run that
   // the screen's clock tells, and the compositor turns it from there with no frame of the game: nothing of
-  // the game runs while a picture only moves. A picture of this game carries one animation at a time.
-  const play = (node: Node, item: Drawable, now: number): void => {
+  // the game runs while a picture only moves. What is made ready, what will turn later on this screen and
+  // what has stopped keep their keyframes, held at their start (the still pose in each of the game's
+  // animations), so that the frame that sets them turning only sets them going; what goes out of sight
+  // loses them, as it leaves the layout. A picture of this game carries one animation at a time.
+  const play = (node: Node, item: Drawable, now: number, held = false): void => {
     const run = item.kind === "picture" ? item.runs[0] : undefined;
+    const name = run?.animation ?? item.later;
     const { width, height } = item.box;
-    const made =
-      run === undefined
-        ? ""
-        : [run.animation, run.startedAt, width, height, item.rotation].map(String).join(" ");
-    if ((node.motion?.made ?? "") === made) return;
-    stop(node);
-    if (run === undefined) return;
-    const { keyframes, duration, iterations } = runKeyframes(run.animation, item.box, item.rotation);
-    const animation = node.root.animate([...keyframes], { duration, iterations, fill: "both" });
-    animation.currentTime = now - run.startedAt;
-    node.motion = { made, animation };
+    const made = name === undefined ? "" : [name, width, height, item.rotation].map(String).join(" ");
+    if ((node.motion?.made ?? "") !== made) {
+      stop(node);
+      if (name === undefined) return;
+      const { keyframes, duration, iterations } = runKeyframes(name, item.box, item.rotation);
+      const animation = node.root.animate([...keyframes], { duration, iterations, fill: "both" });
+      animation.pause();
+      animation.currentTime = 0;
+      node.motion = { made, animation, from: null };
+    }
+    const { motion } = node;
+    if (motion === undefined) return;
+    if (run === undefined || held) hold(motion);
+    else if (motion.from !== run.startedAt) {
+      // Set going first: a run played again after its end would start over.
+      motion.animation.play();
+      motion.animation.currentTime = now - run.startedAt;
+      motion.from = run.startedAt;
+    }
   };
 
   const zero: Box = { x: 0, y: 0, width: 0, height: 0 };
@@ -444,6 +466,7 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
             // What will move gets its layer now, where the layers are made ahead.
             paint(node, item, now, ahead.layers && item.runs.length > 0);
             makeReady(node, item.parent === undefined || drawn.has(item.parent), ahead.layers);
+            play(node, item, now, true);
             on.add(item.key);
           }
           const container = node.root.parentElement;
