@@ -51,7 +51,7 @@ export interface Automation {
   frames(): number;
   /** The id of the element that has the keyboard's focus, or null. */
   focused(): string | null;
-  timeFrame(onlyWhatMoves?: boolean): number;
+  timeFrame(onlyWhatChanged?: boolean): number;
   redraw(): void;
 }
 
@@ -114,7 +114,7 @@ export function automation(
     store: storeEntries,
     frames: () => host.frames(),
     focused,
-    timeFrame: (onlyWhatMoves?: boolean) => host.timeFrame(onlyWhatMoves),
+    timeFrame: (onlyWhatChanged?: boolean) => host.timeFrame(onlyWhatChanged),
     redraw: () => host.relayout(),
   });
 }

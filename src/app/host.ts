@@ -45,7 +45,7 @@ export interface Host {
   /** The text measures changed (a font arrived): lay out again. */
   relayout(): void;
   /** Draws the next frame at once and tells how long it took in ms, afresh or writing only what changed. */
-  timeFrame(onlyWhatMoves?: boolean): number;
+  timeFrame(onlyWhatChanged?: boolean): number;
 }
 
 /** The safe-area insets of the window's edges, in CSS px. */
@@ -211,9 +211,9 @@ export function startHost(ports: HostPorts): Host {
       relayout();
     },
     relayout,
-    timeFrame(onlyWhatMoves = false) {
+    timeFrame(onlyWhatChanged = false) {
       const start = performance.now();
-      if (!onlyWhatMoves) {
+      if (!onlyWhatChanged) {
         cache = null;
         applied = null;
       }

@@ -287,11 +287,11 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
         root.setAttribute("aria-label", item.label);
         shown.label = item.label;
       }
-      turnNode(node, item, now, moving);
+      stillPose(node, item, now, moving);
     }
   };
 
-  const turnNode = (node: Node, item: Drawable, now: number, moving: boolean): void => {
+  const stillPose = (node: Node, item: Drawable, now: number, moving: boolean): void => {
     const { shown, root } = node;
     // Its own style holds its still pose, drawn by its box and its rotation alone: what it plays is drawn
     // over that by the browser.
@@ -332,7 +332,7 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
   // animations), so that the frame that sets them turning only sets them going; what goes out of sight
   // loses them, as it leaves the layout. A picture of this game carries one animation at a time.
   const play = (node: Node, item: Drawable, now: number, held = false): void => {
-    const run = item.kind === "picture" ? item.runs[0] : undefined;
+    const run = item.runs[0];
     const name = run?.animation ?? item.later;
     const { width, height } = item.box;
     const made = name === undefined ? "" : [name, width, height, item.rotation].map(String).join(" ");
