@@ -2,6 +2,8 @@
 // copied off its page as plain elements and put on a bare page of its own, where Web Animations turn what
 // moves, by the game's own table of animations, with no script of the game at all. Measured in the same
 // run as the game, at the same speed, it is what any page showing that celebration costs this machine.
+// The same page also makes the change a right answer makes, the stars put on and set turning: what any
+// page's frame that shows a change of phase costs this machine.
 
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -100,3 +102,51 @@ export async function openFloor(page, origin, snapshot) {
     { html: snapshot.html, moving },
   );
 }
+
+/**
+ * The stars of the copied celebration and their keyframes, for the bare page to put on again as a right
+ * answer does.
+ * @param {Snapshot} snapshot
+ */
+export const starsOf = (snapshot) =>
+  snapshot.moving
+    .filter(({ id }) => /^etoile\d+$/.test(id))
+    .map(({ id, animation }) => ({ id, ...keyframesOf(animation) }));
+
+/**
+ * On the bare page: `count` times, the stars made ready as the game makes them, then, in a frame of their
+ * own, shown and set turning, as the frame of a right answer shows them; a mark on the main thread before
+ * each such frame. Made ready is on the page in a layer of its own, at an opacity too small to leave a
+ * pixel, its keyframes held at their start: all that frame has left to do is lift the veil and play.
+ * @param {{ count: number, mark: string, stars: ReturnType<typeof starsOf> }} arg
+ */
+export const FLOOR_CHANGE_PROBE = async ({ count, mark, stars }) => {
+  const stage = document.getElementById("plancher");
+  if (stage === null) throw new Error("the bare page has no stage");
+  const shown = stars.flatMap(({ id, ...motion }) => {
+    const element = stage.querySelector(`[data-zigoulet-key="${CSS.escape(id)}"]`);
+    return element instanceof HTMLElement ? [{ element, ...motion }] : [];
+  });
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  // Once the frame is drawn: the first task after it, and time for the compositor to draw it.
+  const settle = () => frame().then(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  for (let i = 0; i < count; i++) {
+    const ready = shown.map(({ element, keyframes, duration, iterations }) => {
+      for (const animation of element.getAnimations()) animation.cancel();
+      const animation = element.animate(keyframes, { duration, iterations });
+      animation.pause();
+      animation.currentTime = 0;
+      element.style.opacity = "0.001";
+      element.style.willChange = "transform, opacity";
+      return { element, animation };
+    });
+    await settle();
+    console.timeStamp(mark);
+    await frame();
+    for (const { element, animation } of ready) {
+      element.style.opacity = "";
+      animation.play();
+    }
+    await settle();
+  }
+};

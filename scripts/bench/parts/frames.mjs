@@ -16,7 +16,7 @@ import {
   TRACE_CATEGORIES,
 } from "../browser.mjs";
 import { openLevel } from "../drive.mjs";
-import { openFloor } from "../floor.mjs";
+import { FLOOR_CHANGE_PROBE, openFloor, starsOf } from "../floor.mjs";
 import {
   AFRESH_PROBE,
   FLOOR_PROBE,
@@ -34,6 +34,7 @@ import {
   pageWindow,
   perFrame,
   phaseFrames,
+  presentedAfter,
   rasterKinds,
   readTrace,
   showWhere,
@@ -53,13 +54,15 @@ import {
 /** @typedef {import("../stats.mjs").Spread} Spread */
 /**
  * The floor's figures at one speed: a frame's time, and the main thread's and compositor's busy time a
- * frame shown, from its trace.
- * @typedef {{ frame: Spread, main: number, compositor: number }} Floor
+ * frame shown, from its trace; and the own frame of the change a right answer makes, traced.
+ * @typedef {{ frame: Spread, main: number, compositor: number, change: Spread | null }} Floor
  */
 
 /** @param {string} name @param {string} fallback */
 const list = (name, fallback) => (process.env[name] ?? fallback).split(",").filter((s) => s !== "");
 const FRAMES = Number(process.env.BENCH_FRAMES ?? 300);
+// How many times the floor's bare page makes a right answer's change.
+const CHANGES = Number(process.env.BENCH_FLOOR_CHANGES ?? 40);
 // Each round has four right answers and the tap that starts the next.
 const PHASE_ROUNDS = Number(process.env.BENCH_PHASE_ROUNDS ?? 6);
 
@@ -168,19 +171,21 @@ const showSpread = (s) =>
  * @param {Floor} floor
  */
 function reportPhase(report, key, what, fromTap, phase, floor) {
+  // Each beside the bare page's frame that makes a right answer's change.
+  const changeFloor = floor.change ?? undefined;
   report.add(
     `${key}.phase`,
     `${what}a change of phase, from the tap to the frame drawn (traced, ${fromTap.length} of them)`,
     fromTap.length === 0 ? null : spread(fromTap.map((f) => f.ms)),
     "ms",
-    floor.frame,
+    changeFloor,
   );
   report.add(
     `${key}.phase.ownFrame`,
     "  of which its frame, from the frame's start on the main thread to drawn (traced)",
     fromTap.length === 0 ? null : spread(fromTap.map((f) => f.ownFrame)),
     "ms",
-    floor.frame,
+    changeFloor,
   );
   const start = fromTap.filter((f) => changeOfPhase(f) === "the start");
   report.add(
@@ -188,21 +193,21 @@ function reportPhase(report, key, what, fromTap, phase, floor) {
     `  the Start's own frame (traced, ${start.length} of them)`,
     start.length === 0 ? null : spread(start.map((f) => f.ownFrame)),
     "ms",
-    floor.frame,
+    changeFloor,
   );
   report.add(
     `${key}.phase.fromFrame`,
     `  a frame that shows a change of phase, in play, from its start, as first measured (${phase.length})`,
     phase.length === 0 ? null : spread(phase.map((f) => f.frame)),
     "ms",
-    floor.frame,
+    changeFloor,
   );
   report.add(
     `${key}.phase.script`,
     "  of which the game's script (the new layout applied)",
     phase.length === 0 ? null : spread(phase.map((f) => f.script)),
     "ms",
-    floor.frame,
+    changeFloor,
   );
   /** @type {Record<string, unknown>} */
   const kinds = {};
@@ -510,10 +515,21 @@ function floorAt(bench, browser, mode, slowdown, snapshot, seen) {
       await page.evaluate(FLOOR_SCENE_PROBE, { left: 120, ...marks });
       events = await stop();
       seen(events);
+      const stopChange = await startTrace(browser, FRAME_CATEGORIES);
+      await page.evaluate(FLOOR_CHANGE_PROBE, { count: CHANGES, mark: changeMark, stars: starsOf(snapshot) });
+      const changes = await stopChange();
+      changeFrames = changes
+        .filter((e) => e.name === "TimeStamp" && e.args?.data?.message === changeMark)
+        .map((e) => presentedAfter(changes, e))
+        .filter(({ begun, drawn }) => Number.isFinite(begun) && Number.isFinite(drawn))
+        .map(({ begun, drawn }) => (drawn - begun) / 1000);
     }
     await page.close();
     return events;
   };
+  const changeMark = markLabel("floor change");
+  /** @type {number[]} */
+  let changeFrames = [];
   /** @type {Floor | null} */
   let figures = null;
   return {
@@ -532,7 +548,16 @@ function floorAt(bench, browser, mode, slowdown, snapshot, seen) {
       );
       const f =
         events === null ? null : reportTrace(report, key, "  ", readTrace(events, "floor from", "floor to"));
-      figures = { frame, main: f?.busy.main.wall ?? NaN, compositor: f?.busy.compositor.wall ?? NaN };
+      const change = changeFrames.length === 0 ? null : spread(changeFrames);
+      report.add(
+        `${key}.change`,
+        `the floor of a change of phase: the same bare page shows the stars made ready and sets them ` +
+          `turning, as a right answer does, its own frame from its start to drawn (traced, ` +
+          `${changeFrames.length} of them)`,
+        change,
+        "ms",
+      );
+      figures = { frame, main: f?.busy.main.wall ?? NaN, compositor: f?.busy.compositor.wall ?? NaN, change };
       return figures;
     },
   };
