@@ -211,6 +211,39 @@ describe("the frames", () => {
   });
 });
 
+describe("a tap that changes the screen", () => {
+  it("is laid out in the tap's own task, and the frame that shows it only puts that layout on the page", () => {
+    const test = hostOnTest();
+    test.arrive("flechedepart.png", "base-monstre.png");
+    let laidOut = 0;
+    const screen = fakeScreen([item("flechedepart")]);
+    const drawables = screen.drawables;
+    const counted = Object.assign(screen, {
+      drawables: () => {
+        laidOut += 1;
+        return drawables();
+      },
+      tap: () => screen.change([item("base-monstre")]),
+    });
+    test.host.show(counted);
+    test.draw();
+    const before = laidOut;
+    test.host.tap("flechedepart");
+    expect([laidOut - before, test.asked()]).toEqual([1, 1]);
+    const shown = test.host.drawables();
+    test.draw();
+    expect([laidOut - before, test.calls.at(-1), test.host.drawables()]).toEqual([1, "apply", shown]);
+    expect(shown.map((drawn) => drawn.key)).toEqual(["base-monstre"]);
+    // A tap that changes nothing lays nothing out.
+    const quiet = Object.assign(fakeScreen([item("flechedepart")]), { drawables: () => ((laidOut += 1), []) });
+    test.host.show(quiet);
+    test.draw();
+    const after = laidOut;
+    test.host.tap("flechedepart");
+    expect([laidOut - after, test.asked()]).toEqual([0, 0]);
+  });
+});
+
 describe("what a screen draws ahead", () => {
   it("is worked out and put on the page only in a frame that has nothing new to show, never among what taps find", () => {
     const test = hostOnTest();

@@ -203,7 +203,12 @@ export function startHost(ports: HostPorts): Host {
       relayout();
     },
     tap(key) {
-      if (!upright(window)) screen?.tap(key);
+      if (upright(window) || screen === null) return;
+      screen.tap(key);
+      // What the tap changed is laid out at once, in the tap's own task, while the browser waits for its
+      // next frame: that frame only puts it on the page. (Put on the page here, it would make the browser
+      // work out the whole page's styles and layout at the end of the finger's lift, and again in the frame.)
+      if (frameRequested) drawables();
     },
     still(value) {
       if (value === reduced) return;
