@@ -235,7 +235,9 @@ describe("a tap that changes the screen", () => {
     expect([laidOut - before, test.calls.at(-1), test.host.drawables()]).toEqual([1, "apply", shown]);
     expect(shown.map((drawn) => drawn.key)).toEqual(["base-monstre"]);
     // A tap that changes nothing lays nothing out.
-    const quiet = Object.assign(fakeScreen([item("flechedepart")]), { drawables: () => ((laidOut += 1), []) });
+    const quiet = Object.assign(fakeScreen([item("flechedepart")]), {
+      drawables: () => ((laidOut += 1), []),
+    });
     test.host.show(quiet);
     test.draw();
     const after = laidOut;
