@@ -66,7 +66,7 @@ class FakeElement {
   readonly animations: FakeAnimation[] = [];
   animate(keyframes: Keyframe[], options: KeyframeAnimationOptions): FakeAnimation {
     this.log("animate");
-    const animation = new FakeAnimation(keyframes, options);
+    const animation = new FakeAnimation(keyframes, options, this.ownerDocument.timeline);
     this.animations.push(animation);
     return animation;
   }
@@ -159,7 +159,13 @@ class FakeAnimation {
   constructor(
     readonly keyframes: Keyframe[],
     readonly options: KeyframeAnimationOptions,
+    private readonly timeline: { readonly currentTime: number },
   ) {}
+  /** Given a start on the page's timeline, it runs from there. */
+  set startTime(at: number) {
+    this.state = "running";
+    this.currentTime = this.timeline.currentTime - at;
+  }
   get playing(): boolean {
     return this.state === "running";
   }
@@ -176,6 +182,8 @@ class FakeAnimation {
 }
 class FakeDocument {
   activeElement: FakeElement | null = null;
+  // The page's timeline runs on a clock of its own, far from the game's.
+  readonly timeline = { currentTime: 987_654 };
   createElement(tag: string): FakeElement {
     return tag === "button" ? new FakeButton(this, tag) : new FakeElement(this, tag);
   }

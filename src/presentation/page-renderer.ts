@@ -349,9 +349,10 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
     if (motion === undefined) return;
     if (run === undefined || held) hold(motion);
     else if (motion.from !== run.startedAt) {
-      // Set going first: a run played again after its end would start over.
-      motion.animation.play();
-      motion.animation.currentTime = now - run.startedAt;
+      // Set going by its start on the page's timeline, at the moment of its run that the screen's clock
+      // tells: one write, where playing it and then setting its moment costs the frame more.
+      const timeline = document.timeline.currentTime;
+      motion.animation.startTime = (typeof timeline === "number" ? timeline : now) - (now - run.startedAt);
       motion.from = run.startedAt;
     }
   };
