@@ -318,10 +318,15 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
     node.motion = undefined;
   };
 
+  // Paused at its start, the still pose in each of the game's animations.
+  const holdAtStart = (animation: Animation): void => {
+    animation.pause();
+    animation.currentTime = 0;
+  };
+
   const hold = (motion: NonNullable<Node["motion"]>): void => {
     if (motion.from === null) return;
-    motion.animation.pause();
-    motion.animation.currentTime = 0;
+    holdAtStart(motion.animation);
     motion.from = null;
   };
 
@@ -341,8 +346,7 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
       if (name === undefined) return;
       const { keyframes, duration, iterations } = runKeyframes(name, item.box, item.rotation);
       const animation = node.root.animate([...keyframes], { duration, iterations, fill: "both" });
-      animation.pause();
-      animation.currentTime = 0;
+      holdAtStart(animation);
       node.motion = { made, animation, from: null };
     }
     const { motion } = node;
