@@ -84,6 +84,9 @@ test.describe("sound that the system took away comes back at the next tap", () =
       page,
     }) => {
       await startListening(page);
+      // The start's instruction is heard to its end first: it starts once its clip is ready, which a busy
+      // machine may take a while to be.
+      await expect.poll(() => sounding(page, "depart.mp3")).toBe(true);
       await page.clock.runFor(5000);
       expect((await clips(page)).sondepart).toEqual({ playing: false, atStart: false });
 

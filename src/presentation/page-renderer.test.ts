@@ -787,7 +787,7 @@ describe("what the page renderer writes", () => {
     expect(eye.animations.map((run) => [run.state, run.currentTime])).toEqual([["held", 0]]);
   });
 
-  it("stops what goes out of sight, and holds what it made ready at its start", () => {
+  it("holds at their start what goes out of sight and what it made ready, and plays the same keyframes back", () => {
     const { renderer, stage } = onPage();
     const pulsing = picture("oeil1", 110, "stage", { runs: [{ animation: "pulse", startedAt: 0 }] });
     const star = picture("etoile1", 210, "stage", { runs: [{ animation: "etoile", startedAt: 0 }] });
@@ -798,7 +798,7 @@ describe("what the page renderer writes", () => {
       decoded: new Set(),
       layers: true,
     });
-    expect(eye.animations.map((run) => run.state)).toEqual(["stopped"]);
+    expect(eye.animations.map((run) => [run.state, run.currentTime])).toEqual([["held", 0]]);
     const ready = stage.children[0]?.children.find((child) => child.dataset.zigouletKey === "etoile1");
     expect([ready?.style.opacity, ready?.animations.map((run) => [run.state, run.currentTime])]).toEqual([
       "0.001",
@@ -808,6 +808,12 @@ describe("what the page renderer writes", () => {
     const shownStar = { ...star, runs: [{ animation: "etoile" as const, startedAt: 500 }] };
     renderer.apply([region("stage", 0), shownStar], 800, new Set(["etoile1"]), SAFE);
     expect(ready?.animations.map((run) => [run.state, run.currentTime])).toEqual([["running", 300]]);
+    // The eye back on show, pulsing again, plays the keyframes it kept: none are made anew.
+    writes.length = 0;
+    const again = { ...pulsing, runs: [{ animation: "pulse" as const, startedAt: 900 }] };
+    renderer.apply([region("stage", 0), again], 1000, new Set(["oeil1"]), SAFE);
+    expect(writes.filter((write) => write.endsWith(" animate"))).toEqual([]);
+    expect(eye.animations.map((run) => [run.state, run.currentTime])).toEqual([["running", 100]]);
   });
 
   it("finds the key of a node inside an element", () => {

@@ -163,7 +163,10 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
   // through its style, it lets the focus go in the frame's own pass instead.
   const hide = (node: Node, active: Element | null): void => {
     unready(node);
-    stop(node);
+    // What it played is held at its start, the element's still pose, ready for when it comes back:
+    // cancelled, its keyframes would cost the frame that hides it their undoing, and the one that shows
+    // it again their making.
+    if (node.motion !== undefined) hold(node.motion);
     if (active !== null && node.root.contains(active)) {
       node.root.style.display = "none";
       node.hiddenByStyle = true;
@@ -333,9 +336,9 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
   // What a picture on show plays is handed to the browser as keyframes, set at the moment of its run that
   // the screen's clock tells, and the compositor turns it from there with no frame of the game: nothing of
   // the game runs while a picture only moves. What is made ready, what will turn later on this screen and
-  // what has stopped keep their keyframes, held at their start (the still pose in each of the game's
-  // animations), so that the frame that sets them turning only sets them going; what goes out of sight
-  // loses them, as it leaves the layout. A picture of this game carries one animation at a time.
+  // what has stopped and what goes out of sight keep their keyframes, held at their start (the still pose
+  // in each of the game's animations), so that the frame that sets them turning only sets them going. A
+  // picture of this game carries one animation at a time.
   const play = (node: Node, item: Drawable, now: number, held = false): void => {
     const run = item.runs[0];
     const name = run?.animation ?? item.later;
