@@ -41,7 +41,12 @@ const largestDifference = (page: Page, a: Buffer, b: Buffer): Promise<number> =>
  */
 async function drawnAlike(page: Page, what: string): Promise<void> {
   const asItIs = await page.screenshot({ animations: "disabled" });
-  await page.evaluate(() => window.__zigoulet?.timeFrame());
+  // Afresh, and with what the screen gets ready, which the frame after puts back on the page: without it,
+  // that first frame may draw a picture from another copy than the page keeps.
+  await page.evaluate(() => {
+    window.__zigoulet?.timeFrame();
+    window.__zigoulet?.timeFrame(true);
+  });
   const afresh = await page.screenshot({ animations: "disabled" });
   if (differingBytes(afresh, asItIs) === 0) return;
   expect(await largestDifference(page, asItIs, afresh), what).toBeLessThanOrEqual(32);

@@ -59,6 +59,13 @@ const atRightAnswer = (phase: Phase): Showing => {
   return { shows: ["lesetoiles"], hides: ["bouton-validation", ...pieces] };
 };
 
+/** Every element that a right answer takes away, in one phase or another. */
+export const TAKEN_AT_RIGHT_ANSWERS: ReadonlySet<ElementId> = new Set(
+  (Object.keys(PHASES) as Phase[])
+    .filter((phase) => PHASES[phase].tray !== null)
+    .flatMap((phase) => atRightAnswer(phase).hides),
+);
+
 /**
  * The scene as a right answer in this phase will show it, for a screen to get ready while the child
  * gathers the pieces.

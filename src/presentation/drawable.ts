@@ -72,7 +72,8 @@ export interface Drawable {
   /**
    * It gets a layer of its own from its first frame: it stands still now but turns later on this screen
    * (the finished monster's eyes and hands), so that the frame that sets it turning paints nothing anew,
-   * or what comes and goes over it should leave it as drawn (the bare monster under its pieces).
+   * or what comes and goes over it should leave it as drawn (the bare monster under its pieces), or it
+   * goes at a right answer and should leave what is under it as drawn (the tray, the validate button).
    */
   readonly layer?: true;
   /**

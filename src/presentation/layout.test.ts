@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { dancers } from "../engine/controller";
-import type { ElementId } from "../engine/elements";
+import { FINGER_BUTTONS, type ElementId } from "../engine/elements";
 import type { Family } from "../engine/rules";
 import type { SceneView } from "../engine/scene";
 import type { Box, Drawable, PictureSizes, Size } from "./drawable";
@@ -370,18 +370,26 @@ describe("what each drawable carries", () => {
   );
 
   it.each<Family>(["small", "large"])(
-    "gives a layer of its own to the bare %s monster, and ahead of their turn to the eyes and hands that dance on the finished one, and to nothing else",
+    "gives a layer of its own to the bare %s monster, ahead of their turn to the eyes and hands that dance on the finished one, to what a right answer takes away, and to nothing else",
     (family) => {
       const { scene } = startedScreen(family);
       for (const id of scene.ids()) if (scene.container(id) === "place-monstre") scene.show(id);
       scene.show("ensemblemains");
+      scene.show("bouton-validation");
       const drawn = layout(scene, { width: 1200, height: 800 });
       const layered = drawn.filter((d) => d.layer === true).map((d) => d.key);
+      const goes = ["reserve-oeil", "bouton-validation", ...FINGER_BUTTONS];
       expect(layered).toEqual(
-        ["base-monstre", ...dancers(family).keys()].filter((id) => drawn.some((d) => d.key === id)),
+        drawn
+          .map((d) => d.key)
+          .filter((id) => id === "base-monstre" || dancers(family).has(id as ElementId) || goes.includes(id)),
       );
-      expect(layered.length).toBe(dancers(family).size + 1);
-      expect(layered).toContain("maing");
+      expect(layered).toEqual(
+        expect.arrayContaining(["base-monstre", "maing", "reserve-oeil", "bouton-validation"]),
+      );
+      // The regions that hold them, and the hands that stay at the last answer, are drawn with the page.
+      for (const stays of ["partiegauche", "partiedroite", "ensemblemains", "bulle"])
+        expect(layered).not.toContain(stays);
       // Each dancer with the turn it will get, and what carries an animation with it.
       for (const d of drawn)
         expect(d.later, d.key).toBe(dancers(family).get(d.key as ElementId) ?? scene.animations(d.key)[0]);

@@ -1,6 +1,6 @@
 // The level screen as drawn: every visible element of the scene, in drawing order, at its place in the window.
 
-import { dancers } from "../engine/controller";
+import { dancers, TAKEN_AT_RIGHT_ANSWERS } from "../engine/controller";
 import type { AnimationName } from "../engine/catalogue";
 import type { ElementId } from "../engine/elements";
 import type { SceneView } from "../engine/scene";
@@ -119,7 +119,7 @@ export function layoutLevel(
     if (kind === "region") frames.set(id, placed.box);
     // What it plays, or will: the turn that the end of a round gives a dancer, or what it carries.
     const later = turningLater.get(id) ?? scene.animations(id)[0];
-    const ownLayer = id === UNDER_THE_PIECES || turningLater.has(id);
+    const ownLayer = id === UNDER_THE_PIECES || turningLater.has(id) || TAKEN_AT_RIGHT_ANSWERS.has(id);
     drawables.push(drawable(scene, id, kind, placed, fit, ownLayer, later));
   }
   return drawables;
@@ -127,7 +127,9 @@ export function layoutLevel(
 
 // The bare monster, which the pieces come onto and go off all round long, is drawn in a layer of its own
 // from its first frame, as the dancers are: each piece put on or taken off, and the new round that takes
-// every one off at once, then leaves the monster's picture as it was drawn.
+// every one off at once, then leaves the monster's picture as it was drawn. So is what a right answer
+// takes away (the phase's tray, the validate button, the finger buttons): it goes without the region
+// under it being drawn again, and the frame that sets the stars turning draws nothing anew.
 const UNDER_THE_PIECES: ElementId = "base-monstre";
 
 function drawable(

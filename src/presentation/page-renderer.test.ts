@@ -456,6 +456,16 @@ describe("the page renderer", () => {
     expect([eye().style.transform, eye().style.willChange]).toEqual(["", "transform"]);
   });
 
+  it("gives a region that goes at a right answer its layer in its first frame, as a picture", () => {
+    const { renderer } = onPage();
+    const drawn = screen().map((item) =>
+      item.key === "reserve-oeil" ? { ...item, layer: true as const } : item,
+    );
+    renderer.apply(drawn, 0, NONE, SAFE);
+    const style = (key: string) => (renderer.element(key) as unknown as FakeElement).style.willChange;
+    expect([style("reserve-oeil"), style("stage"), style("oeil1")]).toEqual(["transform", "", ""]);
+  });
+
   it("gives what turns later its layer in its first frame, so that setting it turning writes only its turn", () => {
     const { renderer } = onPage();
     const eye = (more: Partial<Drawable>): Drawable[] =>

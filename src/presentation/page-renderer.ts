@@ -290,11 +290,18 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
         root.setAttribute("aria-label", item.label);
         shown.label = item.label;
       }
-      stillPose(node, item, now, moving);
+      stillPose(node, item, now);
+    }
+    if ((moving || item.layer === true) && shown.layer !== true) {
+      // What moves, or will, or goes at a change of phase, gets a layer of its own, so that the compositor
+      // turns it without a repaint, and keeps it: when it stops or starts again, at a change of phase, the
+      // page is not split into layers anew.
+      root.style.willChange = "transform";
+      shown.layer = true;
     }
   };
 
-  const stillPose = (node: Node, item: Drawable, now: number, moving: boolean): void => {
+  const stillPose = (node: Node, item: Drawable, now: number): void => {
     const { shown, root } = node;
     // Its own style holds its still pose, drawn by its box and its rotation alone: what it plays is drawn
     // over that by the browser.
@@ -306,13 +313,6 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
       }
       shown.restBox = item.box;
       shown.rotation = item.rotation;
-    }
-    if ((moving || item.layer === true) && shown.layer !== true) {
-      // What moves, or will, gets a layer of its own, so that the compositor turns it without a repaint,
-      // and keeps it: when it stops or starts again, at a change of phase, the page is not split into
-      // layers anew.
-      root.style.willChange = "transform";
-      shown.layer = true;
     }
   };
 
