@@ -385,11 +385,16 @@ async function atLevel(bench, browser, mode, level, slowdown, seen, floorOf) {
   // The same part of another celebration with neither probe nor trace, as the page's metrics count it.
   const quietTarget = await g.winRound();
   await page.waitForTimeout(150);
-  const counted = async () => ({ task: await taskTime(cdp), frames: await g.frames() });
+  const counted = async () => ({
+    task: await taskTime(cdp),
+    at: await page.evaluate(() => performance.now()),
+  });
   const before = await counted();
   await page.waitForTimeout(2000);
   const after = await counted();
-  const quiet = (after.task - before.task) / Math.max(1, after.frames - before.frames);
+  // The game draws no frame of its own while the stars turn: its tasks are shared out over the frames that
+  // the display shows meanwhile, 60 a second, as the traced figure shares them out over the frames shown.
+  const quiet = (after.task - before.task) / Math.max(1, ((after.at - before.at) * 60) / 1000);
   await page.waitForTimeout(1500);
   await g.tap("bouton-validation");
   const { runs: whole } = await atCelebrations(page, g, FRAME_PROBE, { whole: true }, FRAMES);
@@ -425,8 +430,8 @@ async function atLevel(bench, browser, mode, level, slowdown, seen, floorOf) {
     "fps",
   );
   report.add(
-    `${key}.busy`,
-    `  main thread busy a frame drawn, untraced (target ${quietTarget}; its tasks, as the page's metrics count them)`,
+    `${key}.quiet`,
+    `  main thread busy a frame shown, untraced (target ${quietTarget}; its tasks, as the page's metrics count them, over 60 frames a second)`,
     quiet,
     "ms",
     floor.main,
