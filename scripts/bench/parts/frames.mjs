@@ -394,7 +394,7 @@ async function atLevel(bench, browser, mode, level, slowdown, seen, floorOf) {
   const after = await counted();
   // The game draws no frame of its own while the stars turn: its tasks are shared out over the frames that
   // the display shows meanwhile, 60 a second, as the traced figure shares them out over the frames shown.
-  const quiet = (after.task - before.task) / Math.max(1, ((after.at - before.at) * 60) / 1000);
+  const quiet = (after.task - before.task) / (((after.at - before.at) * 60) / 1000);
   await page.waitForTimeout(1500);
   await g.tap("bouton-validation");
   const { runs: whole } = await atCelebrations(page, g, FRAME_PROBE, { whole: true }, FRAMES);
