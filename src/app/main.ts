@@ -70,6 +70,7 @@ const renderer = pageRenderer(stage, {
   source: (file) => (file === WAITING_SIGN ? WAITING_SIGN_URL : pictures.get(file)?.url),
   transform: pictureTransform,
   fontStack,
+  afterFrame: afterThisFrame,
 });
 const focus = keepFocus(stage, renderer);
 

@@ -243,15 +243,26 @@ const screen = (): Drawable[] => [
   picture("bulle", 300, "stage", { label: "Écouter la consigne", ring: 3, pointer: true }),
 ];
 
-function onPage(): { document: FakeDocument; stage: FakeElement; renderer: PageRenderer } {
+function onPage(): {
+  document: FakeDocument;
+  stage: FakeElement;
+  renderer: PageRenderer;
+  /** Runs what waited for the frame to be on the page. */
+  drawn: () => void;
+} {
   const document = new FakeDocument();
   const stage = new FakeElement(document, "div");
+  const later: (() => void)[] = [];
   const renderer = pageRenderer(stage as unknown as HTMLElement, {
     source: (file) => `/${file}`,
     transform: pictureTransform,
     fontStack: () => "Cursive, cursive",
+    afterFrame: (work) => later.push(work),
   });
-  return { document, stage, renderer };
+  const drawn = () => {
+    for (const work of later.splice(0)) work();
+  };
+  return { document, stage, renderer, drawn };
 }
 
 const NONE = new Set<string>();
@@ -511,7 +522,7 @@ describe("the page renderer", () => {
     "makes what the screen will show next ready all but unseen, out of reach, %s, so that showing it only lifts a veil",
     (_, layers, willChange) => {
       const opacity = "0.001";
-      const { stage, renderer } = onPage();
+      const { stage, renderer, drawn } = onPage();
       const plus = picture("plus", 230, "reserve-oeil", { label: "Un de plus", pointer: true });
       const next = [...screen(), plus];
       const waiting = next.filter((item) => item.key === "stage");
@@ -541,11 +552,7 @@ describe("the page renderer", () => {
       renderer.apply(waiting, 0, NONE, SAFE, soon);
       expect(writes).toEqual([]);
       renderer.apply(next, 0, NONE, SAFE);
-      const lifted = (key: string) => [
-        `${key} style opacity`,
-        `${key} style pointerEvents`,
-        `${key} -aria-hidden`,
-      ];
+      const lifted = (key: string) => [`${key} style opacity`, `${key} -aria-hidden`];
       expect(writes).toEqual([
         ...lifted("reserve-oeil"),
         ...lifted("nombre-cible"),
@@ -558,6 +565,13 @@ describe("the page renderer", () => {
       ]);
       expect(tray?.attributes.has("aria-hidden")).toBe(false);
       expect(tray?.children[2]?.attributes.has("tabindex")).toBe(false);
+      // The pointers, which what each holds inherits, come back once that frame is drawn.
+      writes.length = 0;
+      drawn();
+      expect(writes).toEqual(
+        ["reserve-oeil", "nombre-cible", "bulle"].map((key) => `${key} style pointerEvents`),
+      );
+      for (const shown of [tray, text, bulle]) expect(shown?.style.pointerEvents).toBe("");
     },
   );
 
@@ -593,9 +607,30 @@ describe("the page renderer", () => {
     renderer.apply(withStars(screen()), 0, new Set(["etoile1"]), SAFE);
     expect(writes.filter((write) => !write.startsWith("etoile1 "))).toEqual([
       "lesetoiles style opacity",
-      "lesetoiles style pointerEvents",
       "lesetoiles -aria-hidden",
     ]);
+  });
+
+  it("gives back the pointers of what it showed once the frame is drawn, unless it went out of reach again", () => {
+    const { renderer, drawn } = onPage();
+    const star = picture("etoile1", 210, "lesetoiles");
+    const withStars = [...screen(), region("lesetoiles", 200, "stage"), star];
+    const ready = { soon: withStars, decoded: new Set<string>(), layers: true };
+    renderer.apply(screen(), 0, NONE, SAFE);
+    renderer.apply(screen(), 0, NONE, SAFE, ready);
+    const stars = () => renderer.element("lesetoiles") as unknown as FakeElement | undefined;
+    // Shown, then made ready again before that frame's task: out of reach it stays.
+    renderer.apply(withStars, 0, NONE, SAFE);
+    const shown = stars();
+    expect(shown?.style.pointerEvents).toBe("none");
+    renderer.apply(screen(), 0, NONE, SAFE);
+    renderer.apply(screen(), 0, NONE, SAFE, ready);
+    drawn();
+    expect([shown?.style.opacity, shown?.style.pointerEvents]).toEqual(["0.001", "none"]);
+    // Shown again, and left so: its pointers come back.
+    renderer.apply(withStars, 0, NONE, SAFE);
+    drawn();
+    expect([stars()?.style.opacity, stars()?.style.pointerEvents]).toEqual(["", ""]);
   });
 
   it("never moves what it made ready for what comes back before it: that one goes in front of it", () => {

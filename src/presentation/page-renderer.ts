@@ -14,6 +14,8 @@ export interface PagePorts {
   readonly transform: (drawable: Drawable, now: number) => Affine;
   /** The CSS font family list of a face. */
   readonly fontStack: (face: TextStyle["face"]) => string;
+  /** Runs work in a task of its own once the frame being drawn is on the page. */
+  readonly afterFrame: (work: () => void) => void;
 }
 
 export interface PageRenderer {
@@ -109,13 +111,29 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
   const document = stage.ownerDocument;
   let nodes = new Map<string, Node>();
 
+  // What an element holds takes its reach of pointers from it: lifted in the frame that shows it, that
+  // reach would make the browser work out the style of everything it holds anew there (a tray's every
+  // button and picture), where its opacity, which nothing inherits, is its own alone. So the veil goes in
+  // that frame and the pointers come back in the task right after it. Taps go by the layout, not by the
+  // page, so a tap in between lands all the same.
+  let reaching: Node[] = [];
+  const giveReach = (node: Node): void => {
+    if (reaching.length === 0)
+      ports.afterFrame(() => {
+        const given = reaching;
+        reaching = [];
+        for (const each of given) if (each.ready === undefined) each.root.style.pointerEvents = "";
+      });
+    reaching.push(node);
+  };
+
   /** Takes away what kept an element made ready out of sight, and tells whether there was any. */
   const unready = (node: Node): boolean => {
     const { root, ready } = node;
     if (ready === undefined) return false;
     if (ready === "veiled") {
       root.style.opacity = "";
-      root.style.pointerEvents = "";
+      giveReach(node);
       root.removeAttribute("aria-hidden");
     }
     if (root instanceof HTMLButtonElement) root.removeAttribute("tabindex");
