@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { dancers } from "../engine/controller";
-import { FINGER_BUTTONS, type ElementId } from "../engine/elements";
+import { FINGER_BUTTONS, onMonster, pieceOf, type ElementId } from "../engine/elements";
 import type { Family } from "../engine/rules";
 import type { SceneView } from "../engine/scene";
 import type { Box, Drawable, PictureSizes, Size } from "./drawable";
 import { CREDITS_TEXT } from "./credits";
 import { fitLevel } from "./fit";
 import { fakeMeasure, fakeSizes, openScreen, startedScreen } from "./fixtures";
-import { layoutLevel } from "./layout";
+import { layoutLevel, PIECES_ON_THE_MONSTER } from "./layout";
 
 const layout = (scene: SceneView, viewport: Size, sizes: PictureSizes = fakeSizes()): Drawable[] =>
   layoutLevel(scene, viewport, sizes, fakeMeasure);
@@ -126,7 +126,9 @@ describe("drawing order and what is drawn", () => {
     for (const id of ["ensemblemains", "lesetoiles", "afficheoeil2", "affichedent1"] as const) scene.show(id);
     const keys = layout(scene, { width: 1200, height: 800 }).map((d) => d.key);
     const order = scene.ids().filter((id) => keys.includes(id));
-    expect(keys).toEqual(order);
+    // The pieces on the monster come in a region of the page's own, right before the first of them.
+    expect(keys.filter((key) => key !== PIECES_ON_THE_MONSTER)).toEqual(order);
+    expect(keys.indexOf(PIECES_ON_THE_MONSTER)).toBe(keys.indexOf("afficheoeil2") - 1);
     expect(keys.at(-1)).toBe("home");
     expect(keys.indexOf("etoile2")).toBeGreaterThan(keys.indexOf("moinsdroite"));
   });
@@ -391,7 +393,7 @@ describe("what each drawable carries", () => {
       for (const stays of ["partiegauche", "partiedroite", "ensemblemains", "bulle"])
         expect(layered).not.toContain(stays);
       // Each dancer with the turn it will get, and what carries an animation with it.
-      for (const d of drawn)
+      for (const d of drawn.filter((item) => item.key !== PIECES_ON_THE_MONSTER))
         expect(d.later, d.key).toBe(dancers(family).get(d.key as ElementId) ?? scene.animations(d.key)[0]);
       expect(drawn.find((d) => d.key === "maing")?.later).toBe("maingrotation");
     },
@@ -403,6 +405,30 @@ describe("what each drawable carries", () => {
     for (const d of drawn) expect(d.parent).toBe(scene.container(d.key) ?? undefined);
     expect(find(drawn, "credits").text).toBe(CREDITS_TEXT);
   });
+
+  it.each(["small", "large"] as const)(
+    "holds the pieces on the %s monster in one region over the bare monster, there only while one is on",
+    (family) => {
+      const { scene } = startedScreen(family);
+      const viewport = { width: 1200, height: 800 };
+      expect(layout(scene, viewport).map((d) => d.key)).not.toContain(PIECES_ON_THE_MONSTER);
+      // An eye, a tooth and a sticker, the first slot of each.
+      const pieces = (["oeil", "dent", "constellation"] as const).map((piece) => {
+        const slot = scene.ids().find((id) => pieceOf(id)?.piece === piece && pieceOf(id)?.onMonster);
+        return slot ?? onMonster(piece, 1);
+      });
+      for (const id of pieces) scene.show(id);
+      const drawn = layout(scene, viewport);
+      const region = find(drawn, PIECES_ON_THE_MONSTER);
+      expect(region).toMatchObject({ kind: "region", parent: "place-monstre", hit: false, runs: [] });
+      expect(region.box).toEqual(find(drawn, "place-monstre").box);
+      expect(region.fill).toBeUndefined();
+      for (const id of pieces) expect(find(drawn, id).parent).toBe(PIECES_ON_THE_MONSTER);
+      // What else the monster's region holds stays in it: the bare monster, under the pieces, and the hands.
+      expect(find(drawn, "base-monstre").parent).toBe("place-monstre");
+      expect(drawn.indexOf(region)).toBeGreaterThan(drawn.indexOf(find(drawn, "base-monstre")));
+    },
+  );
 
   it("shrinks the target number with the stage", () => {
     const { scene } = startedScreen("small");

@@ -2,7 +2,7 @@
 
 import { dancers, TAKEN_AT_RIGHT_ANSWERS } from "../engine/controller";
 import type { AnimationName } from "../engine/catalogue";
-import type { ElementId } from "../engine/elements";
+import { pieceOf, type ElementId } from "../engine/elements";
 import type { SceneView } from "../engine/scene";
 import { CREDITS_TEXT } from "./credits";
 import type { Box, Drawable, MeasureText, PictureSizes, Size, TextStyle } from "./drawable";
@@ -122,7 +122,40 @@ export function layoutLevel(
     const ownLayer = id === UNDER_THE_PIECES || turningLater.has(id) || TAKEN_AT_RIGHT_ANSWERS.has(id);
     drawables.push(drawable(scene, id, kind, placed, fit, ownLayer, later));
   }
-  return drawables;
+  return gatherPieces(drawables);
+}
+
+/** The region, drawn by the page alone, that holds the pieces put on the monster. */
+export const PIECES_ON_THE_MONSTER = "pieces-posees";
+
+// The pieces put on the monster (its eyes, its teeth, its sticker) come one after another in drawing order,
+// over the bare monster: they are drawn in one region of their own, the size of the monster's, which is
+// on the page as long as one of them is. A new round, which takes every piece off at once, then takes off
+// that one element: the browser works out the style of one element instead of each piece's.
+function gatherPieces(drawables: Drawable[]): Drawable[] {
+  const onMonster = (item: Drawable): boolean => pieceOf(item.key)?.onMonster === true;
+  const first = drawables.findIndex(onMonster);
+  const monster = drawables.find((item) => item.key === "place-monstre");
+  if (first < 0 || monster === undefined) return drawables;
+  const region: Drawable = {
+    key: PIECES_ON_THE_MONSTER,
+    kind: "region",
+    box: monster.box,
+    rotation: 0,
+    picture: null,
+    text: null,
+    runs: [],
+    pointer: false,
+    hit: false,
+    parent: monster.key,
+  };
+  return [
+    ...drawables.slice(0, first),
+    region,
+    ...drawables
+      .slice(first)
+      .map((item) => (onMonster(item) ? { ...item, parent: PIECES_ON_THE_MONSTER } : item)),
+  ];
 }
 
 // The bare monster, which the pieces come onto and go off all round long, is drawn in a layer of its own
