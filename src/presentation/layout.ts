@@ -129,14 +129,15 @@ export function layoutLevel(
 export const PIECES_ON_THE_MONSTER = "pieces-posees";
 
 // The pieces put on the monster (its eyes, its teeth, its sticker) come one after another in drawing order,
-// over the bare monster: they are drawn in one region of their own, the size of the monster's, which is
-// on the page as long as one of them is. A new round, which takes every piece off at once, then takes off
-// that one element: the browser works out the style of one element instead of each piece's.
+// over the bare monster: they are drawn in one region of their own, the size of the monster's region that
+// holds them, which is on the page as long as one of them is. A new round, which takes every piece off at
+// once, then takes off that one element: the browser works out the style of one element instead of each
+// piece's.
 function gatherPieces(drawables: Drawable[]): Drawable[] {
   const onMonster = (item: Drawable): boolean => pieceOf(item.key)?.onMonster === true;
   const first = drawables.findIndex(onMonster);
-  const monster = drawables.find((item) => item.key === "place-monstre");
-  if (first < 0 || monster === undefined) return drawables;
+  const monster = drawables.find((item) => item.key === drawables[first]?.parent);
+  if (monster === undefined) return drawables;
   const region: Drawable = {
     key: PIECES_ON_THE_MONSTER,
     kind: "region",
