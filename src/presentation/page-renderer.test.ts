@@ -815,8 +815,8 @@ describe("what the page renderer writes", () => {
     expect(home.classes.has("bord")).toBe(true);
   });
 
-  it("gives what turns later its keyframes held at their start, sets them going with its run, and holds them again", () => {
-    const { renderer } = onPage();
+  it("gives what turns later its keyframes held at their start, sets them going with its run after the frame, and holds them again", () => {
+    const { renderer, drawn } = onPage();
     const dancer = (runs: Drawable["runs"]): Drawable[] => [
       region("stage", 0),
       picture("oeil1", 110, "stage", { layer: true, later: "yeuxrotation", runs }),
@@ -825,10 +825,19 @@ describe("what the page renderer writes", () => {
     const eye = renderer.element("oeil1") as unknown as FakeElement;
     expect(eye.animations.map((run) => [run.state, run.currentTime])).toEqual([["held", 0]]);
     writes.length = 0;
-    renderer.apply(dancer([{ animation: "yeuxrotation", startedAt: 2000 }]), 2250, new Set(["oeil1"]), SAFE);
+    const dancing = dancer([{ animation: "yeuxrotation", startedAt: 2000 }]);
+    renderer.apply(dancing, 2250, new Set(["oeil1"]), SAFE);
     expect(writes).toEqual([]);
+    // The frame that shows the change leaves it as it stood; it turns from the moment of its run after.
+    expect(eye.animations.map((run) => [run.state, run.currentTime])).toEqual([["held", 0]]);
+    drawn();
     expect(eye.animations.map((run) => [run.state, run.currentTime])).toEqual([["running", 250]]);
     renderer.apply(dancer([]), 3000, NONE, SAFE);
+    expect(eye.animations.map((run) => [run.state, run.currentTime])).toEqual([["held", 0]]);
+    // Held again before the task after the frame, it is not set going then.
+    renderer.apply(dancing, 3250, new Set(["oeil1"]), SAFE);
+    renderer.apply(dancer([]), 3260, NONE, SAFE);
+    drawn();
     expect(eye.animations.map((run) => [run.state, run.currentTime])).toEqual([["held", 0]]);
   });
 
