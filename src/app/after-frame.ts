@@ -20,19 +20,25 @@ export const afterNextFrame: Later = (work) => {
   requestAnimationFrame(() => setTimeout(once, 0));
 };
 
-let channel: { readonly post: () => void; readonly waiting: (() => void)[] } | null = null;
+/** What waits for the task after the one running now, and the page's own port that calls it. */
+let waiting: (() => void)[] = [];
+let port: MessagePort | null = null;
 
 /**
- * Runs `work` in a task of its own right after the one running now: called from a frame's callbacks, once
- * that frame is drawn. A message to the page's own port comes at once, where a timer may wait its turn.
+ * Runs `work` in a task right after the one running now: called from a frame's callbacks, once that frame
+ * is drawn. All that the task asked for runs in that one task, in the order asked, from one message to the
+ * page's own port, which comes at once, where a timer may wait its turn.
  */
 export const afterThisFrame: Later = (work) => {
-  if (channel === null) {
+  if (port === null) {
     const ports = new MessageChannel();
-    const waiting: (() => void)[] = [];
-    ports.port1.onmessage = () => waiting.shift()?.();
-    channel = { post: () => ports.port2.postMessage(null), waiting };
+    ports.port1.onmessage = () => {
+      const due = waiting;
+      waiting = [];
+      for (const each of due) each();
+    };
+    port = ports.port2;
   }
-  channel.waiting.push(work);
-  channel.post();
+  if (waiting.length === 0) port.postMessage(null);
+  waiting.push(work);
 };

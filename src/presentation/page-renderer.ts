@@ -111,25 +111,13 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
   const document = stage.ownerDocument;
   let nodes = new Map<string, Node>();
 
-  // What waits for the task after the frame being drawn, all done in that one task.
-  let putOff: (() => void)[] = [];
-  const afterTheFrame = (work: () => void): void => {
-    if (putOff.length === 0)
-      ports.afterFrame(() => {
-        const due = putOff;
-        putOff = [];
-        for (const each of due) each();
-      });
-    putOff.push(work);
-  };
-
   // What an element holds takes its reach of pointers from it: lifted in the frame that shows it, that
   // reach would make the browser work out the style of everything it holds anew there (a tray's every
   // button and picture), where its opacity, which nothing inherits, is its own alone. So the veil goes in
   // that frame and the pointers come back in the task right after it. Taps go by the layout, not by the
   // page, so a tap in between lands all the same.
   const giveReach = (node: Node): void =>
-    afterTheFrame(() => {
+    ports.afterFrame(() => {
       if (node.ready === undefined) node.root.style.pointerEvents = "";
     });
 
@@ -357,18 +345,6 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
     motion.from = null;
   };
 
-  // A dancer of the finished monster starts to dance in the task after the frame that shows the round
-  // won: set going in that frame, a dozen of them would have the browser work them out and start them on
-  // the compositor there, where the stars and the last piece are what the child looks for. It dances from
-  // the moment of its run on the timeline all the same, in step with the others, a beat in; unless it is
-  // held again meanwhile.
-  const danceLater = (node: Node, motion: NonNullable<Node["motion"]>, from: number, start: number): void => {
-    motion.from = from;
-    afterTheFrame(() => {
-      if (node.motion === motion && motion.from === from) motion.animation.startTime = start;
-    });
-  };
-
   // What a picture on show plays is handed to the browser as keyframes, set at the moment of its run that
   // the screen's clock tells, and the compositor turns it from there with no frame of the game: nothing of
   // the game runs while a picture only moves. What is made ready, what will turn later on this screen and
@@ -393,14 +369,20 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
     if (run === undefined || held) hold(motion);
     else if (motion.from !== run.startedAt) {
       // Set going by its start on the page's timeline, at the moment of its run that the screen's clock
-      // tells: one write, where playing it and then setting its moment costs the frame more.
+      // tells: one write, where playing it and then setting its moment costs the frame more. A dancer of the
+      // finished monster is set going in the task after the frame that shows the round won: set going in
+      // that frame, a dozen of them would have the browser work them out and start them on the compositor
+      // there, where the stars and the last piece are what the child looks for. It dances from the moment of
+      // its run all the same, in step with the others, a beat in; unless it is held again meanwhile.
       const timeline = document.timeline.currentTime;
       const start = (typeof timeline === "number" ? timeline : now) - (now - run.startedAt);
-      if (item.later !== undefined) danceLater(node, motion, run.startedAt, start);
-      else {
-        motion.animation.startTime = start;
-        motion.from = run.startedAt;
-      }
+      const from = run.startedAt;
+      motion.from = from;
+      if (item.later === undefined) motion.animation.startTime = start;
+      else
+        ports.afterFrame(() => {
+          if (node.motion === motion && motion.from === from) motion.animation.startTime = start;
+        });
     }
   };
 
