@@ -54,4 +54,25 @@ describe("work held back until the frame being drawn is done", () => {
     await Promise.resolve();
     expect(done).toEqual(["focus", "ring"]);
   });
+
+  it("runs the pieces after one that fails, and reports its error on its own", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    try {
+      const done: string[] = [];
+      const last = new Promise<void>((resolve) => {
+        afterThisFrame(() => {
+          throw new Error("broken");
+        });
+        afterThisFrame(() => {
+          done.push("focus");
+          resolve();
+        });
+      });
+      await last;
+      expect(done).toEqual(["focus"]);
+      expect(() => vi.runAllTimers()).toThrow("broken");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -35,7 +35,15 @@ export const afterThisFrame: Later = (work) => {
     ports.port1.onmessage = () => {
       const due = waiting;
       waiting = [];
-      for (const each of due) each();
+      // One piece that fails keeps none of the others from running; its error is reported on its own.
+      for (const each of due)
+        try {
+          each();
+        } catch (error) {
+          setTimeout(() => {
+            throw error;
+          });
+        }
     };
     port = ports.port2;
   }
