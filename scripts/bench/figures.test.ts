@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { byKind, changeOfPhase } from "./phase.mjs";
+import { byKind, changeBetween, changeOfPhase } from "./phase.mjs";
 import { change, createReport, figureOf, floorRatio, showFigure } from "./report.mjs";
 import { missed, rate, spread } from "./stats.mjs";
 import { TARGETS } from "./targets.mjs";
@@ -107,5 +107,31 @@ describe("a figure beside the floor's", () => {
     report.add("software.level10.cpu1", "", { ...slow, p95: 1 }, "ms", { ...floor, p95: 0.5 });
     expect(report.results["software.level10.cpu4"]).toMatchObject({ met: true, vsFloor: 40 / 30 });
     expect(report.results["software.level10.cpu1"]).toMatchObject({ met: false, vsFloor: 2 });
+  });
+});
+
+describe("what a tap changed on the page, for the bare page to make again", () => {
+  const at = (on: boolean, opacity = "", text: string | null = null) => ({ on, opacity, text });
+  it.each([
+    {
+      what: "a region and its pieces leave, a veil lifts, a number changes",
+      before: { r: at(true), p: at(true), t: at(true, "0.001"), n: at(true, "", "7") },
+      after: { r: at(false), p: at(false), t: at(true), n: at(true, "", "4") },
+      change: { hidden: ["r", "p"], veils: [["t", ""]], texts: [["n", "4"]], brought: 0 },
+    },
+    {
+      what: "what was out of the layout, or not on the page, and comes is only counted",
+      before: { h: at(false), s: at(true, "", "x") },
+      after: { h: at(true), s: at(true, "", "x"), new: at(true) },
+      change: { hidden: [], veils: [], texts: [], brought: 2 },
+    },
+    {
+      what: "an element gone from the page has left it; one that stays hidden is no change",
+      before: { gone: at(true), still: at(false) },
+      after: { still: at(false) },
+      change: { hidden: ["gone"], veils: [], texts: [], brought: 0 },
+    },
+  ])("$what", ({ before, after, change }) => {
+    expect(changeBetween(before, after)).toEqual(change);
   });
 });

@@ -3,7 +3,8 @@
 // moves, by the game's own table of animations, with no script of the game at all. Measured in the same
 // run as the game, at the same speed, it is what any page showing that celebration costs this machine.
 // The same page also makes the change a right answer makes, the stars put on and set turning: what any
-// page's frame that shows a change of phase costs this machine.
+// page's frame that shows a change of phase costs this machine. And copied while a finished round's
+// validate button waits, it makes the change that the tap on it makes, as the game's page showed it.
 
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -148,5 +149,42 @@ export const FLOOR_CHANGE_PROBE = async ({ count, mark, stars }) => {
       animation.play();
     }
     await settle();
+  }
+};
+
+/**
+ * On the bare page: `count` times, in a frame of its own, the change that a tap made on the game's page
+ * (what left the layout hidden, the veils set, the words changed), a mark on the main thread before each
+ * such frame; then undone, with time for the page to settle, so that the next is the same change again.
+ * What left keeps what it played, as a hidden element does.
+ * @param {{ count: number, mark: string, change: import("./phase.mjs").TapChange }} arg
+ */
+export const FLOOR_TAP_PROBE = async ({ count, mark, change }) => {
+  const stage = document.getElementById("plancher");
+  if (stage === null) throw new Error("the bare page has no stage");
+  const find = (/** @type {string} */ key) => {
+    const element = stage.querySelector(`[data-zigoulet-key="${CSS.escape(key)}"]`);
+    return element instanceof HTMLElement ? [element] : [];
+  };
+  const hidden = change.hidden.flatMap(find);
+  const veils = change.veils.flatMap(([key, opacity]) =>
+    find(key).map((element) => ({ element, opacity, was: element.style.opacity })),
+  );
+  const texts = change.texts.flatMap(([key, text]) =>
+    find(key).map((element) => ({ element, text, was: element.textContent ?? "" })),
+  );
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const settle = () => frame().then(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  for (let i = 0; i < count; i++) {
+    await settle();
+    console.timeStamp(mark);
+    await frame();
+    for (const element of hidden) element.hidden = true;
+    for (const { element, opacity } of veils) element.style.opacity = opacity;
+    for (const { element, text } of texts) element.textContent = text;
+    await settle();
+    for (const element of hidden) element.hidden = false;
+    for (const { element, was } of veils) element.style.opacity = was;
+    for (const { element, was } of texts) element.textContent = was;
   }
 };

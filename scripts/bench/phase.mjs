@@ -35,3 +35,42 @@ export const byKind = (frames) =>
   KINDS.map(
     (kind) => /** @type {[string, F[]]} */ ([kind, frames.filter((f) => changeOfPhase(f) === kind)]),
   ).filter(([, of]) => of.length > 0);
+
+/**
+ * What a tap changed on the game's page: the keys of what left the layout, each veil changed and each
+ * text's new words, and how many elements it brought in.
+ * @typedef {{ hidden: string[], veils: [string, string][], texts: [string, string][], brought: number }} TapChange
+ */
+
+/**
+ * What a tap changed on the game's page, from what each element showed before and after it: what left
+ * the layout, whose veil changed, whose words changed. What it brought in that was not on the page at
+ * all before is only counted: the copy of the page before has nothing to show it with.
+ * @param {import("./probes.mjs").PageState} before
+ * @param {import("./probes.mjs").PageState} after
+ * @returns {TapChange}
+ */
+export function changeBetween(before, after) {
+  /** @type {string[]} */
+  const hidden = [];
+  /** @type {[string, string][]} */
+  const veils = [];
+  /** @type {[string, string][]} */
+  const texts = [];
+  let brought = 0;
+  for (const [key, was] of Object.entries(before)) {
+    const now = after[key];
+    if (!was.on) {
+      if (now?.on === true) brought += 1;
+      continue;
+    }
+    if (now === undefined || !now.on) {
+      hidden.push(key);
+      continue;
+    }
+    if (now.opacity !== was.opacity) veils.push([key, now.opacity]);
+    if (now.text !== null && now.text !== was.text) texts.push([key, now.text]);
+  }
+  for (const [key, now] of Object.entries(after)) if (before[key] === undefined && now.on) brought += 1;
+  return { hidden, veils, texts, brought };
+}

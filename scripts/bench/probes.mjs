@@ -283,3 +283,26 @@ export const FLOOR_SCENE_PROBE = async ({ left, from, to }) => {
   console.timeStamp(to);
   return out;
 };
+
+/**
+ * What each of the game's page elements shows now, by its key: whether it is in the layout, its own
+ * opacity (a veil), and a text's words.
+ * @typedef {Record<string, { on: boolean, opacity: string, text: string | null }>} PageState
+ * @returns {PageState}
+ */
+export const PAGE_STATE = () => {
+  const stage = document.getElementById("ecran");
+  if (stage === null) throw new Error("the game has no stage");
+  /** @type {PageState} */
+  const state = {};
+  for (const element of stage.querySelectorAll("[data-zigoulet-key]")) {
+    if (!(element instanceof HTMLElement)) continue;
+    const key = element.dataset["zigouletKey"] ?? "";
+    state[key] = {
+      on: element.checkVisibility(),
+      opacity: element.style.opacity,
+      text: element.classList.contains("texte") ? element.textContent : null,
+    };
+  }
+  return state;
+};

@@ -16,17 +16,18 @@ import {
   TRACE_CATEGORIES,
 } from "../browser.mjs";
 import { openLevel } from "../drive.mjs";
-import { FLOOR_CHANGE_PROBE, openFloor, starsOf } from "../floor.mjs";
+import { FLOOR_CHANGE_PROBE, FLOOR_TAP_PROBE, openFloor, starsOf } from "../floor.mjs";
 import {
   AFRESH_PROBE,
   FLOOR_PROBE,
   FLOOR_SCENE_PROBE,
   FRAME_LOG,
   FRAME_PROBE,
+  PAGE_STATE,
   SNAPSHOT,
 } from "../probes.mjs";
 import { missed, rate, spread } from "../stats.mjs";
-import { byKind as kindsOf, changeOfPhase, KINDS } from "../phase.mjs";
+import { byKind as kindsOf, changeBetween, changeOfPhase, KINDS } from "../phase.mjs";
 import {
   busy,
   layoutTask,
@@ -54,8 +55,14 @@ import {
 /** @typedef {import("../stats.mjs").Spread} Spread */
 /**
  * The floor's figures at one speed: a frame's time, and the main thread's and compositor's busy time a
- * frame shown, from its trace; and the own frame of the change a right answer makes, traced.
- * @typedef {{ frame: Spread, main: number, compositor: number, change: Spread | null }} Floor
+ * frame shown, from its trace; and the own frames of the change a right answer makes and of the one a new
+ * round makes, traced.
+ * @typedef {{ frame: Spread, main: number, compositor: number, change: Spread | null, newRound?: Spread | null }} Floor
+ */
+/**
+ * Level 10's final celebration copied off the page, and the page copied again while the finished round's
+ * validate button waits, with the change that the tap on it made.
+ * @typedef {{ celebration: Snapshot, waiting: Snapshot, newRound: import("../phase.mjs").TapChange }} Snapshots
  */
 
 /** @param {string} name @param {string} fallback */
@@ -186,6 +193,14 @@ function reportPhase(report, key, what, fromTap, phase, floor) {
     fromTap.length === 0 ? null : spread(fromTap.map((f) => f.ownFrame)),
     "ms",
     changeFloor,
+  );
+  const newRounds = fromTap.filter((f) => changeOfPhase(f) === "a new round");
+  report.add(
+    `${key}.phase.newRound`,
+    `  a new round's own frame, beside the bare page's same change (traced, ${newRounds.length} of them)`,
+    newRounds.length === 0 ? null : spread(newRounds.map((f) => f.ownFrame)),
+    "ms",
+    floor.newRound ?? undefined,
   );
   const start = fromTap.filter((f) => changeOfPhase(f) === "the start");
   report.add(
@@ -480,9 +495,12 @@ async function atLevel(bench, browser, mode, level, slowdown, seen, floorOf) {
 }
 
 /**
- * Level 10's final celebration as the game draws it, copied off the page once for the floor's bare page.
+ * Level 10's final celebration as the game draws it, copied off the page once for the floor's bare page;
+ * then the same page once the celebration has ended and the next round is made ready, and what the tap
+ * on the validate button changed on it.
  * @param {Bench} bench
  * @param {Browser} browser
+ * @returns {Promise<Snapshots>}
  */
 async function celebrationSnapshot(bench, browser) {
   const { page } = await framePage(browser, 1);
@@ -490,10 +508,30 @@ async function celebrationSnapshot(bench, browser) {
   await g.winRound();
   // Once the validation's own frame is drawn, with the stars on.
   await page.waitForTimeout(150);
-  const snapshot = await page.evaluate(SNAPSHOT);
+  const celebration = await page.evaluate(SNAPSHOT);
+  await g.celebrate();
+  // Once the frame after the celebration's end has made the next round ready.
+  await page.waitForTimeout(300);
+  const waiting = await page.evaluate(SNAPSHOT);
+  const before = await page.evaluate(PAGE_STATE);
+  await g.tap("bouton-validation");
+  await page.waitForTimeout(300);
+  const after = await page.evaluate(PAGE_STATE);
   await page.close();
-  return snapshot;
+  return { celebration, waiting, newRound: changeBetween(before, after) };
 }
+
+/**
+ * The own frames, from their start on the main thread to drawn, that followed each mark of a trace, in ms.
+ * @param {import("../trace.mjs").TraceEvent[]} events
+ * @param {string} label
+ */
+const ownFrames = (events, label) =>
+  events
+    .filter((e) => e.name === "TimeStamp" && e.args?.data?.message === label)
+    .map((e) => presentedAfter(events, e))
+    .filter(({ begun, drawn }) => Number.isFinite(begun) && Number.isFinite(drawn))
+    .map(({ begun, drawn }) => (drawn - begun) / 1000);
 
 /**
  * The floor at one speed, measured in two runs on a bare page of its own: one before the game's
@@ -502,10 +540,11 @@ async function celebrationSnapshot(bench, browser) {
  * @param {Browser} browser
  * @param {Mode} mode
  * @param {number} slowdown
- * @param {Snapshot} snapshot
+ * @param {Snapshots} snapshots
  * @param {(events: import("../trace.mjs").TraceEvent[]) => void} seen
  */
-function floorAt(bench, browser, mode, slowdown, snapshot, seen) {
+function floorAt(bench, browser, mode, slowdown, snapshots, seen) {
+  const snapshot = snapshots.celebration;
   const { report } = bench;
   /** @type {import("../probes.mjs").FrameTime[]} */
   const samples = [];
@@ -523,16 +562,28 @@ function floorAt(bench, browser, mode, slowdown, snapshot, seen) {
       const stopChange = await startTrace(browser, FRAME_CATEGORIES);
       await page.evaluate(FLOOR_CHANGE_PROBE, { count: CHANGES, mark: changeMark, stars: starsOf(snapshot) });
       const changes = await stopChange();
-      changeFrames = changes
-        .filter((e) => e.name === "TimeStamp" && e.args?.data?.message === changeMark)
-        .map((e) => presentedAfter(changes, e))
-        .filter(({ begun, drawn }) => Number.isFinite(begun) && Number.isFinite(drawn))
-        .map(({ begun, drawn }) => (drawn - begun) / 1000);
+      changeFrames = ownFrames(changes, changeMark);
     }
     await page.close();
+    if (traced) {
+      const { page: waiting } = await framePage(browser, slowdown);
+      await openFloor(waiting, bench.origin, snapshots.waiting);
+      const stopTap = await startTrace(browser, FRAME_CATEGORIES);
+      await waiting.evaluate(FLOOR_TAP_PROBE, {
+        count: CHANGES,
+        mark: newRoundMark,
+        change: snapshots.newRound,
+      });
+      const taps = await stopTap();
+      newRoundFrames = ownFrames(taps, newRoundMark);
+      await waiting.close();
+    }
     return events;
   };
   const changeMark = markLabel("floor change");
+  const newRoundMark = markLabel("floor new round");
+  /** @type {number[]} */
+  let newRoundFrames = [];
   /** @type {number[]} */
   let changeFrames = [];
   /** @type {Floor | null} */
@@ -562,7 +613,24 @@ function floorAt(bench, browser, mode, slowdown, snapshot, seen) {
         change,
         "ms",
       );
-      figures = { frame, main: f?.busy.main.wall ?? NaN, compositor: f?.busy.compositor.wall ?? NaN, change };
+      const newRound = newRoundFrames.length === 0 ? null : spread(newRoundFrames);
+      const { hidden, veils, texts, brought } = snapshots.newRound;
+      report.add(
+        `${key}.newRound`,
+        `the floor of a new round: the bare page copied while the validate button waits makes the change ` +
+          `the tap on it made (${hidden.length} elements out, ${veils.length} veils, ${texts.length} ` +
+          `words${brought === 0 ? "" : `, ${brought} brought in left out`}), its own frame (traced, ` +
+          `${newRoundFrames.length} of them)`,
+        newRound,
+        "ms",
+      );
+      figures = {
+        frame,
+        main: f?.busy.main.wall ?? NaN,
+        compositor: f?.busy.compositor.wall ?? NaN,
+        change,
+        newRound,
+      };
       return figures;
     },
   };
@@ -608,9 +676,9 @@ async function inMode(bench, mode) {
     reportTrace(report, `${mode}.floor`, "  ", readTrace(events, "floor from", "floor to"));
     await page.close();
   }
-  const snapshot = await celebrationSnapshot(bench, browser);
+  const snapshots = await celebrationSnapshot(bench, browser);
   for (const slowdown of list("BENCH_SLOWDOWN", "1,4").map(Number)) {
-    const floor = floorAt(bench, browser, mode, slowdown, snapshot, seen);
+    const floor = floorAt(bench, browser, mode, slowdown, snapshots, seen);
     await floor.before();
     for (const level of list("BENCH_LEVELS", "10,3").map(Number))
       await atLevel(bench, browser, mode, level, slowdown, seen, floor.after);
