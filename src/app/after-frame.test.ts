@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { afterNextFrame, afterThisFrame } from "./after-frame";
+import { afterNextFrame, afterThisFrame, heldForNextFrame } from "./after-frame";
 
 describe("work held back until the next frame is drawn", () => {
   afterEach(() => {
@@ -74,5 +74,47 @@ describe("work held back until the frame being drawn is done", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe("work held for the next frame the game draws", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("waits for that frame, runs in the task after it, in the order held, and only once", () => {
+    vi.useFakeTimers();
+    const tasks: (() => void)[] = [];
+    const { hold, drawn } = heldForNextFrame((work) => tasks.push(work));
+    const done: string[] = [];
+    hold(() => done.push("first"));
+    hold(() => done.push("second"));
+    vi.advanceTimersByTime(50);
+    expect(done).toEqual([]);
+    drawn();
+    expect(done).toEqual([]);
+    tasks.splice(0).forEach((task) => task());
+    expect(done).toEqual(["first", "second"]);
+    vi.advanceTimersByTime(200);
+    drawn();
+    tasks.splice(0).forEach((task) => task());
+    expect(done).toEqual(["first", "second"]);
+  });
+
+  it("runs all the same when no frame comes, a hidden page's, and again for what is held after", () => {
+    vi.useFakeTimers();
+    const { hold, drawn } = heldForNextFrame(() => {
+      throw new Error("no frame was drawn");
+    });
+    const work = vi.fn();
+    hold(work);
+    vi.advanceTimersByTime(99);
+    expect(work).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(work).toHaveBeenCalledTimes(1);
+    drawn();
+    hold(work);
+    vi.advanceTimersByTime(100);
+    expect(work).toHaveBeenCalledTimes(2);
   });
 });

@@ -50,3 +50,31 @@ export const afterThisFrame: Later = (work) => {
   if (waiting.length === 0) port.postMessage(null);
   waiting.push(work);
 };
+
+/**
+ * Work that waits for the next frame the game draws, and runs in the task right after it: `drawn`, called
+ * from that frame, lets it go, with no frame request of its own to run in the frame. A page that draws no
+ * frame (hidden) runs it anyway, at most `AT_MOST_MS` later.
+ */
+export function heldForNextFrame(later: Later = afterThisFrame): { hold: Later; drawn: () => void } {
+  let held: (() => void)[] = [];
+  let fallback: ReturnType<typeof setTimeout> | null = null;
+  const take = (): (() => void) => {
+    if (fallback !== null) clearTimeout(fallback);
+    fallback = null;
+    const due = held;
+    held = [];
+    return () => {
+      for (const work of due) work();
+    };
+  };
+  return {
+    hold(work) {
+      held.push(work);
+      fallback ??= setTimeout(() => take()(), AT_MOST_MS);
+    },
+    drawn() {
+      if (held.length > 0) later(take());
+    },
+  };
+}

@@ -1,6 +1,6 @@
 // The entry point: the app's one achievement store, its screens, and the browser they run in.
 
-import { afterNextFrame, afterThisFrame } from "./after-frame";
+import { afterNextFrame, afterThisFrame, heldForNextFrame } from "./after-frame";
 import { FONT_FILE, PICTURES } from "./asset-list";
 import { browserClipFormats, clipSink, fetchAsData } from "./audio";
 import { playThroughSilentSwitch } from "./audio-session";
@@ -62,9 +62,11 @@ const sound = clipSink(base, browserClipFormats, {
   later: afterNextFrame,
 });
 const store = createAchievementStore();
-// A tap's sentence for the screen reader waits for the frame that shows the tap.
+// A tap's sentence for the screen reader waits for the frame that shows the tap, and is told in the task
+// right after it.
 const tell = announcer(liveRegion);
-const announce = (sentence: string): void => afterNextFrame(() => tell(sentence));
+const shown = heldForNextFrame();
+const announce = (sentence: string): void => shown.hold(() => tell(sentence));
 
 const renderer = pageRenderer(stage, {
   source: (file) => (file === WAITING_SIGN ? WAITING_SIGN_URL : pictures.get(file)?.url),
@@ -86,8 +88,11 @@ const host = startHost({
   requestFrame: (callback) => requestAnimationFrame(callback),
   // Moving the focus makes the browser work out styles and layout at once: done once the frame is drawn,
   // it keeps the frame that shows a change of phase to its own work, and the ring follows a frame later.
-  applied: (drawables, opened) =>
-    afterThisFrame(() => focus.settle(drawables, opened, host.current()?.askedFor?.() ?? null)),
+  // The sentence for the screen reader is let go by that frame too, with no frame callback of its own.
+  applied: (drawables, opened) => {
+    afterThisFrame(() => focus.settle(drawables, opened, host.current()?.askedFor?.() ?? null));
+    shown.drawn();
+  },
   flush: () => stage.getBoundingClientRect(),
   faceSettled: () => faceSettled,
 });

@@ -91,6 +91,8 @@ interface Node {
 }
 
 const KEY = "zigouletKey";
+// A node of words, by its type's number (the page's own constant, without its globals).
+const TEXT_NODE = 3;
 /** The page element of a picture drawn ahead is its own, apart from the one that shows it later. */
 const AHEAD = "ahead:";
 const EDGES = ["top", "right", "bottom", "left"] as const;
@@ -267,7 +269,11 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
     }
     if (item.kind === "text") {
       if (shown.text !== item.text) {
-        root.textContent = item.text ?? "";
+        // The words of the one node of words it holds change in place, which lays out only the words.
+        const words = root.firstChild;
+        if (words !== null && words === root.lastChild && words.nodeType === TEXT_NODE)
+          (words as CharacterData).data = item.text ?? "";
+        else root.textContent = item.text ?? "";
         shown.text = item.text;
       }
       const style = item.textStyle;
