@@ -285,13 +285,19 @@ test.describe("clips that do not arrive", () => {
         await tap(page, "flechedepart");
       }
       expect(asked.filter((name) => name.endsWith(".ogg")).sort()).toEqual(oggs);
+      // The sound itself runs on the machine's clock: a busy machine may decode it and start it a little
+      // late, so the page's time goes on a little at a time until it sounds, and until it has ended.
       await page.clock.runFor(1000);
-      expect(await sounding(page, heard)).toBe(true);
+      await expect
+        .poll(async () => {
+          if (await sounding(page, heard)) return true;
+          await page.clock.runFor(50);
+          return false;
+        })
+        .toBe(true);
       if (heard !== "depart.mp3") expect(await sounding(page, "depart.mp3")).toBe(false);
-      expect((await clips(page)).sondepart).toEqual({ playing: true, atStart: false });
-      // The recording plays to its end, whichever file it comes from. The sound itself runs on the
-      // machine's clock: a busy machine may start it a little late, so the page's time goes on a little
-      // at a time until it has ended.
+      await expect.poll(async () => (await clips(page)).sondepart).toEqual({ playing: true, atStart: false });
+      // The recording plays to its end, whichever file it comes from.
       await page.clock.runFor(3000);
       await expect
         .poll(async () => {
