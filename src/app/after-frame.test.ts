@@ -1,42 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { afterNextFrame, afterThisFrame, heldForNextFrame } from "./after-frame";
-
-describe("work held back until the next frame is drawn", () => {
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-  });
-  const frames = () => {
-    const callbacks: FrameRequestCallback[] = [];
-    vi.useFakeTimers();
-    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => callbacks.push(callback));
-    return { draw: () => callbacks.splice(0).forEach((callback) => callback(0)) };
-  };
-
-  it("runs once, in the first task after the frame, and not again when the wait runs out", () => {
-    const { draw } = frames();
-    const work = vi.fn();
-    afterNextFrame(work);
-    vi.advanceTimersByTime(10);
-    expect(work).not.toHaveBeenCalled();
-    draw();
-    expect(work).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(0);
-    expect(work).toHaveBeenCalledTimes(1);
-    vi.advanceTimersByTime(200);
-    expect(work).toHaveBeenCalledTimes(1);
-  });
-
-  it("runs all the same on a page that draws no frame, a hidden one", () => {
-    frames();
-    const work = vi.fn();
-    afterNextFrame(work);
-    vi.advanceTimersByTime(99);
-    expect(work).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(work).toHaveBeenCalledTimes(1);
-  });
-});
+import { afterThisFrame, heldForNextFrame } from "./after-frame";
 
 describe("work held back until the frame being drawn is done", () => {
   it("runs each piece once, in the order given, in tasks after the one that asked", async () => {
@@ -77,12 +40,12 @@ describe("work held back until the frame being drawn is done", () => {
   });
 });
 
-describe("work held for the next frame the game draws", () => {
+describe("work held back until the next frame the game draws", () => {
   afterEach(() => {
     vi.useRealTimers();
   });
 
-  it("waits for that frame, runs in the task after it, in the order held, and only once", () => {
+  it("runs once, in the first task after the frame, in the order held, and not again when the wait runs out", () => {
     vi.useFakeTimers();
     const tasks: (() => void)[] = [];
     const { hold, drawn } = heldForNextFrame((work) => tasks.push(work));
@@ -101,7 +64,7 @@ describe("work held for the next frame the game draws", () => {
     expect(done).toEqual(["first", "second"]);
   });
 
-  it("runs all the same when no frame comes, a hidden page's, and again for what is held after", () => {
+  it("runs all the same on a page that draws no frame, a hidden one, and again for what is held after", () => {
     vi.useFakeTimers();
     const { hold, drawn } = heldForNextFrame(() => {
       throw new Error("no frame was drawn");

@@ -1,6 +1,6 @@
 // The entry point: the app's one achievement store, its screens, and the browser they run in.
 
-import { afterNextFrame, afterThisFrame, heldForNextFrame } from "./after-frame";
+import { afterThisFrame, heldForNextFrame } from "./after-frame";
 import { FONT_FILE, PICTURES } from "./asset-list";
 import { browserClipFormats, clipSink, fetchAsData } from "./audio";
 import { playThroughSilentSwitch } from "./audio-session";
@@ -53,20 +53,20 @@ const pixelRatio = (): number => window.devicePixelRatio || 1;
 const pictures = pictureStore(base, pixelRatio);
 // Before any clip can play, so that the silent switch of an iPhone or iPad does not mute the game.
 playThroughSilentSwitch(window.navigator);
+// What waits for the next frame the game draws, and comes in the task right after it.
+const afterDrawn = heldForNextFrame();
 // The clips' files come while the child looks at the home screen; their sounds, and the audio context that
 // can hold the page for a good part of a frame as it starts, are made once a level is on the page.
 // Howler itself comes with them, in a script of its own.
 const sound = clipSink(base, browserClipFormats, {
   library: () => import("howler"),
   fetchClip: fetchAsData((url) => window.fetch(url)),
-  later: afterNextFrame,
+  later: afterDrawn.hold,
 });
 const store = createAchievementStore();
-// A tap's sentence for the screen reader waits for the frame that shows the tap, and is told in the task
-// right after it.
+// A tap's sentence for the screen reader waits for the frame that shows the tap.
 const tell = announcer(liveRegion);
-const shown = heldForNextFrame();
-const announce = (sentence: string): void => shown.hold(() => tell(sentence));
+const announce = (sentence: string): void => afterDrawn.hold(() => tell(sentence));
 
 const renderer = pageRenderer(stage, {
   source: (file) => (file === WAITING_SIGN ? WAITING_SIGN_URL : pictures.get(file)?.url),
@@ -88,10 +88,11 @@ const host = startHost({
   requestFrame: (callback) => requestAnimationFrame(callback),
   // Moving the focus makes the browser work out styles and layout at once: done once the frame is drawn,
   // it keeps the frame that shows a change of phase to its own work, and the ring follows a frame later.
-  // The sentence for the screen reader is let go by that frame too, with no frame callback of its own.
+  // What waits for a frame (the sentence for the screen reader, the sounds) is let go by that frame too,
+  // with no frame callback of its own.
   applied: (drawables, opened) => {
     afterThisFrame(() => focus.settle(drawables, opened, host.current()?.askedFor?.() ?? null));
-    shown.drawn();
+    afterDrawn.drawn();
   },
   flush: () => stage.getBoundingClientRect(),
   faceSettled: () => faceSettled,

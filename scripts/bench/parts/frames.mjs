@@ -502,7 +502,7 @@ async function atLevel(bench, browser, mode, level, slowdown, seen, floorOf) {
  * @param {Browser} browser
  * @returns {Promise<Snapshots>}
  */
-async function celebrationSnapshot(bench, browser) {
+async function floorSnapshots(bench, browser) {
   const { page } = await framePage(browser, 1);
   const g = await openLevel(page, bench.origin, 10);
   await g.winRound();
@@ -676,7 +676,7 @@ async function inMode(bench, mode) {
     reportTrace(report, `${mode}.floor`, "  ", readTrace(events, "floor from", "floor to"));
     await page.close();
   }
-  const snapshots = await celebrationSnapshot(bench, browser);
+  const snapshots = await floorSnapshots(bench, browser);
   for (const slowdown of list("BENCH_SLOWDOWN", "1,4").map(Number)) {
     const floor = floorAt(bench, browser, mode, slowdown, snapshots, seen);
     await floor.before();
