@@ -211,8 +211,8 @@ describe("the frames", () => {
   });
 });
 
-describe("a tap that changes the screen", () => {
-  it("is laid out in the tap's own task, and the frame that shows it only puts that layout on the page", () => {
+describe("a change to the screen", () => {
+  it("is laid out in the task that made it, a tap's or the game's timer's, and its frame only puts that layout on the page", () => {
     const test = hostOnTest();
     test.arrive("flechedepart.png", "base-monstre.png");
     let laidOut = 0;
@@ -234,6 +234,12 @@ describe("a tap that changes the screen", () => {
     test.draw();
     expect([laidOut - before, test.calls.at(-1), test.host.drawables()]).toEqual([1, "apply", shown]);
     expect(shown.map((drawn) => drawn.key)).toEqual(["base-monstre"]);
+    // The end of a celebration, on the game's timer, is laid out as the screen tells of it.
+    screen.change([item("flechedepart")]);
+    expect([laidOut - before, test.asked()]).toEqual([2, 1]);
+    const told = test.host.drawables();
+    test.draw();
+    expect([laidOut - before, test.host.drawables()]).toEqual([2, told]);
     // A tap that changes nothing lays nothing out.
     const quiet = Object.assign(fakeScreen([item("flechedepart")]), {
       drawables: () => ((laidOut += 1), []),

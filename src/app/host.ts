@@ -178,7 +178,12 @@ export function startHost(ports: HostPorts): Host {
       screen = next;
       cache = null;
       applied = null;
-      stopListening = next.onChange(invalidate);
+      // What changed is laid out at once, in the task that changed it (a tap's, the game's timer's), while
+      // the browser waits for its next frame: that frame only puts it on the page.
+      stopListening = next.onChange(() => {
+        invalidate();
+        if (frameRequested) drawables();
+      });
       waitingSince = null;
       // What the screen shows goes first, then the rest of it, ahead of anything fetched for later.
       void pictures.want(next.pictures(), true);
@@ -204,11 +209,10 @@ export function startHost(ports: HostPorts): Host {
     },
     tap(key) {
       if (upright(window) || screen === null) return;
+      // What the tap changes is laid out in its own task, as the screen tells of the change, and only put on
+      // the page in the frame: put on the page here, it would make the browser work out the whole page's
+      // styles and layout at the end of the finger's lift, and again in the frame.
       screen.tap(key);
-      // What the tap changed is laid out at once, in the tap's own task, while the browser waits for its
-      // next frame: that frame only puts it on the page. (Put on the page here, it would make the browser
-      // work out the whole page's styles and layout at the end of the finger's lift, and again in the frame.)
-      if (frameRequested) drawables();
     },
     still(value) {
       if (value === reduced) return;
