@@ -25,6 +25,8 @@ if (nodeEnv === undefined) delete process.env.NODE_ENV;
 else process.env.NODE_ENV = nodeEnv;
 const { ANIMATIONS } = animations;
 
+import { VIEWPORT } from "./browser.mjs";
+
 /** @typedef {import("./browser.mjs").Page} Page */
 /** @typedef {import("./probes.mjs").Snapshot} Snapshot */
 
@@ -114,10 +116,54 @@ export const starsOf = (snapshot) =>
     .filter(({ id }) => /^etoile\d+$/.test(id))
     .map(({ id, animation }) => ({ id, ...keyframesOf(animation) }));
 
+/** How often the bare page is tapped while a probe runs; a tap that finds it not waiting for one does nothing. */
+const TAP_EVERY_MS = 150;
+
 /**
- * On the bare page: `count` times, the stars made ready as the game makes them, then, in a frame of their
- * own, shown and set turning, as the frame of a right answer shows them; a mark on the main thread before
- * each such frame. Made ready is on the page in a layer of its own, at an opacity too small to leave a
+ * Runs a probe of the bare page that makes each of its changes in the frame after a real tap, as the
+ * game's page does: the browser waits for the commit of a frame that follows a tap, and for none other,
+ * so that a change made without one would cost the bare page less than the same change after a tap costs
+ * any page. The page is tapped every `TAP_EVERY_MS` until the probe, run by `probe`, is done, where the
+ * game's page was tapped: on its validate button, copied there, as each change the floor makes follows a
+ * tap on it (the pointer on it, pressed and lifted, is the browser's work of any page that shows such a
+ * change); nothing on the bare page takes a tap.
+ * @param {Page} page
+ * @param {() => Promise<void>} probe
+ */
+export async function tappedProbe(page, probe) {
+  const at = await page.evaluate(
+    (middle) => {
+      const button = document.querySelector('#plancher [data-zigoulet-key="bouton-validation"]');
+      if (!(button instanceof HTMLElement)) return middle;
+      // Out of the layout in a copy taken while the stars turn: put back for a moment, out of sight.
+      const { hidden } = button;
+      const { display, visibility } = button.style;
+      button.style.visibility = "hidden";
+      button.style.display = "";
+      button.hidden = false;
+      const box = button.getBoundingClientRect();
+      Object.assign(button.style, { display, visibility });
+      button.hidden = hidden;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    },
+    { x: VIEWPORT.width / 2, y: VIEWPORT.height / 2 },
+  );
+  let done = false;
+  const running = probe().finally(() => {
+    done = true;
+  });
+  const paused = () => new Promise((resolve) => setTimeout(resolve, TAP_EVERY_MS));
+  while (!done) {
+    await page.mouse.click(at.x, at.y);
+    await Promise.race([running.catch(() => undefined), paused()]);
+  }
+  return running;
+}
+
+/**
+ * On the bare page: `count` times, the stars made ready as the game makes them, then, in the frame after
+ * the next tap, shown and set turning, as the frame of a right answer shows them; a mark on the main thread
+ * as each such tap ends. Run through `tappedProbe`. Made ready is on the page in a layer of its own, at an opacity too small to leave a
  * pixel, its keyframes held at their start: all that frame has left to do is lift the veil and play.
  * @param {{ count: number, mark: string, stars: ReturnType<typeof starsOf> }} arg
  */
@@ -131,6 +177,8 @@ export const FLOOR_CHANGE_PROBE = async ({ count, mark, stars }) => {
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   // Once the frame is drawn: the first task after it, and time for the compositor to draw it.
   const settle = () => frame().then(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  const tapped = () =>
+    new Promise((resolve) => window.addEventListener("pointerup", resolve, { once: true }));
   for (let i = 0; i < count; i++) {
     const ready = shown.map(({ element, keyframes, duration, iterations }) => {
       for (const animation of element.getAnimations()) animation.cancel();
@@ -142,6 +190,7 @@ export const FLOOR_CHANGE_PROBE = async ({ count, mark, stars }) => {
       return { element, animation };
     });
     await settle();
+    await tapped();
     console.timeStamp(mark);
     await frame();
     for (const { element, animation } of ready) {
@@ -153,10 +202,10 @@ export const FLOOR_CHANGE_PROBE = async ({ count, mark, stars }) => {
 };
 
 /**
- * On the bare page: `count` times, in a frame of its own, the change that a tap made on the game's page
- * (what left the layout hidden, the veils set, the words changed), a mark on the main thread before each
- * such frame; then undone, with time for the page to settle, so that the next is the same change again.
- * What left keeps what it played, as a hidden element does.
+ * On the bare page: `count` times, in the frame after the next tap, the change that a tap made on the
+ * game's page (what left the layout hidden, the veils set, the words changed), a mark on the main thread as
+ * each such tap ends; then undone, with time for the page to settle, so that the next is the same change
+ * again. What left keeps what it played, as a hidden element does. Run through `tappedProbe`.
  * @param {{ count: number, mark: string, change: import("./phase.mjs").TapChange }} arg
  */
 export const FLOOR_TAP_PROBE = async ({ count, mark, change }) => {
@@ -175,8 +224,11 @@ export const FLOOR_TAP_PROBE = async ({ count, mark, change }) => {
   );
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   const settle = () => frame().then(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  const tapped = () =>
+    new Promise((resolve) => window.addEventListener("pointerup", resolve, { once: true }));
   for (let i = 0; i < count; i++) {
     await settle();
+    await tapped();
     console.timeStamp(mark);
     await frame();
     for (const element of hidden) element.hidden = true;

@@ -16,7 +16,7 @@ import {
   TRACE_CATEGORIES,
 } from "../browser.mjs";
 import { openLevel } from "../drive.mjs";
-import { FLOOR_CHANGE_PROBE, FLOOR_TAP_PROBE, openFloor, starsOf } from "../floor.mjs";
+import { FLOOR_CHANGE_PROBE, FLOOR_TAP_PROBE, openFloor, starsOf, tappedProbe } from "../floor.mjs";
 import {
   AFRESH_PROBE,
   FLOOR_PROBE,
@@ -560,7 +560,9 @@ function floorAt(bench, browser, mode, slowdown, snapshots, seen) {
       events = await stop();
       seen(events);
       const stopChange = await startTrace(browser, FRAME_CATEGORIES);
-      await page.evaluate(FLOOR_CHANGE_PROBE, { count: CHANGES, mark: changeMark, stars: starsOf(snapshot) });
+      await tappedProbe(page, () =>
+        page.evaluate(FLOOR_CHANGE_PROBE, { count: CHANGES, mark: changeMark, stars: starsOf(snapshot) }),
+      );
       const changes = await stopChange();
       changeFrames = ownFrames(changes, changeMark);
     }
@@ -569,11 +571,9 @@ function floorAt(bench, browser, mode, slowdown, snapshots, seen) {
       const { page: waiting } = await framePage(browser, slowdown);
       await openFloor(waiting, bench.origin, snapshots.waiting);
       const stopTap = await startTrace(browser, FRAME_CATEGORIES);
-      await waiting.evaluate(FLOOR_TAP_PROBE, {
-        count: CHANGES,
-        mark: newRoundMark,
-        change: snapshots.newRound,
-      });
+      await tappedProbe(waiting, () =>
+        waiting.evaluate(FLOOR_TAP_PROBE, { count: CHANGES, mark: newRoundMark, change: snapshots.newRound }),
+      );
       const taps = await stopTap();
       newRoundFrames = ownFrames(taps, newRoundMark);
       await waiting.close();
