@@ -25,8 +25,6 @@ if (nodeEnv === undefined) delete process.env.NODE_ENV;
 else process.env.NODE_ENV = nodeEnv;
 const { ANIMATIONS } = animations;
 
-import { VIEWPORT } from "./browser.mjs";
-
 /** @typedef {import("./browser.mjs").Page} Page */
 /** @typedef {import("./probes.mjs").Snapshot} Snapshot */
 
@@ -120,34 +118,15 @@ export const starsOf = (snapshot) =>
 const TAP_EVERY_MS = 150;
 
 /**
- * Runs a probe of the bare page that makes each of its changes in the frame after a real tap, as the
- * game's page does: the browser waits for the commit of a frame that follows a tap, and for none other,
- * so that a change made without one would cost the bare page less than the same change after a tap costs
- * any page. The page is tapped every `TAP_EVERY_MS` until the probe, run by `probe`, is done, where the
- * game's page was tapped: on its validate button, copied there, as each change the floor makes follows a
- * tap on it (the pointer on it, pressed and lifted, is the browser's work of any page that shows such a
- * change); nothing on the bare page takes a tap.
+ * Runs a probe of the bare page, `probe`, that makes each of its changes in the frame after a real tap, as
+ * the game's page does: the browser waits for the commit of a frame that follows a tap, and for that of no
+ * other, so that a change made without one would cost the bare page less than it costs any page. The page
+ * is tapped every `TAP_EVERY_MS`, at `at`, where the game's page was tapped, until the probe is done.
  * @param {Page} page
+ * @param {{ x: number, y: number }} at
  * @param {() => Promise<void>} probe
  */
-export async function tappedProbe(page, probe) {
-  const at = await page.evaluate(
-    (middle) => {
-      const button = document.querySelector('#plancher [data-zigoulet-key="bouton-validation"]');
-      if (!(button instanceof HTMLElement)) return middle;
-      // Out of the layout in a copy taken while the stars turn: put back for a moment, out of sight.
-      const { hidden } = button;
-      const { display, visibility } = button.style;
-      button.style.visibility = "hidden";
-      button.style.display = "";
-      button.hidden = false;
-      const box = button.getBoundingClientRect();
-      Object.assign(button.style, { display, visibility });
-      button.hidden = hidden;
-      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    },
-    { x: VIEWPORT.width / 2, y: VIEWPORT.height / 2 },
-  );
+export async function tappedProbe(page, at, probe) {
   let done = false;
   const running = probe().finally(() => {
     done = true;
@@ -163,8 +142,9 @@ export async function tappedProbe(page, probe) {
 /**
  * On the bare page: `count` times, the stars made ready as the game makes them, then, in the frame after
  * the next tap, shown and set turning, as the frame of a right answer shows them; a mark on the main thread
- * as each such tap ends. Run through `tappedProbe`. Made ready is on the page in a layer of its own, at an opacity too small to leave a
- * pixel, its keyframes held at their start: all that frame has left to do is lift the veil and play.
+ * as each such tap ends. Run through `tappedProbe`. Made ready is on the page in a layer of its own, at an
+ * opacity too small to leave a pixel, its keyframes held at their start: all that frame has left to do is
+ * lift the veil and play.
  * @param {{ count: number, mark: string, stars: ReturnType<typeof starsOf> }} arg
  */
 export const FLOOR_CHANGE_PROBE = async ({ count, mark, stars }) => {

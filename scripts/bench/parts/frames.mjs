@@ -57,12 +57,12 @@ import {
  * The floor's figures at one speed: a frame's time, and the main thread's and compositor's busy time a
  * frame shown, from its trace; and the own frames of the change a right answer makes and of the one a new
  * round makes, traced.
- * @typedef {{ frame: Spread, main: number, compositor: number, change: Spread | null, newRound?: Spread | null }} Floor
+ * @typedef {{ frame: Spread, main: number, compositor: number, change: Spread | null, newRound: Spread | null }} Floor
  */
 /**
  * Level 10's final celebration copied off the page, and the page copied again while the finished round's
- * validate button waits, with the change that the tap on it made.
- * @typedef {{ celebration: Snapshot, waiting: Snapshot, newRound: import("../phase.mjs").TapChange }} Snapshots
+ * validate button waits, with the change that the tap on it made, and where it was tapped.
+ * @typedef {{ celebration: Snapshot, waiting: Snapshot, newRound: import("../phase.mjs").TapChange, tappedAt: { x: number, y: number } }} Snapshots
  */
 
 /** @param {string} name @param {string} fallback */
@@ -514,11 +514,14 @@ async function floorSnapshots(bench, browser) {
   await page.waitForTimeout(300);
   const waiting = await page.evaluate(SNAPSHOT);
   const before = await page.evaluate(PAGE_STATE);
+  const button = await g.element("bouton-validation");
+  if (button === undefined) throw new Error("the finished round shows no validate button");
+  const tappedAt = { x: button.x + button.width / 2, y: button.y + button.height / 2 };
   await g.tap("bouton-validation");
   await page.waitForTimeout(300);
   const after = await page.evaluate(PAGE_STATE);
   await page.close();
-  return { celebration, waiting, newRound: changeBetween(before, after) };
+  return { celebration, waiting, newRound: changeBetween(before, after), tappedAt };
 }
 
 /**
@@ -560,7 +563,7 @@ function floorAt(bench, browser, mode, slowdown, snapshots, seen) {
       events = await stop();
       seen(events);
       const stopChange = await startTrace(browser, FRAME_CATEGORIES);
-      await tappedProbe(page, () =>
+      await tappedProbe(page, snapshots.tappedAt, () =>
         page.evaluate(FLOOR_CHANGE_PROBE, { count: CHANGES, mark: changeMark, stars: starsOf(snapshot) }),
       );
       const changes = await stopChange();
@@ -571,7 +574,7 @@ function floorAt(bench, browser, mode, slowdown, snapshots, seen) {
       const { page: waiting } = await framePage(browser, slowdown);
       await openFloor(waiting, bench.origin, snapshots.waiting);
       const stopTap = await startTrace(browser, FRAME_CATEGORIES);
-      await tappedProbe(waiting, () =>
+      await tappedProbe(waiting, snapshots.tappedAt, () =>
         waiting.evaluate(FLOOR_TAP_PROBE, { count: CHANGES, mark: newRoundMark, change: snapshots.newRound }),
       );
       const taps = await stopTap();
