@@ -7,6 +7,7 @@ import { openHome } from "../menu/home";
 import { startHost } from "./host";
 
 const idle: PageRenderer = {
+  prepare: () => undefined,
   apply: () => {},
   clear: () => {},
   element: () => undefined,
@@ -113,11 +114,16 @@ function hostOnTest() {
   const kept: boolean[] = [];
   // For each apply, what it was told moves.
   const moved: string[][] = [];
+  // What each call to the renderer was given to show, and what it was told moves: "prepare" worked out
+  // what a frame will write, "apply" writes it.
+  const given: { call: string; list: readonly Drawable[]; moving: ReadonlySet<string> }[] = [];
   const settled = new Set<string>();
   const loadListeners: (() => void)[] = [];
   const renderer: PageRenderer = {
     ...idle,
-    apply: (_list, _now, moving, _safe, ahead = null) => {
+    prepare: (list, _now, moving) => given.push({ call: "prepare", list, moving }),
+    apply: (list, _now, moving, _safe, ahead = null) => {
+      given.push({ call: "apply", list, moving });
       kept.push(ahead === "as it is");
       moved.push([...moving]);
       calls.push(
@@ -145,6 +151,7 @@ function hostOnTest() {
   return {
     host,
     calls,
+    given,
     kept,
     moved,
     /** Frames asked for and not drawn yet. */
@@ -231,12 +238,22 @@ describe("a change to the screen", () => {
     test.host.tap("flechedepart");
     expect([laidOut - before, test.asked()]).toEqual([1, 1]);
     const shown = test.host.drawables();
+    // What it writes is worked out there too, and the frame writes that, as it was worked out.
+    const prepared = test.given.at(-1);
+    expect([prepared?.call, prepared?.list]).toEqual(["prepare", shown]);
     test.draw();
-    expect([laidOut - before, test.calls.at(-1), test.host.drawables()]).toEqual([1, "apply", shown]);
+    const applied = test.given.at(-1);
+    expect([laidOut - before, applied?.call, applied?.list, test.host.drawables()]).toEqual([
+      1,
+      "apply",
+      shown,
+      shown,
+    ]);
+    expect(applied?.moving).toBe(prepared?.moving);
     expect(shown.map((drawn) => drawn.key)).toEqual(["base-monstre"]);
     // The end of a celebration, on the game's timer, is laid out as the screen tells of it.
     screen.change([item("flechedepart")]);
-    expect([laidOut - before, test.asked()]).toEqual([2, 1]);
+    expect([laidOut - before, test.asked(), test.given.at(-1)?.call]).toEqual([2, 1, "prepare"]);
     const told = test.host.drawables();
     test.draw();
     expect([laidOut - before, test.host.drawables()]).toEqual([2, told]);
@@ -248,7 +265,7 @@ describe("a change to the screen", () => {
     test.draw();
     const after = laidOut;
     test.host.tap("flechedepart");
-    expect([laidOut - after, test.asked()]).toEqual([0, 0]);
+    expect([laidOut - after, test.asked(), test.given.at(-1)?.call]).toEqual([0, 0, "apply"]);
   });
 });
 

@@ -87,6 +87,14 @@ export function startHost(ports: HostPorts): Host {
   let applied: readonly Drawable[] | null = null;
   // What the screen gets ready, on the page from the frame after the one that opens it.
   let aheadApplied: Ahead | null = null;
+  // The layout whose writes the renderer has worked out for the next frame, and what moved in it then.
+  let prepared: { readonly list: readonly Drawable[]; readonly moving: ReadonlySet<string> } | null = null;
+
+  const movingAt = (list: readonly Drawable[], now: number): Set<string> => {
+    const moving = new Set<string>();
+    for (const item of list) if (ports.moving(item, now)) moving.add(item.key);
+    return moving;
+  };
 
   const drawables = (): readonly Drawable[] => {
     if (screen === null) return [];
@@ -131,8 +139,8 @@ export function startHost(ports: HostPorts): Host {
     frameRequested = false;
     const now = ports.clock();
     const list = drawables();
-    const moving = new Set<string>();
-    for (const item of list) if (ports.moving(item, now)) moving.add(item.key);
+    const moving = prepared?.list === list ? prepared.moving : movingAt(list, now);
+    prepared = null;
     // What the screen gets ready goes on the page only in a frame that has nothing new to show, the one
     // after a change: the frame that shows a tap's answer, a celebration's end or a picture come does only
     // that, and leaves what was made ready as it is, even where the change has made it stale.
@@ -159,6 +167,17 @@ export function startHost(ports: HostPorts): Host {
     frames += 1;
   };
 
+  // What a change writes to the page is worked out in the task that made it, and the frame only writes it.
+  // A screen that opens is laid out in its frame, which empties the page first.
+  const prepare = (): void => {
+    const list = drawables();
+    if (applied === null || applied === list || prepared?.list === list) return;
+    const now = ports.clock();
+    const moving = movingAt(list, now);
+    renderer.prepare(list, now, moving, safe, "as it is");
+    prepared = { list, moving };
+  };
+
   function invalidate(): void {
     if (frameRequested) return;
     frameRequested = true;
@@ -178,11 +197,13 @@ export function startHost(ports: HostPorts): Host {
       screen = next;
       cache = null;
       applied = null;
-      // What changed is laid out at once, in the task that changed it (a tap's, the game's timer's), while
-      // the browser waits for its next frame: that frame only puts it on the page.
+      prepared = null;
+      // What changed is laid out at once, in the task that changed it (a tap's, the game's timer's), and what
+      // that writes to the page worked out, while the browser waits for its next frame: that frame only
+      // writes it.
       stopListening = next.onChange(() => {
         invalidate();
-        if (frameRequested) drawables();
+        if (frameRequested) prepare();
       });
       waitingSince = null;
       // What the screen shows goes first, then the rest of it, ahead of anything fetched for later.

@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Drawable } from "./drawable";
 import { pageRenderer, type PageRenderer } from "./page-renderer";
@@ -345,6 +346,102 @@ describe("the page renderer", () => {
     writes.length = 0;
     renderer.apply(change(screen()), 0, NONE, SAFE);
     expect(writes).toEqual(changed);
+  });
+
+  it("works out a change ahead of its frame, writing none of it, and writes it in the frame as it stands then", () => {
+    const pulsing = (drawn: Drawable[]): Drawable[] =>
+      drawn.map((item) =>
+        item.key === "oeil1" ? { ...item, runs: [{ animation: "pulse", startedAt: 300 }] } : item,
+      );
+    const next = pulsing(
+      changing("nombre-cible", () => ({ text: "5" }))(screen().filter((item) => item.key !== "oeil2")),
+    );
+    const { stage, renderer } = onPage();
+    renderer.apply(screen(), 0, NONE, SAFE);
+    writes.length = 0;
+    renderer.prepare(next, 350, new Set(["oeil1"]), SAFE, "as it is");
+    // The page is as it was, but what is on show is told as the frame will show it.
+    expect([writes, stage.tree()]).toEqual([
+      [],
+      [["stage", [["reserve-oeil", ["oeil1", "oeil2"]], "nombre-cible", "bulle"]]],
+    ]);
+    expect([renderer.element("oeil2"), renderer.element("oeil1")?.hidden]).toEqual([undefined, false]);
+    renderer.apply(next, 400, new Set(["oeil1"]), SAFE, "as it is");
+    const written = writes.splice(0);
+    const alone = onPage();
+    alone.renderer.apply(screen(), 0, NONE, SAFE);
+    writes.length = 0;
+    alone.renderer.apply(next, 400, new Set(["oeil1"]), SAFE, "as it is");
+    expect(written).toEqual(writes);
+    expect(stage.tree()).toEqual([["stage", [["reserve-oeil", ["oeil1"]], "nombre-cible", "bulle"]]]);
+    // Its run is set going at the frame's moment, not at the one it was worked out at.
+    const eye = renderer.element("oeil1") as unknown as FakeElement;
+    expect(eye.animations.map((run) => run.currentTime)).toEqual([100]);
+    writes.length = 0;
+    renderer.apply(next, 500, new Set(["oeil1"]), SAFE, "as it is");
+    expect(writes).toEqual([]);
+  });
+
+  it("leaves the page as applying each layout in turn in the frame would, however many are worked out ahead of it", () => {
+    // A page element as it stands: what it shows, its style, its attributes, and what the browser plays.
+    const state = (element: FakeElement): unknown => ({
+      key: element.dataset.zigouletKey,
+      hidden: element.hidden,
+      text: element.textContent,
+      src: element.src,
+      style: { ...element.style },
+      attributes: Object.fromEntries(element.attributes),
+      runs: element.animations.map((run) => [run.state, run.currentTime]),
+      held: element.children.map(state),
+    });
+    interface Layout {
+      readonly gone: string[];
+      readonly words: string;
+      readonly x: number;
+      readonly run: number | undefined;
+    }
+    const layout: fc.Arbitrary<Layout> = fc.record({
+      gone: fc.subarray(["reserve-oeil", "oeil1", "oeil2", "nombre-cible", "bulle"]),
+      words: fc.constantFrom("3", "4", "10"),
+      x: fc.integer({ min: 100, max: 200 }),
+      run: fc.option(fc.integer({ min: 0, max: 5000 }), { nil: undefined }),
+    });
+    const drawn = ({ gone, words, x, run }: Layout): Drawable[] =>
+      screen()
+        .filter(
+          (item) => !gone.includes(item.key) && (item.parent === undefined || !gone.includes(item.parent)),
+        )
+        .map((item) =>
+          item.key === "nombre-cible"
+            ? { ...item, text: words }
+            : item.key === "oeil2"
+              ? {
+                  ...item,
+                  box: { ...item.box, x },
+                  runs: run === undefined ? [] : [{ animation: "pulse", startedAt: run }],
+                }
+              : item,
+        );
+    fc.assert(
+      fc.property(
+        fc.array(fc.record({ layouts: fc.array(layout, { minLength: 1, maxLength: 3 }) }), { maxLength: 6 }),
+        (frames) => {
+          const ahead = onPage();
+          const alone = onPage();
+          for (const page of [ahead, alone]) page.renderer.apply(screen(), 0, NONE, SAFE);
+          frames.forEach(({ layouts }, index) => {
+            const now = 1000 * (index + 1);
+            const lists = layouts.map(drawn);
+            const last = lists[lists.length - 1] ?? [];
+            for (const list of lists) ahead.renderer.prepare(list, now - 10, NONE, SAFE, "as it is");
+            ahead.renderer.apply(last, now, NONE, SAFE, "as it is");
+            for (const list of lists) alone.renderer.apply(list, now, NONE, SAFE, "as it is");
+            for (const page of [ahead, alone]) page.drawn();
+            expect(state(ahead.stage)).toEqual(state(alone.stage));
+          });
+        },
+      ),
+    );
   });
 
   it("shows a piece that comes back where it was, with one write", () => {
@@ -842,7 +939,7 @@ describe("what the page renderer writes", () => {
   });
 
   it("holds at their start what goes out of sight and what it made ready, and plays the same keyframes back", () => {
-    const { renderer, stage } = onPage();
+    const { renderer, stage, drawn } = onPage();
     const pulsing = picture("oeil1", 110, "stage", { runs: [{ animation: "pulse", startedAt: 0 }] });
     const star = picture("etoile1", 210, "stage", { runs: [{ animation: "etoile", startedAt: 0 }] });
     renderer.apply([region("stage", 0), pulsing], 0, NONE, SAFE);
@@ -852,6 +949,9 @@ describe("what the page renderer writes", () => {
       decoded: new Set(),
       layers: true,
     });
+    // Out of the layout, it plays on until the task after the frame.
+    expect(eye.animations.map((run) => run.state)).toEqual(["running"]);
+    drawn();
     expect(eye.animations.map((run) => [run.state, run.currentTime])).toEqual([["held", 0]]);
     const ready = stage.children[0]?.children.find((child) => child.dataset.zigouletKey === "etoile1");
     expect([ready?.style.opacity, ready?.animations.map((run) => [run.state, run.currentTime])]).toEqual([
@@ -868,6 +968,20 @@ describe("what the page renderer writes", () => {
     renderer.apply([region("stage", 0), again], 1000, new Set(["oeil1"]), SAFE);
     expect(writes.filter((write) => write.endsWith(" animate"))).toEqual([]);
     expect(eye.animations.map((run) => [run.state, run.currentTime])).toEqual([["running", 100]]);
+    // Gone and back before the task after the frame, it plays on; gone with other keyframes made for it
+    // meanwhile, those are not held for it.
+    renderer.apply([region("stage", 0)], 1100, NONE, SAFE);
+    renderer.apply([region("stage", 0), again], 1200, new Set(["oeil1"]), SAFE);
+    drawn();
+    expect(eye.animations.map((run) => [run.state, run.currentTime])).toEqual([["running", 300]]);
+    renderer.apply([region("stage", 0)], 1300, NONE, SAFE);
+    const turning = { ...pulsing, runs: [{ animation: "yeuxrotation" as const, startedAt: 1300 }] };
+    renderer.apply([region("stage", 0), turning], 1400, new Set(["oeil1"]), SAFE);
+    drawn();
+    expect(eye.animations.map((run) => [run.state, run.currentTime])).toEqual([
+      ["stopped", null],
+      ["running", 100],
+    ]);
   });
 
   it("finds the key of a node inside an element", () => {

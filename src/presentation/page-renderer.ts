@@ -18,24 +18,34 @@ export interface PagePorts {
   readonly afterFrame: (work: () => void) => void;
 }
 
+/**
+ * These elements on show and every other hidden, placed as they are at `now`, what moves moving by itself,
+ * on the screen's clock; `moving` will move next.
+ * `safe`: the part of the window that no notch or rounded corner covers, which the focus ring keeps
+ * within. `ahead`: what the screen will show soon. Its elements not on show are built, placed and given
+ * their pictures now, but kept out of sight; its pictures that take long to decode are drawn where they
+ * will be, out of sight but a corner, so that the browser has them decoded at that size before the frame
+ * that shows them. `"as it is"` leaves what was made ready before as it is, out of sight still, but
+ * what is drawn now.
+ */
+type Layout = (
+  drawables: readonly Drawable[],
+  now: number,
+  moving: ReadonlySet<string>,
+  safe?: Box,
+  ahead?: Ahead | "as it is" | null,
+) => void;
+
 export interface PageRenderer {
+  /** Shows that layout. */
+  readonly apply: Layout;
   /**
-   * Shows these elements and hides every other, placed as they are at `now`, and sets what moves moving by
-   * itself, on the screen's clock; `moving` will move next.
-   * `safe`: the part of the window that no notch or rounded corner covers, which the focus ring keeps
-   * within. `ahead`: what the screen will show soon. Its elements not on show are built, placed and given
-   * their pictures now, but kept out of sight; its pictures that take long to decode are drawn where they
-   * will be, out of sight but a corner, so that the browser has them decoded at that size before the frame
-   * that shows them. `"as it is"` leaves what was made ready before as it is, out of sight still, but
-   * what is drawn now.
+   * Works out what `apply` of that same layout would write, and writes none of it: the next `apply` of it
+   * writes only that, with nothing left to work out. What the page is told meanwhile (which element is on
+   * show) is as it will be then. A change made in a tap's task is worked out there, while the browser waits
+   * for the frame that shows it, and that frame only writes it.
    */
-  apply(
-    drawables: readonly Drawable[],
-    now: number,
-    moving: ReadonlySet<string>,
-    safe?: Box,
-    ahead?: Ahead | "as it is" | null,
-  ): void;
+  readonly prepare: Layout;
   /** Empties the page, for another screen. */
   clear(): void;
   /** The page element of a key, while it is on show. */
@@ -68,6 +78,16 @@ interface Shown {
   safe?: Box | undefined;
 }
 
+/**
+ * The keyframes that the browser plays on an element, what they were made from, and the start of the run
+ * they play, or null while they are held for later. `animation` is null until it is written to the page.
+ */
+interface Motion {
+  readonly made: string;
+  animation: Animation | null;
+  from: number | null;
+}
+
 interface Node {
   readonly key: string;
   readonly root: HTMLElement;
@@ -77,11 +97,8 @@ interface Node {
   hidden: boolean;
   /** Hidden through its style rather than the attribute, for it held the focus when it went. */
   hiddenByStyle?: boolean;
-  /**
-   * The keyframes that the browser plays on it, what they were made from, and the start of the run they
-   * play, or null while they are held for later.
-   */
-  motion?: { readonly made: string; readonly animation: Animation; from: number | null } | undefined;
+  /** What the browser plays on it. */
+  motion?: Motion | undefined;
   /**
    * Made ready for the next tap, out of sight: `veiled`, drawn but see-through, out of the reach of
    * pointers and screen readers; `within`, drawn inside a veiled element. A button made ready is out of
@@ -109,9 +126,24 @@ function onWholePixels({ x, y, width, height }: Box): Box {
   return { x: Math.round(x + (width - w) / 2), y: Math.round(y + (height - h) / 2), width: w, height: h };
 }
 
+/** A write to the page, made at the moment `now` of the frame that makes it. */
+type Write = (now: number) => void;
+
 export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer {
   const document = stage.ownerDocument;
   let nodes = new Map<string, Node>();
+  // The writes worked out and not made yet, in order, and what they were worked out for. Each node's own
+  // record is already as the page will be once they are made. Only the order of the elements is written at
+  // once, for where the next one goes is read off the page.
+  let writes: Write[] = [];
+  let preparedFor: {
+    readonly drawables: readonly Drawable[];
+    readonly safe: Box | undefined;
+    readonly ahead: Ahead | "as it is" | null;
+  } | null = null;
+  const write = (work: Write): void => {
+    writes.push(work);
+  };
 
   // What an element holds takes its reach of pointers from it: lifted in the frame that shows it, that
   // reach would make the browser work out the style of everything it holds anew there (a tray's every
@@ -127,22 +159,28 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
   const unready = (node: Node): boolean => {
     const { root, ready } = node;
     if (ready === undefined) return false;
-    if (ready === "veiled") {
-      root.style.opacity = "";
-      giveReach(node);
-      root.removeAttribute("aria-hidden");
-    }
-    if (root instanceof HTMLButtonElement) root.removeAttribute("tabindex");
+    write(() => {
+      if (ready === "veiled") {
+        root.style.opacity = "";
+        giveReach(node);
+        root.removeAttribute("aria-hidden");
+      }
+      if (root instanceof HTMLButtonElement) root.removeAttribute("tabindex");
+    });
     node.ready = undefined;
     return true;
   };
 
   /** Puts an element hidden, by its attribute or its style, back in the layout. */
   const reveal = (node: Node): void => {
+    const { root } = node;
     if (node.hiddenByStyle === true) {
-      node.root.style.display = "";
+      write(() => (root.style.display = ""));
       node.hiddenByStyle = false;
-    } else node.root.hidden = false;
+    } else
+      write(() => {
+        root.hidden = false;
+      });
   };
 
   const show = (node: Node): void => {
@@ -161,13 +199,16 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
     const { root } = node;
     if (node.ready === (veiled ? "veiled" : "within")) return;
     unready(node);
-    if (veiled) {
-      root.style.opacity = ALL_BUT_UNSEEN;
-      if (layer) root.style.willChange = node.shown.layer === true ? "transform, opacity" : "opacity";
-      root.style.pointerEvents = "none";
-      root.setAttribute("aria-hidden", "true");
-    }
-    if (root instanceof HTMLButtonElement) root.setAttribute("tabindex", "-1");
+    const willChange = node.shown.layer === true ? "transform, opacity" : "opacity";
+    write(() => {
+      if (veiled) {
+        root.style.opacity = ALL_BUT_UNSEEN;
+        if (layer) root.style.willChange = willChange;
+        root.style.pointerEvents = "none";
+        root.setAttribute("aria-hidden", "true");
+      }
+      if (root instanceof HTMLButtonElement) root.setAttribute("tabindex", "-1");
+    });
     reveal(node);
     node.ready = veiled ? "veiled" : "within";
   };
@@ -179,12 +220,17 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
     unready(node);
     // What it played is held at its start, the element's still pose, ready for when it comes back:
     // cancelled, its keyframes would cost the frame that hides it their undoing, and the one that shows
-    // it again their making.
-    if (node.motion !== undefined) hold(node.motion);
-    if (active !== null && node.root.contains(active)) {
-      node.root.style.display = "none";
+    // it again their making. Out of the layout, it costs that frame nothing as it plays on: it is held in
+    // the task after it.
+    hold(node, true);
+    const { root } = node;
+    if (active !== null && root.contains(active)) {
+      write(() => (root.style.display = "none"));
       node.hiddenByStyle = true;
-    } else node.root.hidden = true;
+    } else
+      write(() => {
+        root.hidden = true;
+      });
     node.hidden = true;
   };
 
@@ -219,10 +265,12 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
     const reach = safe === undefined ? null : ringReach(box, safe);
     const edge = reach === null ? "" : [reach.top, reach.right, reach.bottom, reach.left].map(px).join(" ");
     if (node.shown.edge === edge) return;
-    const { style } = node.root;
-    node.root.classList.toggle("bord", reach !== null);
-    if (reach === null) for (const side of EDGES) style.removeProperty(`--bord-${side}`);
-    else for (const side of EDGES) style.setProperty(`--bord-${side}`, px(-reach[side]));
+    const { root } = node;
+    write(() => {
+      root.classList.toggle("bord", reach !== null);
+      if (reach === null) for (const side of EDGES) root.style.removeProperty(`--bord-${side}`);
+      else for (const side of EDGES) root.style.setProperty(`--bord-${side}`, px(-reach[side]));
+    });
     node.shown.edge = edge;
   };
 
@@ -237,11 +285,15 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
       // The browser rounds a ring and its picture to whole pixels each on its own, which can leave the
       // picture a pixel off the ring's centre; on whole pixels already, both round alike.
       const box = item.ring === undefined ? item.box : onWholePixels(item.box);
-      root.style.left = px(box.x - parentBox.x);
-      root.style.top = px(box.y - parentBox.y);
-      root.style.width = px(box.width);
-      root.style.height = px(box.height);
-      if (item.kind === "text") root.style.lineHeight = px(box.height);
+      const text = item.kind === "text";
+      write(() => {
+        const { style } = root;
+        style.left = px(box.x - parentBox.x);
+        style.top = px(box.y - parentBox.y);
+        style.width = px(box.width);
+        style.height = px(box.height);
+        if (text) style.lineHeight = px(box.height);
+      });
       shown.box = item.box;
       shown.parentBox = parentBox;
     }
@@ -251,8 +303,10 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
     if (image === null) return;
     const source = item.picture === null ? undefined : ports.source(item.picture);
     if (shown.source === source) return;
-    if (source === undefined) image.removeAttribute("src");
-    else image.src = source;
+    write(() => {
+      if (source === undefined) image.removeAttribute("src");
+      else image.src = source;
+    });
     shown.source = source;
   };
 
@@ -260,33 +314,42 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
     const { shown, root, image } = node;
     // Everything else keeps the stage's arrow.
     if ((shown.pointer ?? false) !== item.pointer) {
-      root.style.cursor = item.pointer ? "pointer" : "";
+      const cursor = item.pointer ? "pointer" : "";
+      write(() => (root.style.cursor = cursor));
       shown.pointer = item.pointer;
     }
     if (item.kind === "region" && shown.fill !== item.fill) {
-      root.style.backgroundColor = item.fill ?? "";
+      const fill = item.fill ?? "";
+      write(() => (root.style.backgroundColor = fill));
       shown.fill = item.fill;
     }
     if (item.kind === "text") {
       if (shown.text !== item.text) {
-        // The words of the one node of words it holds change in place, which lays out only the words.
-        const words = root.firstChild;
-        if (words !== null && words === root.lastChild && words.nodeType === TEXT_NODE)
-          (words as CharacterData).data = item.text ?? "";
-        else root.textContent = item.text ?? "";
+        const text = item.text ?? "";
+        write(() => {
+          // The words of the one node of words it holds change in place, which lays out only the words.
+          const words = root.firstChild;
+          if (words !== null && words === root.lastChild && words.nodeType === TEXT_NODE)
+            (words as CharacterData).data = text;
+          else root.textContent = text;
+        });
         shown.text = item.text;
       }
       const style = item.textStyle;
       if (style !== undefined) {
         const font = cssFont(style, ports.fontStack(style.face));
         if (shown.font !== font) {
-          root.style.font = font;
-          root.style.lineHeight = px(item.box.height);
+          const lineHeight = px(item.box.height);
+          write(() => {
+            root.style.font = font;
+            root.style.lineHeight = lineHeight;
+          });
           shown.font = font;
         }
         if (shown.color !== style.color) {
-          root.style.color = style.color;
-          shown.color = style.color;
+          const { color } = style;
+          write(() => (root.style.color = color));
+          shown.color = color;
         }
       }
     }
@@ -294,19 +357,22 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
       showPicture(node, item);
       if (shown.ring !== item.ring) {
         const ring = item.ring === undefined || item.ring <= 0 ? 0 : Math.max(1, Math.round(item.ring));
-        root.classList.toggle("anneau", ring > 0);
-        if (image !== root && ring > 0) {
-          image.style.left = px(ring);
-          image.style.top = px(ring);
-          image.style.width = image.style.height = `calc(100% - ${px(2 * ring)})`;
-          // The picture shows through the inner edge of the white ring.
-          image.style.clipPath = `ellipse(calc(50% + ${px(ring / 2)}) calc(50% + ${px(ring / 2)}))`;
-        }
+        write(() => {
+          root.classList.toggle("anneau", ring > 0);
+          if (image !== root && ring > 0) {
+            image.style.left = px(ring);
+            image.style.top = px(ring);
+            image.style.width = image.style.height = `calc(100% - ${px(2 * ring)})`;
+            // The picture shows through the inner edge of the white ring.
+            image.style.clipPath = `ellipse(calc(50% + ${px(ring / 2)}) calc(50% + ${px(ring / 2)}))`;
+          }
+        });
         shown.ring = item.ring;
       }
       if (shown.label !== item.label && item.label !== undefined) {
-        root.setAttribute("aria-label", item.label);
-        shown.label = item.label;
+        const { label } = item;
+        write(() => root.setAttribute("aria-label", label));
+        shown.label = label;
       }
       stillPose(node, item, now);
     }
@@ -314,7 +380,7 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
       // What moves, or will, or goes at a change of phase, gets a layer of its own, so that the compositor
       // turns it without a repaint, and keeps it: when it stops or starts again, at a change of phase, the
       // page is not split into layers anew.
-      root.style.willChange = "transform";
+      write(() => (root.style.willChange = "transform"));
       shown.layer = true;
     }
   };
@@ -326,7 +392,8 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
     if (shown.rotation !== item.rotation || !sameBox(shown.restBox, item.box)) {
       const transform = cssMatrix(ports.transform(still(item), now), item.box);
       if (shown.transform !== transform) {
-        root.style.transform = transform === "matrix(1,0,0,1,0,0)" ? "" : transform;
+        const written = transform === "matrix(1,0,0,1,0,0)" ? "" : transform;
+        write(() => (root.style.transform = written));
         shown.transform = transform;
       }
       shown.restBox = item.box;
@@ -335,7 +402,8 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
   };
 
   const stop = (node: Node): void => {
-    node.motion?.animation.cancel();
+    const { motion } = node;
+    if (motion !== undefined) write(() => motion.animation?.cancel());
     node.motion = undefined;
   };
 
@@ -345,9 +413,18 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
     animation.currentTime = 0;
   };
 
-  const hold = (motion: NonNullable<Node["motion"]>): void => {
-    if (motion.from === null) return;
-    holdAtStart(motion.animation);
+  /**
+   * Holds what an element plays at its start: `later`, in the task after the frame, unless it plays
+   * something else by then, or has been set going again.
+   */
+  const hold = (node: Node, later = false): void => {
+    const { motion } = node;
+    if (motion === undefined || motion.from === null) return;
+    const now = (): void => {
+      if (node.motion === motion && motion.animation !== null && motion.from === null)
+        holdAtStart(motion.animation);
+    };
+    write(later ? () => ports.afterFrame(now) : now);
     motion.from = null;
   };
 
@@ -366,13 +443,17 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
       stop(node);
       if (name === undefined) return;
       const { keyframes, duration, iterations } = runKeyframes(name, item.box, item.rotation);
-      const animation = node.root.animate([...keyframes], { duration, iterations, fill: "both" });
-      holdAtStart(animation);
-      node.motion = { made, animation, from: null };
+      const fresh: Motion = { made, animation: null, from: null };
+      const { root } = node;
+      write(() => {
+        fresh.animation = root.animate([...keyframes], { duration, iterations, fill: "both" });
+        holdAtStart(fresh.animation);
+      });
+      node.motion = fresh;
     }
     const { motion } = node;
     if (motion === undefined) return;
-    if (run === undefined || held) hold(motion);
+    if (run === undefined || held) hold(node);
     else if (motion.from !== run.startedAt) {
       // Set going by its start on the page's timeline, at the moment of its run that the screen's clock
       // tells: one write, where playing it and then setting its moment costs the frame more. A dancer of the
@@ -380,15 +461,20 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
       // that frame, a dozen of them would have the browser work them out and start them on the compositor
       // there, where the stars and the last piece are what the child looks for. It dances from the moment of
       // its run all the same, in step with the others, a beat in; unless it is held again meanwhile.
-      const timeline = document.timeline.currentTime;
-      const start = (typeof timeline === "number" ? timeline : now) - (now - run.startedAt);
       const from = run.startedAt;
       motion.from = from;
-      if (item.later === undefined) motion.animation.startTime = start;
-      else
-        ports.afterFrame(() => {
-          if (node.motion === motion && motion.from === from) motion.animation.startTime = start;
-        });
+      const later = item.later !== undefined;
+      write((at) => {
+        const timeline = document.timeline.currentTime;
+        const start = (typeof timeline === "number" ? timeline : at) - (at - from);
+        const { animation } = motion;
+        if (animation === null) return;
+        if (!later) animation.startTime = start;
+        else
+          ports.afterFrame(() => {
+            if (node.motion === motion && motion.from === from) animation.startTime = start;
+          });
+      });
     }
   };
 
@@ -435,89 +521,110 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
     return node;
   };
 
-  return {
-    apply(drawables, now, moving, safe, ahead = null) {
-      const drawn = new Set<string>();
-      for (const item of drawables) drawn.add(item.key);
-      // An element out of sight after this frame, wherever it lies on the page. What is made ready is on
-      // the page, veiled, in a layer of its own maybe: what comes back before it goes in front of it.
-      const outOfSight = (child: ChildNode): boolean => {
-        const key = keyAt(child);
-        return (
-          key !== undefined &&
-          !drawn.has(key) &&
-          !key.startsWith(AHEAD) &&
-          nodes.get(key)?.ready === undefined
-        );
-      };
-      const boxes = new Map<string, Box>();
-      const last = new Map<HTMLElement, ChildNode>();
-      const on = new Set<string>();
-      for (const item of drawables) {
+  /** Works out what showing these elements writes, into `writes`: see `apply`. */
+  const plan = (
+    drawables: readonly Drawable[],
+    now: number,
+    moving: ReadonlySet<string>,
+    safe: Box | undefined,
+    ahead: Ahead | "as it is" | null,
+  ): void => {
+    const drawn = new Set<string>();
+    for (const item of drawables) drawn.add(item.key);
+    // An element out of sight after this frame, wherever it lies on the page. What is made ready is on
+    // the page, veiled, in a layer of its own maybe: what comes back before it goes in front of it.
+    const outOfSight = (child: ChildNode): boolean => {
+      const key = keyAt(child);
+      return (
+        key !== undefined && !drawn.has(key) && !key.startsWith(AHEAD) && nodes.get(key)?.ready === undefined
+      );
+    };
+    const boxes = new Map<string, Box>();
+    const last = new Map<HTMLElement, ChildNode>();
+    const on = new Set<string>();
+    for (const item of drawables) {
+      let node = nodes.get(item.key);
+      if (node === undefined) {
+        node = create(item);
+        nodes.set(item.key, node);
+      }
+      const holder = item.parent === undefined ? undefined : nodes.get(item.parent);
+      const container = holder !== undefined && on.has(holder.key) ? holder.root : stage;
+      const parentBox = (item.parent === undefined ? undefined : boxes.get(item.parent)) ?? zero;
+      // What is out of sight is passed over wherever it lies: moving every element after one just hidden
+      // would make the browser work each of them out again, styles, layout and paint.
+      putAfter(container, last.get(container) ?? null, node.root, outOfSight);
+      last.set(container, node.root);
+      place(node, item, parentBox, safe);
+      paint(node, item, now, moving.has(item.key));
+      show(node);
+      play(node, item, now);
+      boxes.set(item.key, item.box);
+      on.add(item.key);
+    }
+    if (ahead !== null && ahead !== "as it is") {
+      // Each element made ready goes where it will be drawn.
+      const soonBoxes = new Map<string, Box>();
+      const soonLast = new Map<HTMLElement, ChildNode>();
+      for (const item of ahead.soon) {
+        soonBoxes.set(item.key, item.box);
+        if (ahead.decoded.has(item.key)) {
+          const copy = drawAhead(item);
+          show(copy);
+          on.add(copy.key);
+        }
         let node = nodes.get(item.key);
         if (node === undefined) {
           node = create(item);
+          node.root.hidden = true;
           nodes.set(item.key, node);
         }
-        const holder = item.parent === undefined ? undefined : nodes.get(item.parent);
-        const container = holder !== undefined && on.has(holder.key) ? holder.root : stage;
-        const parentBox = (item.parent === undefined ? undefined : boxes.get(item.parent)) ?? zero;
-        // What is out of sight is passed over wherever it lies: moving every element after one just hidden
-        // would make the browser work each of them out again, styles, layout and paint.
-        putAfter(container, last.get(container) ?? null, node.root, outOfSight);
-        last.set(container, node.root);
-        place(node, item, parentBox, safe);
-        paint(node, item, now, moving.has(item.key));
-        show(node);
-        play(node, item, now);
-        boxes.set(item.key, item.box);
-        on.add(item.key);
-      }
-      if (ahead !== null && ahead !== "as it is") {
-        // Each element made ready goes where it will be drawn.
-        const soonBoxes = new Map<string, Box>();
-        const soonLast = new Map<HTMLElement, ChildNode>();
-        for (const item of ahead.soon) {
-          soonBoxes.set(item.key, item.box);
-          if (ahead.decoded.has(item.key)) {
-            const copy = drawAhead(item);
-            show(copy);
-            on.add(copy.key);
-          }
-          let node = nodes.get(item.key);
-          if (node === undefined) {
-            node = create(item);
-            node.root.hidden = true;
-            nodes.set(item.key, node);
-          }
-          // What is on show now and not drawn in this frame goes out of sight first, as any other.
-          if (!drawn.has(item.key) && node.hidden) {
-            const holder = item.parent === undefined ? undefined : nodes.get(item.parent);
-            const container = holder?.root ?? stage;
-            // Where it lies, if only what is out of sight comes between: moved, a layer of its own would be
-            // drawn anew.
-            putAfter(container, soonLast.get(container) ?? null, node.root, outOfSight);
-            const parentBox = item.parent === undefined ? undefined : soonBoxes.get(item.parent);
-            place(node, item, parentBox ?? zero, safe);
-            // What will move gets its layer now, where the layers are made ahead.
-            paint(node, item, now, ahead.layers && item.runs.length > 0);
-            makeReady(node, item.parent === undefined || drawn.has(item.parent), ahead.layers);
-            play(node, item, now, true);
-            on.add(item.key);
-          }
-          const container = node.root.parentElement;
-          if (container !== null) soonLast.set(container, node.root);
+        // What is on show now and not drawn in this frame goes out of sight first, as any other.
+        if (!drawn.has(item.key) && node.hidden) {
+          const holder = item.parent === undefined ? undefined : nodes.get(item.parent);
+          const container = holder?.root ?? stage;
+          // Where it lies, if only what is out of sight comes between: moved, a layer of its own would be
+          // drawn anew.
+          putAfter(container, soonLast.get(container) ?? null, node.root, outOfSight);
+          const parentBox = item.parent === undefined ? undefined : soonBoxes.get(item.parent);
+          place(node, item, parentBox ?? zero, safe);
+          // What will move gets its layer now, where the layers are made ahead.
+          paint(node, item, now, ahead.layers && item.runs.length > 0);
+          makeReady(node, item.parent === undefined || drawn.has(item.parent), ahead.layers);
+          play(node, item, now, true);
+          on.add(item.key);
         }
+        const container = node.root.parentElement;
+        if (container !== null) soonLast.set(container, node.root);
       }
-      const active = (document.activeElement as Element | null | undefined) ?? null;
-      const kept = (node: Node): boolean =>
-        ahead === "as it is" && (node.ready !== undefined || node.key.startsWith(AHEAD));
-      for (const node of nodes.values())
-        if (!on.has(node.key) && (!node.hidden || node.ready !== undefined) && !kept(node))
-          hide(node, active);
+    }
+    const active = (document.activeElement as Element | null | undefined) ?? null;
+    const kept = (node: Node): boolean =>
+      ahead === "as it is" && (node.ready !== undefined || node.key.startsWith(AHEAD));
+    for (const node of nodes.values())
+      if (!on.has(node.key) && (!node.hidden || node.ready !== undefined) && !kept(node)) hide(node, active);
+  };
+
+  return {
+    apply(drawables, now, moving, safe, ahead = null) {
+      const ready = preparedFor;
+      preparedFor = null;
+      if (ready?.drawables !== drawables || ready.safe !== safe || ready.ahead !== ahead)
+        plan(drawables, now, moving, safe, ahead);
+      const due = writes;
+      writes = [];
+      for (const each of due) each(now);
+    },
+    prepare(drawables, now, moving, safe, ahead = null) {
+      plan(drawables, now, moving, safe, ahead);
+      preparedFor = { drawables, safe, ahead };
     },
     clear() {
+      writes = [];
+      preparedFor = null;
       for (const node of nodes.values()) stop(node);
+      for (const each of writes) each(0);
+      writes = [];
       stage.replaceChildren();
       nodes = new Map();
     },
