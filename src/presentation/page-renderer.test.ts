@@ -982,6 +982,12 @@ describe("what the page renderer writes", () => {
       ["stopped", null],
       ["running", 100],
     ]);
+    // Worked out ahead of its frame, what goes is held at once: it stands still on the page until the
+    // frame takes it out.
+    renderer.prepare([region("stage", 0)], 1500, NONE, SAFE, "as it is");
+    expect([eye.hidden, eye.animations.at(-1)?.state]).toEqual([false, "held"]);
+    renderer.apply([region("stage", 0)], 1510, NONE, SAFE, "as it is");
+    expect(eye.hidden).toBe(true);
   });
 
   it("finds the key of a node inside an element", () => {

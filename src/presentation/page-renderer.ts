@@ -40,7 +40,8 @@ export interface PageRenderer {
   /** Shows that layout. */
   readonly apply: Layout;
   /**
-   * Works out what `apply` of that same layout would write, and writes none of it: the next `apply` of it
+   * Works out what `apply` of that same layout would write, and writes none of it but the elements' order and
+   * the holding of what goes out of sight (at its start, as it stands still there): the next `apply` of it
    * writes only that, with nothing left to work out. What the page is told meanwhile (which element is on
    * show) is as it will be then. A change made in a tap's task is worked out there, while the browser waits
    * for the frame that shows it, and that frame only writes it.
@@ -144,6 +145,9 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
   const write = (work: Write): void => {
     writes.push(work);
   };
+  // Whether a change is being worked out ahead of its frame, and the runs that writes not made yet touch.
+  let preparing = false;
+  const touched = new Set<Motion>();
 
   // What an element holds takes its reach of pointers from it: lifted in the frame that shows it, that
   // reach would make the browser work out the style of everything it holds anew there (a tray's every
@@ -220,8 +224,10 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
     unready(node);
     // What it played is held at its start, the element's still pose, ready for when it comes back:
     // cancelled, its keyframes would cost the frame that hides it their undoing, and the one that shows
-    // it again their making. Out of the layout, it costs that frame nothing as it plays on: it is held in
-    // the task after it.
+    // it again their making. Playing as its frame takes it out of the layout, it would cost that frame the
+    // browser's work of a run that goes on and then leaves the compositor: it is held before, in the task
+    // that worked the change out (its frame shows it still as it goes); in a frame that works out its own
+    // change, in the task after it.
     hold(node, true);
     const { root } = node;
     if (active !== null && root.contains(active)) {
@@ -414,18 +420,21 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
   };
 
   /**
-   * Holds what an element plays at its start: `later`, in the task after the frame, unless it plays
-   * something else by then, or has been set going again.
+   * Holds what an element plays at its start, unless it plays something else by then or has been set going
+   * again: with the frame's writes; what goes out of sight, before its frame when the change is worked out
+   * ahead of it, else in the task after the frame.
    */
-  const hold = (node: Node, later = false): void => {
+  const hold = (node: Node, leaving = false): void => {
     const { motion } = node;
     if (motion === undefined || motion.from === null) return;
+    motion.from = null;
     const now = (): void => {
       if (node.motion === motion && motion.animation !== null && motion.from === null)
         holdAtStart(motion.animation);
     };
-    write(later ? () => ports.afterFrame(now) : now);
-    motion.from = null;
+    if (!leaving) write(now);
+    else if (preparing && motion.animation !== null && !touched.has(motion)) now();
+    else write(() => ports.afterFrame(now));
   };
 
   // What a picture on show plays is handed to the browser as keyframes, set at the moment of its run that
@@ -445,6 +454,7 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
       const { keyframes, duration, iterations } = runKeyframes(name, item.box, item.rotation);
       const fresh: Motion = { made, animation: null, from: null };
       const { root } = node;
+      touched.add(fresh);
       write(() => {
         fresh.animation = root.animate([...keyframes], { duration, iterations, fill: "both" });
         holdAtStart(fresh.animation);
@@ -464,6 +474,7 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
       const from = run.startedAt;
       motion.from = from;
       const later = item.later !== undefined;
+      touched.add(motion);
       write((at) => {
         const timeline = document.timeline.currentTime;
         const start = (typeof timeline === "number" ? timeline : at) - (at - from);
@@ -613,10 +624,16 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
         plan(drawables, now, moving, safe, ahead);
       const due = writes;
       writes = [];
+      touched.clear();
       for (const each of due) each(now);
     },
     prepare(drawables, now, moving, safe, ahead = null) {
-      plan(drawables, now, moving, safe, ahead);
+      preparing = true;
+      try {
+        plan(drawables, now, moving, safe, ahead);
+      } finally {
+        preparing = false;
+      }
       preparedFor = { drawables, safe, ahead };
     },
     clear() {
@@ -625,6 +642,7 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
       for (const node of nodes.values()) stop(node);
       for (const each of writes) each(0);
       writes = [];
+      touched.clear();
       stage.replaceChildren();
       nodes = new Map();
     },
