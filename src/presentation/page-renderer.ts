@@ -226,8 +226,8 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
     // cancelled, its keyframes would cost the frame that hides it their undoing, and the one that shows
     // it again their making. Playing as its frame takes it out of the layout, it would cost that frame the
     // browser's work of a run that goes on and then leaves the compositor: it is held before, in the task
-    // that worked the change out (its frame shows it still as it goes); in a frame that works out its own
-    // change, in the task after it.
+    // that worked the change out, which the screen never shows, for the compositor turns it until the frame
+    // that takes it out; in a frame that works out its own change, in the task after it.
     hold(node, true);
     const { root } = node;
     if (active !== null && root.contains(active)) {
