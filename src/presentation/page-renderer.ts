@@ -148,6 +148,13 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
   // Whether a change is being worked out ahead of its frame, and the runs that writes not made yet touch.
   let preparing = false;
   const touched = new Set<Motion>();
+  // Makes the writes worked out, in order, at the frame's moment.
+  const flush = (now: number): void => {
+    const due = writes;
+    writes = [];
+    touched.clear();
+    for (const each of due) each(now);
+  };
 
   // What an element holds takes its reach of pointers from it: lifted in the frame that shows it, that
   // reach would make the browser work out the style of everything it holds anew there (a tray's every
@@ -428,13 +435,13 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
     const { motion } = node;
     if (motion === undefined || motion.from === null) return;
     motion.from = null;
-    const now = (): void => {
+    const atStart = (): void => {
       if (node.motion === motion && motion.animation !== null && motion.from === null)
         holdAtStart(motion.animation);
     };
-    if (!leaving) write(now);
-    else if (preparing && motion.animation !== null && !touched.has(motion)) now();
-    else write(() => ports.afterFrame(now));
+    if (!leaving) write(atStart);
+    else if (preparing && motion.animation !== null && !touched.has(motion)) atStart();
+    else write(() => ports.afterFrame(atStart));
   };
 
   // What a picture on show plays is handed to the browser as keyframes, set at the moment of its run that
@@ -622,10 +629,7 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
       preparedFor = null;
       if (ready?.drawables !== drawables || ready.safe !== safe || ready.ahead !== ahead)
         plan(drawables, now, moving, safe, ahead);
-      const due = writes;
-      writes = [];
-      touched.clear();
-      for (const each of due) each(now);
+      flush(now);
     },
     prepare(drawables, now, moving, safe, ahead = null) {
       preparing = true;
@@ -637,12 +641,11 @@ export function pageRenderer(stage: HTMLElement, ports: PagePorts): PageRenderer
       preparedFor = { drawables, safe, ahead };
     },
     clear() {
+      // What was worked out for this page is never written; what it plays stops.
       writes = [];
       preparedFor = null;
       for (const node of nodes.values()) stop(node);
-      for (const each of writes) each(0);
-      writes = [];
-      touched.clear();
+      flush(0);
       stage.replaceChildren();
       nodes = new Map();
     },
